@@ -1,0 +1,23 @@
+export interface BuildSettings {
+  apiRoot: string;
+  imHttpRoot: string;
+  imWsUrl: string;
+  imAppKey: string;
+  imClientId: string;
+  imClientSecret: string;
+  envelopeRequestKey: string;
+  envelopeReplyKey: string;
+  envelopeSalt: string;
+  versionCheckRoot: string;
+  versionCheckAppId: string;
+  agoraAppId: string;
+  jiguangAppKey: string;
+  amapKey: string;
+  amapWebRoot: string;
+  amapWebKey: string;
+  ownWebOrigins: string;
+  nativeDevOrigin: string;
+}
+export function readBuildSettings(env: Record<string, string | undefined> | undefined): BuildSettings;
+export const BUILD_SETTING_DEFAULTS: BuildSettings;
+export const BUILD_SETTING_ENV_NAMES: Record<keyof BuildSettings, string>;
