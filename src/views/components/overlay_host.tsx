@@ -1,0 +1,197 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { argb, withOpacity } from '../../app/styles/argb';
+import { kPrimary } from '../../app/styles/k_style';
+import { isDarkMode } from '../../app/styles/theme_mode';
+import { CheckIcon, InfoIcon } from '../widgets/icons';
+import { Text } from '../widgets/text';
+import { kUseNativeDriver } from './animation_driver';
+import { OverlayRouteContext, type OverlayRouteHandle } from './overlay_route_context';
+import {
+  overlayStore,
+  type LoadingEntry,
+  type OverlayRoute,
+  type OverlayStore,
+  type ToastEntry,
+} from './overlay_store';
+
+export interface OverlayHostProps {
+  /** The navigator: it stops taking taps while a modal layer or the loading overlay is up. */
+  children?: React.ReactNode;
+  /** The app's store unless a test hands in its own. */
+  store?: OverlayStore;
+}
+
+/**
+ * The one host of the app's overlays, mounted once around the navigator: dialogs
+ * and sheets in the order they were opened, floating views over them, the
+ * loading overlay above those and the toasts above everything.
+ */
+export function OverlayHost({ children, store = overlayStore }: OverlayHostProps): React.JSX.Element {
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const { routes, floating, loading, toasts } = snapshot;
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = store.topRoute();
+      if (top === undefined) return false;
+      if (top.backDismissible) store.popRoute(top.id);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [store]);
+
+  const blocked = routes.length > 0 || loading !== null;
+  return (
+    <View style={styles.root}>
+      <View
+        style={styles.root}
+        pointerEvents={blocked ? 'none' : 'auto'}
+        importantForAccessibility={blocked ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={blocked}
+      >
+        {children}
+      </View>
+      {routes.map((route, i) => (
+        <RouteLayer key={route.id} route={route} store={store} active={i === routes.length - 1 && loading === null} />
+      ))}
+      {floating.map((entry) => (
+        <View key={entry.key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {entry.render()}
+        </View>
+      ))}
+      {loading !== null ? <LoadingLayer entry={loading} store={store} /> : null}
+      <View style={[StyleSheet.absoluteFill, styles.toasts]} pointerEvents="none">
+        {toasts.map((toast) => (
+          <ToastView key={toast.id} toast={toast} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function useFadeIn(durationMs: number): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(opacity, { toValue: 1, duration: durationMs, useNativeDriver: kUseNativeDriver });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity, durationMs]);
+  return opacity;
+}
+
+function RouteLayer({ route, store, active }: { route: OverlayRoute; store: OverlayStore; active: boolean }): React.JSX.Element {
+  const barrierOpacity = useFadeIn(200);
+  const handle = useMemo<OverlayRouteHandle>(
+    () => ({ id: route.id, pop: (value?: unknown) => store.popRoute(route.id, value) }),
+    [route.id, store],
+  );
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={active ? 'box-none' : 'none'}
+      importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!active}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: barrierOpacity }]}>
+        <Pressable
+          testID="overlay-barrier"
+          accessibilityLabel="dismiss"
+          style={[StyleSheet.absoluteFill, { backgroundColor: route.barrierColor }]}
+          onPress={() => {
+            if (route.barrierDismissible) store.popRoute(route.id);
+          }}
+        />
+      </Animated.View>
+      <OverlayRouteContext.Provider value={handle}>{route.render()}</OverlayRouteContext.Provider>
+    </View>
+  );
+}
+
+// The loading overlay's look: hour-glass sized indicator, rounded box, primary-coloured
+// text on translucent white (dark grey in dark mode), over a translucent blue mask.
+const kLoadingMask = withOpacity(0xff2196f3, 0.5);
+
+const LoadingLayer = observer(function LoadingLayer({ entry, store }: { entry: LoadingEntry; store: OverlayStore }): React.JSX.Element {
+  const opacity = useFadeIn(200);
+  const tint = argb(kPrimary);
+  const boxColor = isDarkMode() ? argb(0xff454545) : withOpacity(0xffffffff, 0.6);
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+      <Pressable
+        testID="loading-mask"
+        accessibilityLabel="loading"
+        style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: kLoadingMask }]}
+        onPress={() => store.hideLoading()}
+      >
+        <View pointerEvents="none" testID={`loading-${entry.kind}`} style={[styles.loadingBox, { backgroundColor: boxColor }]}>
+          {entry.kind === 'loading' ? <ActivityIndicator size={45} color={tint} /> : null}
+          {entry.kind === 'success' ? <CheckIcon size={40} color={tint} /> : null}
+          {entry.kind === 'info' ? <InfoIcon size={40} color={tint} /> : null}
+          {entry.kind === 'progress' ? <ProgressRing value={entry.progress} color={tint} /> : null}
+          {entry.status !== undefined && entry.status !== '' ? (
+            <Text style={[styles.loadingText, { color: tint }]}>{entry.status}</Text>
+          ) : null}
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+function ProgressRing({ value, color }: { value: number; color: string }): React.JSX.Element {
+  const size = 45;
+  const stroke = 3;
+  const r = (size - stroke) / 2;
+  const length = 2 * Math.PI * r;
+  const fraction = Math.min(1, Math.max(0, value));
+  return (
+    <Svg width={size} height={size} testID="loading-progress-ring">
+      <Circle cx={size / 2} cy={size / 2} r={r} stroke={withOpacity(kPrimary, 0.2)} strokeWidth={stroke} fill="none" />
+      <Circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        stroke={color}
+        strokeWidth={stroke}
+        fill="none"
+        strokeDasharray={`${length * fraction} ${length}`}
+        transform={`rotate(-90 ${size / 2} ${size / 2})`}
+      />
+    </Svg>
+  );
+}
+
+// The toast host's look: centred, rounded, black at 87 % unless the toast brings its own.
+const kToastBackground = withOpacity(0xff000000, 0.87);
+
+function ToastView({ toast }: { toast: ToastEntry }): React.JSX.Element {
+  const opacity = useFadeIn(250);
+  return (
+    <Animated.View
+      testID="toast"
+      style={[styles.toast, { opacity, backgroundColor: toast.backgroundColor ?? kToastBackground }]}
+    >
+      <Text style={styles.toastText}>{toast.message}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  loadingBox: {
+    borderRadius: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    maxWidth: '80%',
+  },
+  loadingText: { fontSize: 14, marginTop: 10, textAlign: 'center' },
+  toasts: { alignItems: 'center', justifyContent: 'center' },
+  toast: { borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10, marginVertical: 4, maxWidth: '80%' },
+  toastText: { fontSize: 15, color: '#ffffff', textAlign: 'center' },
+});
