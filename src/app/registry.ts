@@ -1,0 +1,45 @@
+// Single services and page controllers, found by their class (and a tag where
+// several of one class live at once, such as person pages on the stack).
+
+export type Token<T> = abstract new (...args: never[]) => T;
+
+export class Registry {
+  private readonly items = new Map<Token<unknown>, Map<string, unknown>>();
+
+  put<T>(token: Token<T>, instance: T, tag = ''): T {
+    let byTag = this.items.get(token);
+    if (!byTag) {
+      byTag = new Map();
+      this.items.set(token, byTag);
+    }
+    byTag.set(tag, instance);
+    return instance;
+  }
+
+  /** The registered instance; throws when there is none (check with `isRegistered`). */
+  find<T>(token: Token<T>, tag = ''): T {
+    const byTag = this.items.get(token);
+    if (!byTag || !byTag.has(tag)) throw new Error(`${token.name}${tag ? ` (${tag})` : ''} is not registered`);
+    return byTag.get(tag) as T;
+  }
+
+  remove<T>(token: Token<T>, tag = ''): boolean {
+    const byTag = this.items.get(token);
+    if (!byTag) return false;
+    const had = byTag.delete(tag);
+    if (byTag.size === 0) this.items.delete(token);
+    return had;
+  }
+
+  isRegistered<T>(token: Token<T>, tag = ''): boolean {
+    return this.items.get(token)?.has(tag) ?? false;
+  }
+}
+
+/** The app's one registry. */
+export const registry = new Registry();
+
+export const put = <T>(token: Token<T>, instance: T, tag?: string): T => registry.put(token, instance, tag);
+export const find = <T>(token: Token<T>, tag?: string): T => registry.find(token, tag);
+export const remove = <T>(token: Token<T>, tag?: string): boolean => registry.remove(token, tag);
+export const isRegistered = <T>(token: Token<T>, tag?: string): boolean => registry.isRegistered(token, tag);

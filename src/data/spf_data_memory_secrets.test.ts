@@ -1,0 +1,32 @@
+// The web build: there is no secure storage, so the IM password lives in memory only.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { User } from '../bean/user';
+import { SpfData } from './spf_data';
+import { SpfManager } from './spf_manager';
+
+// Jest resolves native files first; take the stand-in the web build uses.
+jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store.ts'));
+
+beforeEach(async () => {
+  SpfManager.resetForTest();
+  await AsyncStorage.clear();
+});
+
+test('the IM password is kept in memory and is gone after a reload; the store never holds it', async () => {
+  await SpfManager.init();
+  await SpfData.setUser(User.fromJson({ id: 'u1', imLoginAcct: 'im_u1', imLoginPwd: 'pw-secret' }));
+  expect(SpfData.getUser()?.imLoginPwd).toBe('pw-secret');
+  const keys = await AsyncStorage.getAllKeys();
+  expect(JSON.stringify(await AsyncStorage.multiGet(keys))).not.toContain('pw-secret');
+
+  // A page reload: memory is new, the preference store is as it was.
+  const saved = await AsyncStorage.multiGet(keys);
+  jest.resetModules();
+  const storage = jest.requireMock<typeof AsyncStorage>('@react-native-async-storage/async-storage');
+  await storage.multiSet(saved.map(([k, v]) => [k, v ?? '']));
+  const fresh = jest.requireActual<typeof import('./spf_data')>('./spf_data');
+  const freshManager = jest.requireActual<typeof import('./spf_manager')>('./spf_manager');
+  await freshManager.SpfManager.init();
+  const user = fresh.SpfData.getUser();
+  expect([user?.id, user?.imLoginAcct, user?.imLoginPwd]).toEqual(['u1', 'im_u1', null]);
+});

@@ -1,0 +1,176 @@
+// The one HTTP client of the app server. Every outcome of a call is a KResult;
+// nothing of a request or reply (headers, parameters, data, token) is logged.
+import { create, isAxiosError, type AxiosInstance, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios';
+import { appService } from '../../app/app_service';
+import { buildSettings, resolveAddress } from '../../app/build_settings';
+import { User } from '../../bean/user';
+import { isJsonMap } from '../../utils/json_util';
+import { ApiInterceptor } from '../interceptor/api_interceptor';
+import { HeaderInterceptor } from '../interceptor/header_interceptor';
+import { accountGates } from './account_gates_seam';
+import { KResult, ResultCode } from './k_result';
+import { PageResp } from './page_resp';
+
+export type Decoder<T> = (data: unknown) => T | null | undefined;
+
+export interface ApiClientOptions {
+  /** the API root; the build setting's by default */
+  baseURL?: string;
+  /** time-out of a whole request */
+  timeoutMs?: number;
+}
+
+const TIMEOUT_MS = 10000;
+
+function debugLog(line: string): void {
+  if (typeof __DEV__ !== 'undefined' && __DEV__) console.debug(line);
+}
+
+/** What went wrong, in words that carry nothing of the request or reply. */
+function describeFailure(e: unknown): string {
+  if (isAxiosError(e)) return [e.code ?? 'ERR', e.response?.status].filter((p) => p !== undefined).join(' ');
+  return e instanceof Error ? e.name : typeof e;
+}
+
+function isJsonContent(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): boolean {
+  const type = headers?.['content-type'];
+  return typeof type === 'string' && /[/+]json\b/i.test(type);
+}
+
+/**
+ * Reply bodies are read as text; a JSON one is decoded here. (There is no cheap
+ * worker thread in JS, so this runs on the event loop.)
+ */
+function parseJson(this: unknown, data: unknown, headers?: AxiosResponseHeaders): unknown {
+  if (typeof data !== 'string' || data === '' || !isJsonContent(headers)) return data;
+  return JSON.parse(data);
+}
+
+const TOKEN_ERROR_KEYS: Readonly<Record<string, string>> = {
+  [ResultCode.sessionExpired]: 'login_outTime_alert',
+  [ResultCode.otherDeviceLogin]: 'login_other_login',
+  [ResultCode.accountFrozen]: 'alert_acc_ban_forever',
+};
+
+export class ApiClient {
+  readonly http: AxiosInstance;
+
+  constructor(opts: ApiClientOptions = {}) {
+    this.http = create({
+      baseURL: opts.baseURL ?? resolveAddress(buildSettings().apiRoot),
+      timeout: opts.timeoutMs ?? TIMEOUT_MS,
+      responseType: 'text',
+      transformResponse: [parseJson],
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    const header = new HeaderInterceptor();
+    const api = new ApiInterceptor();
+    // Request interceptors run last-added first: the headers, then the envelope.
+    this.http.interceptors.request.use(api.onRequest);
+    this.http.interceptors.request.use(header.onRequest);
+    this.http.interceptors.response.use(api.onResponse, api.onError);
+  }
+
+  /** POSTs the parameters in the envelope; never throws. */
+  async reqPost<T>(path: string, params?: Record<string, unknown> | null, opts: { decoder?: Decoder<T> } = {}): Promise<KResult<T>> {
+    try {
+      const res = await this.http.post<unknown>(path, params ?? undefined);
+      if (res.status !== 200) return KResult.error<T>({ code: ResultCode.clientFailure, msg: `server error:${res.status}` });
+      const body: unknown = res.data;
+      if (!isJsonMap(body)) throw new TypeError('reply is not an object');
+      const result = KResult.fromJson(body);
+      this._handleError(result);
+      if (!result.isOk) return KResult.error<T>({ code: result.retCode, msg: result.retMsg });
+      const decoded = opts.decoder ? opts.decoder(result.data) : undefined;
+      const value = (decoded ?? result.data) as T;
+      return KResult.ok<T>({ code: ResultCode.ok, data: value, msg: result.retMsg });
+    } catch (e) {
+      debugLog(`server error: ${describeFailure(e)}`);
+      return KResult.error<T>({ code: ResultCode.clientFailure, msg: 'server error' });
+    }
+  }
+
+  /** One page of a list: "pageNum" and "pageSize" first, then the body (whose keys win). */
+  queryPage<T>(
+    decoder: Decoder<T> | null | undefined,
+    pageNum: number,
+    pageSize: number,
+    path: string,
+    { body = {} }: { body?: Record<string, unknown> } = {},
+  ): Promise<KResult<PageResp<T>>> {
+    const params: Record<string, unknown> = { pageNum, pageSize, ...body };
+    return this.reqPost<PageResp<T>>(path, params, {
+      decoder: (data) => {
+        if (!isJsonMap(data)) throw new TypeError('page is not an object');
+        return PageResp.fromJson<T>(data, (e) => (decoder?.(e) ?? e) as T);
+      },
+    });
+  }
+
+  /** The account codes: the gates start here and run on their own. */
+  private _handleError(result: KResult<unknown>): void {
+    const code = result.retCode;
+    if (code === null) return;
+    const key = TOKEN_ERROR_KEYS[code];
+    if (key !== undefined) {
+      runGate(() => accountGates().dealTokenErr(key));
+    } else if (code === ResultCode.accountBanned) {
+      void this._dealAccBanErr(result.data);
+    }
+  }
+
+  /** Stores the user of a frozen account and asks the ban gate; any failure ends it silently. */
+  private async _dealAccBanErr(data: unknown): Promise<void> {
+    try {
+      if (!isJsonMap(data)) return;
+      const info = data.userInfo;
+      const json = info === undefined || info === null ? data : info;
+      if (!isJsonMap(json)) return;
+      const user = User.fromJson(json);
+      await appService().saveUser(user);
+      await accountGates().checkBan(user);
+    } catch {
+      // nothing stored, nothing shown
+    }
+  }
+}
+
+function runGate(gate: () => void | Promise<void>): void {
+  try {
+    const r = gate();
+    if (r instanceof Promise) r.catch(() => undefined);
+  } catch {
+    // a failing gate must not change the caller's result
+  }
+}
+
+export function createApiClient(opts: ApiClientOptions = {}): ApiClient {
+  return new ApiClient(opts);
+}
+
+let client: ApiClient | null = null;
+
+/** The one client, made on first use. */
+export function apiClient(): ApiClient {
+  client ??= createApiClient();
+  return client;
+}
+
+/** Replaces the one client (tests point it at a stand-in); null makes a fresh one on next use. */
+export function setApiClient(c: ApiClient | null): void {
+  client = c;
+}
+
+export function reqPost<T>(path: string, params?: Record<string, unknown> | null, opts: { decoder?: Decoder<T> } = {}): Promise<KResult<T>> {
+  return apiClient().reqPost<T>(path, params, opts);
+}
+
+export function queryPage<T>(
+  decoder: Decoder<T> | null | undefined,
+  pageNum: number,
+  pageSize: number,
+  path: string,
+  opts: { body?: Record<string, unknown> } = {},
+): Promise<KResult<PageResp<T>>> {
+  return apiClient().queryPage<T>(decoder, pageNum, pageSize, path, opts);
+}

@@ -1,0 +1,58 @@
+import crypto from 'crypto';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders } from 'axios';
+import { ApiInterceptor } from './api_interceptor';
+
+const keys = { requestKey: 'AbCdEfGhIjKlMn12', replyKey: 'ZyXwVuTsRqPoNm34', salt: 'SaltSaltSaltSalt18' };
+const interceptor = new ApiInterceptor(() => keys);
+
+function enc(plain: string): string {
+  const c = crypto.createCipheriv('aes-128-ecb', Buffer.from(keys.replyKey), null);
+  return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('base64');
+}
+
+function reply(data: unknown, status = 200): AxiosResponse {
+  return { data, status, statusText: '', headers: {}, config: { headers: new AxiosHeaders() } } as AxiosResponse;
+}
+
+test('a rebuilt reply keeps only retCode, data and retMsg', () => {
+  const out = interceptor.onResponse(reply({ extra: 1, retMsg: 'ok', data: enc('{"a":"中"}'), retCode: '000000' }));
+  expect(out.data).toEqual({ retCode: '000000', data: { a: '中' }, retMsg: 'ok' });
+  expect(Object.keys(out.data as object)).toEqual(['retCode', 'data', 'retMsg']);
+});
+
+test.each([
+  ['an absent "data"', { retCode: '1', retMsg: 'm' }, { retCode: '1', data: undefined, retMsg: 'm' }],
+  ['an empty "data"', { retCode: '1', data: '' }, { retCode: '1', data: '', retMsg: undefined }],
+  ['a number as data', { retCode: '0', data: enc('12') }, { retCode: '0', data: 12, retMsg: undefined }],
+])('%s', (_name, body, rebuilt) => {
+  expect(interceptor.onResponse(reply(body)).data).toEqual(rebuilt);
+});
+
+test.each([
+  ['status 201', reply({ retCode: '0', data: enc('1') }, 201)],
+  ['a text body', reply('plain')],
+  ['a numeric retMsg', reply({ retCode: '0', retMsg: 3, data: enc('1') })],
+  ['data that is not Base64', reply({ retCode: '0', data: '%%%' })],
+  ['data of whole blocks with a bad padding', reply({ retCode: '0', data: Buffer.alloc(16, 7).toString('base64') })],
+])('%s passes exactly as it came', (_name, res) => {
+  const before = JSON.stringify(res.data);
+  const out = interceptor.onResponse(res);
+  expect(out).toBe(res);
+  expect(JSON.stringify(out.data)).toBe(before);
+});
+
+test('a multipart form is sent as it is; a map or nothing is wrapped', () => {
+  const form = new FormData();
+  const config = { headers: new AxiosHeaders(), data: form } as InternalAxiosRequestConfig;
+  expect(interceptor.onRequest(config).data).toBe(form);
+  const empty = interceptor.onRequest({ headers: new AxiosHeaders() } as InternalAxiosRequestConfig);
+  expect(Object.keys(JSON.parse(String(empty.data)))).toEqual(['data', 'random', 'sign']);
+  expect(empty.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
+});
+
+test('the sign is upper-case MD5 of salt, data and random', () => {
+  const env = interceptor.enFormData({ a: 1 });
+  const expected = crypto.createHash('md5').update(keys.salt + env.data + env.random).digest('hex').toUpperCase();
+  expect(env.sign).toBe(expected);
+});

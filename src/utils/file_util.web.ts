@@ -1,0 +1,66 @@
+// The browser has no file system of its own: cache paths are names under a
+// virtual root, and compressed pictures are object URLs that clearing the
+// cache releases.
+import {
+  COMPRESS_DIR_NAME,
+  DEF_DIR_NAME,
+  FileUtilBase,
+  cacheFileExtension,
+} from './file_util_common';
+import { renderCompressedJpeg } from './image_compress';
+import { RandomUtil } from './random_util';
+
+export type { FileLike } from './file_util_common';
+
+export const WEB_CACHE_ROOT = '/cache';
+
+const objectUrls = new Set<string>();
+
+export class FileUtil extends FileUtilBase {
+  static async cacheDirPath(): Promise<string> {
+    return WEB_CACHE_ROOT;
+  }
+
+  static async createDefFileDir(): Promise<string> {
+    return FileUtil.buildFilePath(WEB_CACHE_ROOT, DEF_DIR_NAME);
+  }
+
+  static async compressDirPath(): Promise<string> {
+    return FileUtil.buildFilePath(WEB_CACHE_ROOT, COMPRESS_DIR_NAME);
+  }
+
+  static async buildCacheFilePath(name: string): Promise<string> {
+    const dir = await FileUtil.createDefFileDir();
+    return FileUtil.buildFilePath(dir, FileUtil.getNewFileName() + cacheFileExtension(name));
+  }
+
+  static async createAudioPath(): Promise<string> {
+    const dir = await FileUtil.createDefFileDir();
+    return FileUtil.buildFilePath(dir, `${RandomUtil.randomBit(8)}.mp4`);
+  }
+
+  /** A JPEG copy of a picture as an object URL; the given URL when compression fails. */
+  static async compressImage(path: string): Promise<string> {
+    try {
+      const rendered = await renderCompressedJpeg(path);
+      if (!rendered) return path;
+      if (rendered.startsWith('blob:')) objectUrls.add(rendered);
+      return rendered;
+    } catch {
+      return path;
+    }
+  }
+
+  /** Releases the compressed pictures made so far; always true. */
+  static async clearCache(): Promise<boolean> {
+    for (const url of objectUrls) {
+      try {
+        URL.revokeObjectURL(url);
+      } catch {
+        // already gone
+      }
+    }
+    objectUrls.clear();
+    return true;
+  }
+}
