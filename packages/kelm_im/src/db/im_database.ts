@@ -1,0 +1,44 @@
+// The engine's view of an SQLite database. The app opens it with expo-sqlite,
+// Node with better-sqlite3; the engine sees only this.
+
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface QueryOptions {
+  where?: string | null;
+  whereArgs?: readonly SqlValue[];
+  orderBy?: string | null;
+  limit?: number | null;
+  offset?: number | null;
+}
+
+export interface ImDatabase {
+  /** SELECT * from one table. */
+  query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
+  /** INSERT OR REPLACE; answers the row id. */
+  insertOrReplace(table: string, values: SqlRow): Promise<number>;
+  /** Answers the number of rows changed. */
+  update(table: string, values: SqlRow, where?: string | null, whereArgs?: readonly SqlValue[]): Promise<number>;
+  /** Answers the number of rows deleted. */
+  delete(table: string, where?: string | null, whereArgs?: readonly SqlValue[]): Promise<number>;
+  /** A statement that reads rows. */
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** A statement that reads nothing (schema steps). */
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  version: number;
+  /** Runs, inside the creating transaction, on a file that has no schema yet. */
+  onCreate(db: ImDatabase, version: number): Promise<void>;
+  onUpgrade?(db: ImDatabase, oldVersion: number, newVersion: number): Promise<void>;
+  /** Runs after create or upgrade, on every open. */
+  onOpen?(db: ImDatabase): Promise<void>;
+}
+
+export interface ImDatabaseFactory {
+  /** The platform's directory for database files. */
+  getDatabasesPath(): Promise<string>;
+  openDatabase(directory: string, fileName: string, options: OpenOptions): Promise<ImDatabase>;
+}

@@ -1,0 +1,183 @@
+import { ImSocket } from '../../src/core/im_socket';
+import { setImLogger } from '../../src/core/im_log';
+import { FakeChannel } from './fake_channel';
+
+const PING = '{"code":"0"}';
+let socket: ImSocket;
+let t0: number;
+let frames: string[];
+let connectedCalls: number[];
+
+beforeAll(() => setImLogger(() => {}));
+beforeEach(() => {
+  jest.useFakeTimers();
+  FakeChannel.reset();
+  socket = new ImSocket({ webSocket: FakeChannel });
+  frames = [];
+  connectedCalls = [];
+  t0 = Date.now();
+});
+afterEach(() => {
+  socket.close();
+  jest.useRealTimers();
+});
+
+const start = () =>
+  socket.init('ws://im.test/ws?token=t', PING, () => connectedCalls.push(Date.now() - t0), (f) => frames.push(f));
+const attemptTimes = () => FakeChannel.made.map((c) => c.madeAt - t0);
+const pingTimes = (c: FakeChannel) => c.sent.filter((s) => s.text === PING).map((s) => s.at - t0);
+
+describe('attempts and checks', () => {
+  test('with every attempt failing, attempts come at 0, 7, 14 and 21 s', () => {
+    FakeChannel.failAfterMs = 300;
+    start();
+    jest.advanceTimersByTime(20999);
+    expect(attemptTimes()).toEqual([0, 7000, 14000]);
+    jest.advanceTimersByTime(1);
+    expect(attemptTimes()).toEqual([0, 7000, 14000, 21000]);
+    expect(socket.connected).toBe(false);
+  });
+
+  test('an open channel is called connected at its open event and pinged at 7, 12 and 17 s', () => {
+    start();
+    expect(socket.connected).toBe(false);
+    jest.advanceTimersByTime(800);
+    FakeChannel.last().open();
+    expect(socket.connected).toBe(true);
+    expect(connectedCalls).toEqual([800]);
+    jest.advanceTimersByTime(17000 - 800);
+    expect(pingTimes(FakeChannel.last())).toEqual([7000, 12000, 17000]);
+    expect(FakeChannel.made).toHaveLength(1);
+  });
+
+  test('a tick leaves an attempt that is still opening alone', () => {
+    start();
+    jest.advanceTimersByTime(60000);
+    expect(FakeChannel.made).toHaveLength(1);
+    jest.advanceTimersByTime(500);
+    FakeChannel.last().fail();
+    // The running check (started at 2 s) ticks at 62 s.
+    jest.advanceTimersByTime(1500);
+    expect(attemptTimes()).toEqual([0, 62000]);
+  });
+
+  test('a dropped channel is replaced at the next tick', () => {
+    start();
+    FakeChannel.last().open();
+    jest.advanceTimersByTime(8000);
+    FakeChannel.last().fail();
+    expect(socket.connected).toBe(false);
+    jest.advanceTimersByTime(4000);
+    expect(attemptTimes()).toEqual([0, 12000]);
+  });
+
+  test('after close no ping and no new attempt, until the next init', () => {
+    start();
+    const first = FakeChannel.last();
+    first.open();
+    jest.advanceTimersByTime(7000);
+    expect(pingTimes(first)).toEqual([7000]);
+    socket.close();
+    expect([socket.closed, socket.connected]).toEqual([true, false]);
+    expect(first.closeCodes).toEqual([1001]);
+    jest.advanceTimersByTime(60000);
+    expect(pingTimes(first)).toEqual([7000]);
+    expect(FakeChannel.made).toHaveLength(1);
+    start();
+    expect(socket.closed).toBe(false);
+    expect(FakeChannel.made).toHaveLength(2);
+  });
+
+  test('close before any attempt only sets the flags', () => {
+    socket.close();
+    expect([socket.closed, socket.connected]).toEqual([true, false]);
+    jest.advanceTimersByTime(30000);
+    expect(FakeChannel.made).toHaveLength(0);
+  });
+
+  test('a channel that refuses code 1001 is closed without a code', () => {
+    start();
+    FakeChannel.last().refuse1001 = true;
+    FakeChannel.last().open();
+    socket.close();
+    expect(FakeChannel.last().closeCodes).toEqual([undefined]);
+  });
+});
+
+describe('channels', () => {
+  test('a new attempt closes the previous channel and ignores its events', () => {
+    start();
+    const old = FakeChannel.last();
+    old.open();
+    socket.connect();
+    const current = FakeChannel.last();
+    expect(old.closeCodes).toEqual([1000]);
+    expect(socket.connected).toBe(false);
+    current.open();
+    old.receive('{"code":"2","message":{}}');
+    old.fail();
+    old.onopen?.({} as never);
+    expect(frames).toEqual([]);
+    expect(socket.connected).toBe(true);
+    expect(connectedCalls).toHaveLength(2);
+    current.receive('{"code":"1"}');
+    expect(frames).toEqual(['{"code":"1"}']);
+  });
+
+  test('binary frames are not passed on', () => {
+    start();
+    FakeChannel.last().open();
+    FakeChannel.last().receive(new ArrayBuffer(2));
+    expect(frames).toEqual([]);
+  });
+
+  test('a socket class that cannot be made counts as a failed attempt', () => {
+    let made = 0;
+    class Broken extends FakeChannel {
+      constructor(address: string) {
+        super(address);
+        if (made++ === 0) throw new SyntaxError('bad address');
+      }
+    }
+    socket = new ImSocket({ webSocket: Broken });
+    start();
+    expect(socket.connected).toBe(false);
+    jest.advanceTimersByTime(7000);
+    expect(made).toBe(2);
+  });
+});
+
+describe('push', () => {
+  test.each([
+    ['while the attempt is still opening', () => {}, false],
+    ['on an open channel', (c: FakeChannel) => c.open(), true],
+    ['after the channel failed', (c: FakeChannel) => (c.open(), c.fail()), false],
+    ['after close', (c: FakeChannel) => (c.open(), socket.close()), false],
+    ['when the channel is closing', (c: FakeChannel) => (c.open(), (c.readyState = 2)), false],
+    [
+      'when the channel throws on send',
+      (c: FakeChannel) => {
+        c.open();
+        c.send = () => {
+          throw new Error('gone');
+        };
+      },
+      false,
+    ],
+  ])('%s', (_name, setUp, handedOver) => {
+    start();
+    const c = FakeChannel.last();
+    setUp(c);
+    expect(socket.push('{"code":"2","message":{}}')).toBe(handedOver);
+    expect(c.sent.map((s) => s.text)).toEqual(handedOver ? ['{"code":"2","message":{}}'] : []);
+  });
+});
+
+test('instance is one socket until configure replaces it, closing the old one', () => {
+  const one = ImSocket.instance;
+  expect(ImSocket.instance).toBe(one);
+  const next = ImSocket.configure({ webSocket: FakeChannel });
+  expect(one.closed).toBe(true);
+  expect(ImSocket.instance).toBe(next);
+  next.close();
+});
