@@ -1,8 +1,11 @@
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker ships a wasm build of SQLite.
 config.resolver.assetExts.push('wasm');
+// The messaging engine is a package of its own inside the repository.
+config.resolver.extraNodeModules = { kelm_im: path.join(__dirname, 'packages/kelm_im/src') };
 // The stand-in server and the benchmarks are Node code, never bundled.
 config.resolver.blockList = [/\/devserver\/.*/, /\/bench\/.*/, /\/e2e\/.*/];
 

@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 18080);
 const controlPort = Number(process.env.E2E_CONTROL_PORT ?? 18081);
+export const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 18082);
 
 export default defineConfig({
   testDir: './e2e',
@@ -31,13 +32,25 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: 'npx tsx devserver/main.ts',
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: { PORT: String(port), CONTROL_PORT: String(controlPort), HOST: '127.0.0.1' },
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: 'npx tsx devserver/main.ts',
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { PORT: String(port), CONTROL_PORT: String(controlPort), HOST: '127.0.0.1' },
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // The harness app (e2e/harness) that drives app modules in the browser.
+      command: 'npx tsx devserver/main.ts',
+      url: `http://127.0.0.1:${harnessPort}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { PORT: String(harnessPort), CONTROL_PORT: String(harnessPort + 1), HOST: '127.0.0.1', WEB_ROOT: 'dist-harness' },
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

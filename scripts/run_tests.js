@@ -13,9 +13,9 @@ fs.mkdirSync(results, { recursive: true });
 let passed = 0;
 let failed = 0;
 
-function run(title, cmd, args, extraEnv = {}) {
+function run(title, cmd, args, extraEnv = {}, cwd = root) {
   console.log(`\n=== ${title}: ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...extraEnv } });
+  const r = spawnSync(cmd, args, { cwd, stdio: 'inherit', env: { ...process.env, ...extraEnv } });
   return r.status === 0;
 }
 
@@ -85,7 +85,13 @@ const built = run('web build', 'npx', ['expo', 'export', '-p', 'web', '--output-
   EXPO_OFFLINE: '1',
   CI: '1',
 });
-if (!built) check('web build', false);
+const harnessBuilt =
+  built &&
+  run('harness build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', '../../dist-harness'], {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  }, path.join(root, 'e2e', 'harness'));
+if (!built || !harnessBuilt) check('web build', false);
 else {
   const pwOut = path.join(results, 'playwright.json');
   fs.rmSync(pwOut, { force: true });
