@@ -1,34 +1,60 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { autorun } from 'mobx';
+import { Platform } from 'react-native';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { User } from '../bean/user';
 import { SpfData } from '../data/spf_data';
 import { SpfManager } from '../data/spf_manager';
+import { setAccountGates } from '../net/api/account_gates_seam';
 import { createApiClient, setApiClient } from '../net/api/api_client';
-import { AppService, appService } from './app_service';
+import { userProvider } from '../net/provider/user_provider';
+import { DeviceUtil } from '../utils/device_util';
+import { LocationUtil, type LocationFix } from '../utils/location_util';
+import { PermissionUtils } from '../utils/permission_util';
+import { JPushUtil } from '../utils/push_util';
+import { AppService, appService, type ConfigEntry } from './app_service';
+import { setImSession, setPayLists } from './app_service_seams';
+import { buildSettings } from './build_settings';
+import { EventType } from './event_type';
 import { find } from './registry';
 
 let server: DevServer;
 
+const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));
+const entry = (confKey: string, confValue: string | null): ConfigEntry => ({ confKey, confValue, remark: '' });
+
 beforeAll(async () => {
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   server = await startDevServer({ quiet: true, webRoot: null, controlPort: null });
   setApiClient(createApiClient({ baseURL: `${server.url}/app/` }));
+  setAccountGates({ dealTokenErr: () => undefined, checkBan: () => undefined });
 });
 
 afterAll(async () => {
+  jest.restoreAllMocks();
+  setAccountGates(null);
   setApiClient(null);
+  setImSession(null);
+  setPayLists(null);
   await server.close();
 });
 
 beforeEach(async () => {
   SpfManager.resetForTest();
   await AsyncStorage.clear();
+  await SpfManager.init();
+  server.clearScripts();
   server.log.clear();
 });
 
+async function signIn(id = 'u1002'): Promise<string> {
+  const token = server.world.issueToken(id);
+  await SpfData.setToken(token);
+  return token;
+}
+
 test('one registered service; init opens the store and takes the stored user', async () => {
   expect(appService()).toBe(find(AppService));
-  await SpfManager.init();
   await SpfData.setUser(new User({ id: 'u9', nick: 'n' }));
   SpfManager.resetForTest();
   const service = new AppService();
@@ -38,7 +64,6 @@ test('one registered service; init opens the store and takes the stored user', a
 
 test('saveUser changes the observable at once and stores the user', async () => {
   const service = new AppService();
-  await service.init();
   const seen: (string | null | undefined)[] = [];
   const stop = autorun(() => seen.push(service.user?.id));
   const saving = service.saveUser(new User({ id: 'u1' }));
@@ -48,23 +73,301 @@ test('saveUser changes the observable at once and stores the user', async () => 
   expect(SpfData.getUser()?.id).toBe('u1');
 });
 
-test('getConfig answers from the list held and starts one reload per call unless told not to', async () => {
-  const service = new AppService();
-  expect(service.getConfig('IS_ONLY_PHONE', '0', { isLoad: false })).toBe('0');
-  expect(service.getConfig('IS_ONLY_PHONE', '0')).toBe('0');
-  expect(service.getConfig('IS_ONLY_PHONE', '0')).toBe('0');
-  await new Promise((r) => setTimeout(r, 100));
-  expect(server.log.of('app', 'system/config')).toHaveLength(2);
-  expect(service.getConfig('IS_ONLY_PHONE', '0', { isLoad: false })).toBe('1');
-  service.configList = [{ confKey: 'k', confValue: null, remark: null }];
-  expect([service.getConfig('k', 'd', { isLoad: false }), service.getConfig('x', 'd', { isLoad: false })]).toEqual([null, 'd']);
+describe('getConfig', () => {
+  test.each<[string, ConfigEntry[] | null, string | null]>([
+    ['the first entry with the key', [entry('a', '1'), entry('k', 'first'), entry('k', 'second')], 'first'],
+    ['the default for an empty list', [], 'def'],
+    ['the default without a list', null, 'def'],
+    ['the default for a missing key', [entry('a', '1')], 'def'],
+    ['no value for an entry without one', [entry('k', null)], null],
+  ])('answers %s', (_name, list, expected) => {
+    const service = new AppService();
+    service.configList = list;
+    expect(service.getConfig('k', 'def', { isLoad: false })).toBe(expected);
+  });
+
+  test('answers from the list held and starts one unawaited reload per call unless told not to', async () => {
+    const service = new AppService();
+    service.configList = [entry('IS_ONLY_PHONE', '0')];
+    expect(service.getConfig('IS_ONLY_PHONE', 'd', { isLoad: false })).toBe('0');
+    expect(server.log.of('app', 'system/config')).toHaveLength(0);
+    expect(service.getConfig('IS_ONLY_PHONE', 'd')).toBe('0');
+    expect(service.getConfig('IS_ONLY_PHONE', 'd')).toBe('0');
+    await settle();
+    expect(server.log.of('app', 'system/config')).toHaveLength(2);
+    expect(service.getConfig('IS_ONLY_PHONE', 'd', { isLoad: false })).toBe('1');
+  });
+
+  test('a failed load keeps the list held', async () => {
+    const service = new AppService();
+    service.configList = [entry('k', 'v')];
+    server.script('system/config', { status: 500 });
+    expect((await service.loadSysConfig()).isOk).toBe(false);
+    server.script('system/config', { data: [{ confKey: 'k', confValue: 2 }] });
+    expect((await service.loadSysConfig()).retMsg).toBe('server error');
+    expect(service.getConfig('k', 'd', { isLoad: false })).toBe('v');
+  });
 });
 
-test('a failed configuration load keeps the list held', async () => {
-  const service = new AppService();
-  service.configList = [{ confKey: 'k', confValue: 'v', remark: '' }];
-  server.script('system/config', { status: 500 });
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  expect((await service.loadSysConfig()).isOk).toBe(false);
-  expect(service.getConfig('k', 'd', { isLoad: false })).toBe('v');
+describe('store review', () => {
+  const BUILD = '7';
+  const lists: [string, ConfigEntry[] | null, boolean][] = [
+    ['equal', [entry('ios.upload.code', BUILD), entry('official.upload.code', BUILD)], false],
+    ['different', [entry('ios.upload.code', '6'), entry('official.upload.code', '8')], true],
+    ['missing', [entry('other', BUILD)], false],
+    ['no list held', null, false],
+  ];
+
+  test.each(lists)('on iOS, the configured build %s', async (_name, list, pass) => {
+    const service = new AppService({ os: () => 'ios' });
+    service.versionCode = BUILD;
+    service.configList = list;
+    expect([service.isIosPass, service.isAndroidPass]).toEqual([pass, true]);
+    await settle(20);
+    expect(server.log.of('app', 'system/config')).toHaveLength(0);
+  });
+
+  test.each(lists)('on Android, the configured build %s', async (_name, list, pass) => {
+    const service = new AppService({ os: () => 'android' });
+    service.versionCode = BUILD;
+    service.configList = list;
+    expect([service.isAndroidPass, service.isIosPass]).toEqual([pass, true]);
+    // Android's switch reloads the configuration on every read
+    await settle();
+    expect(server.log.of('app', 'system/config')).toHaveLength(1);
+  });
+
+  test('the browser build follows Android', async () => {
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+    try {
+      const service = new AppService();
+      service.versionCode = '7';
+      service.configList = [entry('official.upload.code', '7'), entry('ios.upload.code', '1')];
+      expect([service.isAndroidPass, service.isIosPass]).toEqual([false, true]);
+      await service.addEvent(EventType.Agree);
+      expect((server.log.of('app', 'system/addEvent')[0].params as Record<string, unknown>).platform).toBe('android');
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    }
+  });
+});
+
+describe('chat-times rule', () => {
+  const values: [string, string | null][] = [['"-1"', '-1'], ['"0"', '0'], ['a number', '5'], ['garbage', 'abc'], ['missing', null]];
+  const rows = values.flatMap(([name, v]) => [
+    ['a man', name, 'M', v, v ?? '2'] as const,
+    ['a woman', name, 'W', v, v ?? '-1'] as const,
+  ]);
+
+  test.each(rows)('%s, rule %s', (_who, _name, sex, value, expected) => {
+    const service = new AppService();
+    service.user = new User({ id: 'u1', sex });
+    const own = sex === 'W' ? 'chat.times.w.rule' : 'chat.times.rule';
+    const others = sex === 'W' ? 'chat.times.rule' : 'chat.times.w.rule';
+    service.configList = [entry(others, '42'), ...(value === null ? [] : [entry(own, value)])];
+    expect(service.chatRule).toBe(expected);
+  });
+
+  test('without a user the man\'s rule applies', () => {
+    const service = new AppService();
+    service.configList = [entry('chat.times.rule', '9'), entry('chat.times.w.rule', '-1')];
+    expect(service.chatRule).toBe('9');
+  });
+});
+
+describe('loginOut', () => {
+  test('empties the token before anything waits, ends that session on the server, tells the engines, keeps the user', async () => {
+    const token = await signIn();
+    const user = new User({ id: 'u1002', nick: '阿杰' });
+    const service = new AppService();
+    await service.saveUser(user);
+    const imLogout = jest.fn(async () => undefined);
+    setImSession({ logout: imLogout });
+    const unbind = jest.spyOn(JPushUtil, 'loginOut').mockResolvedValue(undefined);
+
+    const racing = userProvider().reportActive();
+    const done = service.loginOut();
+    expect(SpfData.getToken()).toBe('');
+    expect(service.isLogin).toBe(false);
+    await done;
+    await racing;
+    await settle();
+
+    expect(imLogout).toHaveBeenCalledTimes(1);
+    expect(unbind).toHaveBeenCalledTimes(1);
+    const [out] = server.log.of('app', 'login/loginOut');
+    expect(out.params).toEqual({});
+    // The logout names the session it ends; every other request already goes out without it.
+    expect(out.headers.token).toBe(token);
+    expect(server.log.of('app', 'user/reportActive')[0].headers.token).toBe('');
+    expect(server.world.tokens.has(token)).toBe(false);
+    expect(service.user).toBe(user);
+    expect(SpfData.getUser()?.nick).toBe('阿杰');
+    unbind.mockRestore();
+    setImSession(null);
+  });
+
+  test('completes before the server answers', async () => {
+    await signIn();
+    server.script('login/loginOut', { delayMs: 400 });
+    const started = Date.now();
+    await new AppService().loginOut();
+    expect(Date.now() - started).toBeLessThan(200);
+  });
+});
+
+describe('session operations', () => {
+  test('refreshUser: nothing without a session; else reloads and stores the current user', async () => {
+    const service = new AppService();
+    service.user = new User({ id: 'u1002', nick: 'old' });
+    const out = await service.refreshUser();
+    expect([out.retCode, server.log.of('app', 'query/user')]).toEqual(['500', []]);
+    await signIn();
+    const res = await service.refreshUser();
+    expect(res.isOk).toBe(true);
+    expect(server.log.of('app', 'query/user')[0].params).toEqual({ userId: 'u1002' });
+    expect([service.user?.nick, SpfData.getUser()?.nick]).toEqual(['阿杰', '阿杰']);
+    server.script('query/user', { retCode: '300001', retMsg: '用户不存在' });
+    expect((await service.refreshUser()).retCode).toBe('300001');
+    expect(service.user?.nick).toBe('阿杰');
+  });
+
+  test('autoLogin: nothing without a token; a success stores the fresh token and user, a failure nothing', async () => {
+    const service = new AppService();
+    service.deviceId = 'dev-1';
+    expect((await service.autoLogin()).retCode).toBe('500');
+    expect(server.log.of('app', 'login/checkToken')).toEqual([]);
+    await SpfData.setToken('t-old');
+    server.script('login/checkToken', { data: { token: 'only-token' } });
+    expect((await service.autoLogin()).retMsg).toBe('server error');
+    expect([SpfData.getToken(), service.user]).toEqual(['t-old', null]);
+    server.script('login/checkToken', { data: { token: 't-new', userInfo: { id: 'u1002', nick: '阿杰' } } });
+    expect((await service.autoLogin()).isOk).toBe(true);
+    expect(server.log.of('app', 'login/checkToken')[1].params).toEqual({ deviceId: 'dev-1' });
+    expect([SpfData.getToken(), service.user?.id, SpfData.getUser()?.id]).toEqual(['t-new', 'u1002', 'u1002']);
+  });
+
+  test('isNewUser reads the stored user: none, an empty nick, a nick', async () => {
+    const service = new AppService();
+    service.user = new User({ id: 'x', nick: 'observable only' });
+    expect(service.isNewUser).toBe(true);
+    await SpfData.setUser(new User({ id: 'u1', nick: '' }));
+    expect(service.isNewUser).toBe(true);
+    await SpfData.setUser(new User({ id: 'u1', nick: '雨' }));
+    expect(service.isNewUser).toBe(false);
+  });
+});
+
+describe('gift list', () => {
+  const gifts = (n: number) => Array.from({ length: n }, (_, i) => ({ giftId: `g${i}`, giftName: `礼物${i}`, giftIcon: '', unitPrice: 10 }));
+
+  test('logged out: an empty list without a request', async () => {
+    const service = new AppService();
+    expect(await service.giftList).toEqual([]);
+    expect(server.log.of('app', 'gift/query')).toEqual([]);
+  });
+
+  test('an empty cache waits for the server; a filled one answers at once and refreshes behind', async () => {
+    await signIn();
+    const service = new AppService();
+    server.script('gift/query', { data: gifts(2) });
+    expect((await service.giftList).map((g) => g.giftId)).toEqual(['g0', 'g1']);
+    server.script('gift/query', { data: gifts(3), delayMs: 150 });
+    expect(await service.giftList).toHaveLength(2);
+    await settle(300);
+    expect(await service.giftList).toHaveLength(3);
+    // the refresh that read started runs out before the next test
+    await settle();
+  });
+
+  test('a failed refresh keeps the cache; logged out the cache is left alone', async () => {
+    await signIn();
+    const service = new AppService();
+    server.script('gift/query', { data: gifts(2) });
+    await service.giftList;
+    server.script('gift/query', { data: [{ giftId: 1 }] });
+    await service.giftList;
+    await settle();
+    await SpfData.setToken('');
+    expect(await service.giftList).toEqual([]);
+    await signIn();
+    server.script('gift/query', { status: 500 });
+    expect(await service.giftList).toHaveLength(2);
+    await settle();
+    expect(await service.giftList).toHaveLength(2);
+    await settle();
+  });
+});
+
+describe('device facts, events and location', () => {
+  test('initConfig reads the device facts, sets up the messaging engine and loads the configuration', async () => {
+    const init = jest.fn(async () => undefined);
+    setImSession({ init });
+    const service = new AppService();
+    await service.initConfig();
+    expect(service.deviceId).toBe(SpfData.getDeviceId());
+    expect(service.deviceId).not.toBe('');
+    expect(service.versionCode).toBe(await DeviceUtil.versionCode());
+    expect(service.timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+    expect(init).toHaveBeenCalledWith(buildSettings().imAppKey);
+    expect(service.getConfig('IS_ONLY_PHONE', '0', { isLoad: false })).toBe('1');
+    setImSession(null);
+  });
+
+  test('addEvent before login sends "uid" "" and the installation id', async () => {
+    const service = new AppService({ os: () => 'android' });
+    const res = await service.addEvent(EventType.FirstUse);
+    expect(res.isOk).toBe(true);
+    const [sent] = server.log.of('app', 'system/addEvent');
+    expect(sent.params).toEqual({
+      event: 'FirstUse',
+      platform: 'android',
+      versionCode: await DeviceUtil.versionCode(),
+      uid: '',
+      randomId: SpfData.getUUID(),
+    });
+    expect(SpfData.getUUID()).toMatch(/^[0-9a-f]{32}$/);
+    service.user = new User({ id: 'u1002' });
+    await service.addEvent(EventType.Agree);
+    expect((server.log.of('app', 'system/addEvent')[1].params as Record<string, unknown>).uid).toBe('u1002');
+  });
+
+  test('updateUserLocation sends only the fix\'s coordinates when allowed, nothing otherwise', async () => {
+    await signIn();
+    const fix: LocationFix = { latitude: 30.6, longitude: 104.1, city: '成都', cityCode: '028', adCode: '', poiName: '' };
+    const start = jest.spyOn(LocationUtil, 'startLocation').mockImplementation((cb) => cb(fix));
+    const granted = jest.spyOn(PermissionUtils, 'isGranted').mockResolvedValue(false);
+    const service = new AppService();
+    await service.updateUserLocation();
+    expect(start).not.toHaveBeenCalled();
+    granted.mockResolvedValue(true);
+    const began = Date.now();
+    await service.updateUserLocation();
+    expect(Date.now() - began).toBeGreaterThanOrEqual(1900);
+    const [sent] = server.log.of('app', 'user/modify');
+    const params = sent.params as Record<string, unknown>;
+    expect(Object.entries(params).filter(([, v]) => v !== null)).toEqual([['longitude', 104.1], ['latitude', 30.6]]);
+    expect(Object.keys(params)).toHaveLength(14);
+    start.mockRestore();
+    granted.mockRestore();
+  });
+
+  test('loadPayConfig starts both product loads without waiting', () => {
+    let finish: () => void = () => undefined;
+    const vip = jest.fn(() => new Promise<void>((r) => (finish = r)));
+    const coin = jest.fn(async () => undefined);
+    setPayLists({ loadVipPayList: vip, loadCoinPayList: coin });
+    new AppService().loadPayConfig();
+    expect([vip.mock.calls.length, coin.mock.calls.length]).toEqual([1, 1]);
+    finish();
+    setPayLists(null);
+  });
+
+  test('the lifecycle state starts resumed and follows the root view', () => {
+    const service = new AppService();
+    expect(service.state).toBe('resumed');
+    service.setAppLifecycleState('paused');
+    expect(service.state).toBe('paused');
+  });
 });

@@ -1,24 +1,58 @@
-// The one long-lived service: device facts, the current user and the server
-// configuration. Registered once at start-up and reached through `appService()`.
+// The one long-lived service: device facts, the current user, the session,
+// the server configuration and the gift list. Registered once at start-up and
+// reached through `appService()`.
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import type { User } from '../bean/user';
+import { GiftInfo } from '../bean/gift_info';
+import type { LoginResp } from '../bean/login_resp';
+import type { SysConfigJson } from '../bean/sys_config_bean';
+import { UserEto, type User } from '../bean/user';
 import { SpfData } from '../data/spf_data';
 import { SpfManager } from '../data/spf_manager';
 import { reqPost } from '../net/api/api_client';
-import type { KResult } from '../net/api/k_result';
-import { JsonUtil, isJsonMap, readText } from '../utils/json_util';
-import { isRegistered, put, find } from './registry';
+import { KResult } from '../net/api/k_result';
+import { accountProvider } from '../net/provider/account_provider';
+import { systemProvider } from '../net/provider/system_provider';
+import { userProvider } from '../net/provider/user_provider';
+import { DeviceUtil, osName } from '../utils/device_util';
+import { JsonUtil } from '../utils/json_util';
+import { LocationUtil } from '../utils/location_util';
+import { PermissionUtils } from '../utils/permission_util';
+import { JPushUtil } from '../utils/push_util';
+import type { AppLifecycleState } from './app_lifecycle';
+import { imSession, payLists } from './app_service_seams';
+import { buildSettings } from './build_settings';
+import type { EventType } from './event_type';
+import { find, isRegistered, put } from './registry';
 
-/** One entry of the server configuration ("system/config"). */
-export interface ConfigEntry {
-  confKey: string | null;
-  confValue: string | null;
-  remark: string | null;
+/** One entry of the server configuration as the service holds it. */
+export type ConfigEntry = SysConfigJson;
+
+export type OsName = 'android' | 'ios';
+
+export interface AppServiceDeps {
+  /** the system the store-review and event rules follow; the browser build counts as Android */
+  os?: () => OsName;
 }
 
-function configEntryFromJson(e: unknown): ConfigEntry {
-  if (!isJsonMap(e)) throw new TypeError('configuration entry is not an object');
-  return { confKey: readText(e, 'confKey'), confValue: readText(e, 'confValue'), remark: readText(e, 'remark') };
+/** How long a location update waits for the fix before it completes. */
+const LOCATION_WAIT_MS = 2000;
+
+/** Starts a call without waiting; its failure must not reach the caller. */
+function detach(run: () => unknown): void {
+  try {
+    const r = run();
+    if (r instanceof Promise) r.catch(() => undefined);
+  } catch {
+    // the outcome is not used
+  }
+}
+
+function localTimeZone(): string | null {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? null;
+  } catch {
+    return null;
+  }
 }
 
 export class AppService {
@@ -29,14 +63,21 @@ export class AppService {
   version: string | null = null;
   versionCode: string | null = null;
   timeZone: string | null = null;
+  /** the app's last lifecycle state */
+  state: AppLifecycleState = 'resumed';
   /** the server configuration as last loaded; null until the first load succeeds */
   configList: ConfigEntry[] | null = null;
+  private _giftList: GiftInfo[] = [];
+  private readonly os: () => OsName;
 
-  constructor() {
+  constructor(deps: AppServiceDeps = {}) {
+    this.os = deps.os ?? osName;
     makeObservable(this, {
       user: observable.ref,
       configList: observable.ref,
+      state: observable,
       saveUser: action,
+      setAppLifecycleState: action,
     });
   }
 
@@ -55,6 +96,26 @@ export class AppService {
     await SpfData.setUser(user);
   }
 
+  setAppLifecycleState(state: AppLifecycleState): void {
+    this.state = state;
+  }
+
+  /** A session token is stored. */
+  get isLogin(): boolean {
+    return SpfData.getToken() !== '';
+  }
+
+  /** The current user's id; "" without one. */
+  get userId(): string {
+    return this.user?.id ?? '';
+  }
+
+  /** The stored user (not the observable) is missing or has no nick. */
+  get isNewUser(): boolean {
+    const stored = SpfData.getUser();
+    return !stored || !stored.nick;
+  }
+
   /**
    * The value of the first entry with the key, or the default without a list or
    * such an entry (an entry without a value answers null). Unless `isLoad` is
@@ -70,9 +131,7 @@ export class AppService {
 
   /** Loads "system/config"; a failure keeps the list held. */
   async loadSysConfig(): Promise<KResult<ConfigEntry[]>> {
-    const res = await reqPost<ConfigEntry[]>('system/config', undefined, {
-      decoder: (data) => JsonUtil.parseList(data, configEntryFromJson),
-    });
+    const res = await systemProvider().config();
     if (res.isOk && res.data) {
       const list = res.data;
       runInAction(() => {
@@ -80,6 +139,127 @@ export class AppService {
       });
     }
     return res;
+  }
+
+  /** The chat-times rule text of the current user's sex. */
+  get chatRule(): string | null {
+    if (this.user?.sex === 'W') return this.getConfig('chat.times.w.rule', '-1', { isLoad: false });
+    return this.getConfig('chat.times.rule', '2', { isLoad: false });
+  }
+
+  /**
+   * False while the build is under App Store review: the configured build
+   * number equals this build's, or nothing is configured yet.
+   */
+  get isIosPass(): boolean {
+    if (this.os() !== 'ios') return true;
+    const code = this.versionCode ?? '';
+    return this.getConfig('ios.upload.code', code, { isLoad: false }) !== code;
+  }
+
+  /** The same for the Android store; each read also reloads the configuration. */
+  get isAndroidPass(): boolean {
+    if (this.os() === 'ios') return true;
+    const code = this.versionCode ?? '';
+    return this.getConfig('official.upload.code', code) !== code;
+  }
+
+  /** Reloads the current user from the server and stores it. */
+  async refreshUser(): Promise<KResult<User>> {
+    // without a current user there is no id to ask for
+    if (!this.isLogin || !this.user?.id) return KResult.error<User>();
+    const res = await userProvider().queryUser(this.user.id);
+    if (res.isOk && res.data) await this.saveUser(res.data);
+    return res;
+  }
+
+  /**
+   * The gift catalogue: empty without a session; waits for the server while
+   * the cache is empty, else answers the cache and refreshes it behind.
+   */
+  get giftList(): Promise<GiftInfo[]> {
+    return this._giftListNow();
+  }
+
+  private async _giftListNow(): Promise<GiftInfo[]> {
+    if (!this.isLogin) return [];
+    if (this._giftList.length === 0) await this._refreshGifts();
+    else void this._refreshGifts();
+    return this._giftList;
+  }
+
+  private async _refreshGifts(): Promise<void> {
+    if (!this.isLogin) return;
+    const res = await reqPost<GiftInfo[]>('gift/query', undefined, {
+      decoder: (data) => JsonUtil.parseList(data, GiftInfo.fromJson),
+    });
+    if (res.isOk && res.data) this._giftList = res.data;
+  }
+
+  /**
+   * Ends the session at once: the token is empty before anything else runs,
+   * so every later request goes without it; the stored user stays. The server,
+   * the messaging engine and the push registration are told without waiting.
+   */
+  async loginOut(): Promise<void> {
+    // The stored token is emptied before anything waits; the logout itself still names the session it ends.
+    const token = SpfData.getToken();
+    void SpfData.setToken('');
+    detach(() => accountProvider().loginOut(token));
+    detach(() => imSession().logout());
+    detach(() => JPushUtil.loginOut());
+  }
+
+  /** The silent token check: a success stores the fresh token and the user. */
+  async autoLogin(): Promise<KResult<LoginResp>> {
+    if (!this.isLogin) return KResult.error<LoginResp>();
+    const res = await accountProvider().autoLogin(this.deviceId);
+    if (res.isOk && res.data) {
+      await SpfData.setToken(res.data.token);
+      await this.saveUser(res.data.userInfo);
+    }
+    return res;
+  }
+
+  /** Reads the device facts, sets up the messaging engine and loads the configuration. */
+  async initConfig(): Promise<void> {
+    const deviceId = await DeviceUtil.getDeviceId();
+    const deviceBrand = await DeviceUtil.deviceBrand();
+    const version = await DeviceUtil.version();
+    const versionCode = await DeviceUtil.versionCode();
+    runInAction(() => {
+      this.deviceId = deviceId;
+      this.deviceBrand = deviceBrand;
+      this.version = version;
+      this.versionCode = versionCode;
+      this.timeZone = localTimeZone();
+    });
+    await imSession().init(buildSettings().imAppKey);
+    await this.loadSysConfig();
+  }
+
+  /** Reports a usage event under the installation id ("uid" "" before login). */
+  async addEvent(type: EventType): Promise<KResult<unknown>> {
+    const versionCode = await DeviceUtil.versionCode();
+    return systemProvider().addEvent(type, this.os(), DeviceUtil.getUUID(), this.userId, versionCode);
+  }
+
+  /**
+   * With the location permission, sends the next position fix to the server
+   * ("user/modify", not awaited) and completes after a short wait, fix or not.
+   */
+  async updateUserLocation(): Promise<void> {
+    if (!(await PermissionUtils.isGranted())) return;
+    LocationUtil.startLocation((fix) => {
+      detach(() => userProvider().modify(new UserEto({ longitude: fix.longitude, latitude: fix.latitude })));
+    });
+    await new Promise((resolve) => setTimeout(resolve, LOCATION_WAIT_MS));
+  }
+
+  /** Starts the loads of the VIP plans and the 晶币 products. */
+  loadPayConfig(): void {
+    detach(() => payLists().loadVipPayList());
+    detach(() => payLists().loadCoinPayList());
   }
 }
 

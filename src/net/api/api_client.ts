@@ -13,6 +13,11 @@ import { PageResp } from './page_resp';
 
 export type Decoder<T> = (data: unknown) => T | null | undefined;
 
+export interface ReqPostOptions<T> {
+  decoder?: Decoder<T>;
+  token?: string;
+}
+
 export interface ApiClientOptions {
   /** the API root; the build setting's by default */
   baseURL?: string;
@@ -71,10 +76,11 @@ export class ApiClient {
     this.http.interceptors.response.use(api.onResponse, api.onError);
   }
 
-  /** POSTs the parameters in the envelope; never throws. */
-  async reqPost<T>(path: string, params?: Record<string, unknown> | null, opts: { decoder?: Decoder<T> } = {}): Promise<KResult<T>> {
+  /** POSTs the parameters in the envelope; never throws. `token` replaces the stored session token for this call. */
+  async reqPost<T>(path: string, params?: Record<string, unknown> | null, opts: ReqPostOptions<T> = {}): Promise<KResult<T>> {
     try {
-      const res = await this.http.post<unknown>(path, params ?? undefined);
+      const headers = opts.token === undefined ? undefined : { token: opts.token };
+      const res = await this.http.post<unknown>(path, params ?? undefined, { headers });
       if (res.status !== 200) return KResult.error<T>({ code: ResultCode.clientFailure, msg: `server error:${res.status}` });
       const body: unknown = res.data;
       if (!isJsonMap(body)) throw new TypeError('reply is not an object');
@@ -161,7 +167,7 @@ export function setApiClient(c: ApiClient | null): void {
   client = c;
 }
 
-export function reqPost<T>(path: string, params?: Record<string, unknown> | null, opts: { decoder?: Decoder<T> } = {}): Promise<KResult<T>> {
+export function reqPost<T>(path: string, params?: Record<string, unknown> | null, opts: ReqPostOptions<T> = {}): Promise<KResult<T>> {
   return apiClient().reqPost<T>(path, params, opts);
 }
 

@@ -21,7 +21,8 @@ export class HeaderInterceptor {
       ['version', app.version],
       ['versionCode', app.versionCode],
       ['platform', platformHeader()],
-      ['token', SpfData.getToken()],
+      // A call may carry the session it speaks for (the logout, sent after the token is emptied).
+      ['token', config.headers.has('token') ? String(config.headers.get('token')) : SpfData.getToken()],
       ['language', lang.localeTag],
       ['deviceLanguage', lang.deviceLocaleTag],
       ['timeZone', app.timeZone],

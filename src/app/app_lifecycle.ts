@@ -1,0 +1,102 @@
+// The app lifecycle as the root view sees it: the messaging server pushes new
+// messages while the app is in the background and stops when it comes back;
+// from the second return on the current user is reloaded.
+import { useEffect } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+/** What the lifecycle rule needs of the messaging engine; the engine installs it once it exists. */
+export interface ImPushSwitch {
+  /** The server pushes notifications for new messages. */
+  openPush(): Promise<boolean>;
+  /** The server stops pushing. */
+  closePush(): Promise<boolean>;
+}
+
+let pushSwitch: ImPushSwitch | null = null;
+
+/** Installs the messaging engine's push switch; null until the engine exists. */
+export function setImPushSwitch(s: ImPushSwitch | null): void {
+  pushSwitch = s;
+}
+
+export function imPushSwitch(): ImPushSwitch | null {
+  return pushSwitch;
+}
+
+export interface LifecycleDeps {
+  /** The engine's switch, or null while there is no engine (the call is then skipped). */
+  pushSwitch: () => ImPushSwitch | null;
+  /** Reloads the current user; started, not awaited. */
+  refreshUser: () => unknown;
+  /** Keeps the last state where the rest of the app reads it. */
+  setState: (state: AppLifecycleState) => void;
+}
+
+/** Runs a call that is not awaited; its failure must not reach the lifecycle handler. */
+function fireAndForget(run: () => unknown): void {
+  try {
+    const r = run();
+    if (r instanceof Promise) r.catch(() => undefined);
+  } catch {
+    // the outcome is not used here
+  }
+}
+
+export class AppLifecycleRule {
+  private firstResume = true;
+
+  constructor(private readonly deps: LifecycleDeps) {}
+
+  onChange(state: AppLifecycleState): void {
+    this.deps.setState(state);
+    if (state === 'resumed') {
+      if (!this.firstResume) fireAndForget(this.deps.refreshUser);
+      const s = this.deps.pushSwitch();
+      if (s) fireAndForget(() => s.closePush());
+      this.firstResume = false;
+    } else {
+      const s = this.deps.pushSwitch();
+      if (s) fireAndForget(() => s.openPush());
+    }
+  }
+
+  /** The root view goes away: push again and count as paused. */
+  dispose(): void {
+    const s = this.deps.pushSwitch();
+    if (s) fireAndForget(() => s.openPush());
+    this.deps.setState('paused');
+  }
+}
+
+/** The lifecycle state of a React Native app state; null for those that say nothing of it. */
+export function lifecycleOf(status: AppStateStatus): AppLifecycleState | null {
+  switch (status) {
+    case 'active':
+      return 'resumed';
+    case 'inactive':
+      return 'inactive';
+    case 'background':
+      return 'paused';
+    default:
+      return null;
+  }
+}
+
+/** Feeds the app's state changes to a rule made once for the caller's lifetime. */
+export function useAppLifecycle(makeRule: () => AppLifecycleRule): void {
+  useEffect(() => {
+    const rule = makeRule();
+    const subscription = AppState.addEventListener('change', (status) => {
+      const state = lifecycleOf(status);
+      if (state !== null) rule.onChange(state);
+    });
+    return () => {
+      subscription.remove();
+      rule.dispose();
+    };
+    // made once: the rule carries the first-resume flag for the life of the view
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}

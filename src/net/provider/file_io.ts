@@ -1,0 +1,31 @@
+// Local files as the upload and download code needs them, in the browser:
+// picked files are blob: or data: URLs, and a download is kept as an object URL.
+export interface FileIo {
+  /** Appends the file at `path` to the form as a file part named `fileName`. */
+  appendFile(form: FormData, field: string, path: string, fileName: string): Promise<void>;
+  /** The file's size in bytes. */
+  size(path: string): Promise<number>;
+  /** Saves downloaded bytes; answers where they can be read back. */
+  save(targetPath: string, bytes: Uint8Array): Promise<string>;
+}
+
+const OCTET_STREAM = 'application/octet-stream';
+
+async function blobOf(path: string): Promise<Blob> {
+  const res = await fetch(path);
+  if (!res.ok) throw new Error(`file cannot be read (${res.status})`);
+  return res.blob();
+}
+
+export const defaultFileIo: FileIo = {
+  async appendFile(form, field, path, fileName) {
+    const blob = await blobOf(path);
+    form.append(field, new Blob([blob], { type: OCTET_STREAM }), fileName);
+  },
+  async size(path) {
+    return (await blobOf(path)).size;
+  },
+  async save(_targetPath, bytes) {
+    return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: OCTET_STREAM }));
+  },
+};

@@ -1,0 +1,55 @@
+// What the app needs of the location SDK: its keys and privacy consent, and a
+// client that gives one position with an address. The stand-in (expo-location
+// with the map web service for the address) serves web, tests and devices alike.
+import { ExpoLocationService } from './location_standin';
+
+export interface LocationOptions {
+  needAddress: boolean;
+  geoLanguage: 'default' | 'zh' | 'en';
+  onceLocation: boolean;
+  locationMode: 'highAccuracy' | 'batterySaving' | 'deviceSensors';
+  /** ms between fixes when not one-shot */
+  locationInterval: number;
+  pausesLocationUpdatesAutomatically: boolean;
+  desiredAccuracy: 'best' | 'bestForNavigation' | 'nearestTenMeters' | 'hundredMeters' | 'kilometer' | 'threeKilometers';
+  /** metres; -1: every change */
+  distanceFilter: number;
+  locationAccuracyAuthorizationMode: 'fullAndReduceAccuracy' | 'fullAccuracy' | 'reduceAccuracy';
+  fullAccuracyPurposeKey: string;
+}
+
+/**
+ * One location event as the SDK reports it: "latitude", "longitude" (numbers
+ * or texts), the address parts "city", "cityCode", "adCode", "district",
+ * "street"… when an address was asked for, and "errorCode"/"errorInfo" on failure.
+ */
+export type LocationEvent = Record<string, unknown>;
+
+export interface LocationClient {
+  setLocationOption(options: LocationOptions): void;
+  /** Returns the function that stops listening. */
+  onLocationChanged(listener: (event: LocationEvent) => void): () => void;
+  startLocation(): void;
+  stopLocation(): void;
+  destroy(): void;
+}
+
+export interface LocationService {
+  setApiKey(androidKey: string, iosKey: string): void;
+  updatePrivacyShow(hasContains: boolean, hasShow: boolean): void;
+  updatePrivacyAgree(hasAgree: boolean): void;
+  /** A new client ("binding") for one location run. */
+  createClient(): LocationClient;
+}
+
+let current: LocationService | null = null;
+
+export function locationService(): LocationService {
+  if (!current) current = new ExpoLocationService();
+  return current;
+}
+
+/** Start-up or tests hand in another implementation. */
+export function setLocationService(service: LocationService | null): void {
+  current = service;
+}

@@ -1,0 +1,94 @@
+// Device facts for the request headers and usage events, and the two ids made
+// once per installation.
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import { Platform } from 'react-native';
+import { v1 as uuidv1 } from 'uuid';
+import { appService } from '../app/app_service';
+import { SpfData } from '../data/spf_data';
+
+export const UNKNOWN = 'unKnown';
+
+/** The system's name as the servers know it; the browser build counts as Android. */
+export function osName(): 'android' | 'ios' {
+  return Platform.OS === 'ios' ? 'ios' : 'android';
+}
+
+function newUuid(): string {
+  return uuidv1().replace(/-/g, '');
+}
+
+function present(v: unknown): v is string | number {
+  return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+}
+
+export class DeviceUtil {
+  /** The installation id ("kUUID"), made and stored on first use. */
+  static getUUID(): string {
+    const stored = SpfData.getUUID();
+    if (stored) return stored;
+    const id = newUuid();
+    void SpfData.setUUID(id);
+    return id;
+  }
+
+  /** The device id ("kDeviceId"): system, model and version, and a UUID of its own. */
+  static async getDeviceId(): Promise<string> {
+    const stored = SpfData.getDeviceId();
+    if (stored) return stored;
+    const id = `${osName()}-${await DeviceUtil.deviceModelVersion()}-${newUuid()}`;
+    await SpfData.setDeviceId(id);
+    return id;
+  }
+
+  /** Android: model and SDK level; iOS: machine id and system version. */
+  static async deviceModelVersion(): Promise<string> {
+    try {
+      const [model, version] =
+        osName() === 'ios' ? [Device.modelId as unknown, Device.osVersion] : [Device.modelName, Device.platformApiLevel];
+      return present(model) && present(version) ? `${model}-${version}` : UNKNOWN;
+    } catch {
+      return UNKNOWN;
+    }
+  }
+
+  /** Android: the brand; iOS: the model name. */
+  static async deviceBrand(): Promise<string> {
+    try {
+      const brand = osName() === 'ios' ? Device.modelName : Device.brand;
+      return present(brand) ? String(brand) : UNKNOWN;
+    } catch {
+      return UNKNOWN;
+    }
+  }
+
+  /** The app's version name. */
+  static async version(): Promise<string> {
+    return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
+  }
+
+  /** The app's build number. */
+  static async versionCode(): Promise<string> {
+    const native = Application.nativeBuildVersion;
+    if (native) return native;
+    const cfg = Constants.expoConfig;
+    const code = osName() === 'ios' ? cfg?.ios?.buildNumber : cfg?.android?.versionCode;
+    return code === undefined || code === null ? '' : String(code);
+  }
+
+  /** The brand read at start-up is exactly "oppo". */
+  static get isOppo(): boolean {
+    return appService().deviceBrand === 'oppo';
+  }
+}
+
+/** Contact cards are shown everywhere but on OPPO devices. */
+export function isShowWeixin(): boolean {
+  return !DeviceUtil.isOppo;
+}
+
+/** The official service account (and its sub-accounts). */
+export function isService(userId: string | null | undefined): boolean {
+  return (userId ?? '').endsWith('office001');
+}

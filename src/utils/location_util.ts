@@ -1,0 +1,107 @@
+// A one-shot device position with its address, through the location SDK layer.
+import type { KResult } from '../net/api/k_result';
+import { systemProvider } from '../net/provider/system_provider';
+import { locationService, type LocationEvent, type LocationOptions } from '../platform/location_service';
+import type { PoiInfo } from '../poi_bean';
+
+/** The position handed to callers: the fields of a location record. */
+export interface LocationFix {
+  latitude: number;
+  longitude: number;
+  city: string;
+  cityCode: string;
+  adCode: string;
+  poiName: string;
+}
+
+const ONE_SHOT: LocationOptions = {
+  needAddress: true,
+  geoLanguage: 'default',
+  onceLocation: true,
+  locationMode: 'highAccuracy',
+  locationInterval: 2000,
+  pausesLocationUpdatesAutomatically: false,
+  desiredAccuracy: 'kilometer',
+  distanceFilter: -1,
+  locationAccuracyAuthorizationMode: 'fullAndReduceAccuracy',
+  fullAccuracyPurposeKey: '',
+};
+
+/** How long a run waits for a usable position before it is given up. */
+export const LOCATION_TIMEOUT_MS = 30000;
+
+function coordinate(v: unknown, limit: number): number | null {
+  if (typeof v !== 'number' && typeof v !== 'string') return null;
+  const n = typeof v === 'number' ? v : Number.parseFloat(v);
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+}
+
+function field(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** The position an event carries, or null when it is an error or has no valid coordinates. */
+export function fixOfEvent(event: LocationEvent): LocationFix | null {
+  const code = event.errorCode;
+  if (code !== undefined && code !== null && code !== 0 && code !== '0' && code !== '') return null;
+  const latitude = coordinate(event.latitude, 90);
+  const longitude = coordinate(event.longitude, 180);
+  if (latitude === null || longitude === null) return null;
+  return {
+    latitude,
+    longitude,
+    city: field(event.city),
+    cityCode: field(event.cityCode),
+    adCode: '',
+    poiName: field(event.street),
+  };
+}
+
+export class LocationUtil {
+  /**
+   * Starts one location run and returns at once. The callback gets the first
+   * usable position; the run is released after it or after the time-out.
+   */
+  static startLocation(callback: (fix: LocationFix) => void, { timeoutMs = LOCATION_TIMEOUT_MS } = {}): void {
+    const client = locationService().createClient();
+    let done = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let stopListening: (() => void) | null = null;
+    const release = () => {
+      if (done) return;
+      done = true;
+      if (timer) clearTimeout(timer);
+      stopListening?.();
+      try {
+        client.stopLocation();
+        client.destroy();
+      } catch {
+        // already gone
+      }
+    };
+    client.setLocationOption(ONE_SHOT);
+    stopListening = client.onLocationChanged((event) => {
+      if (done) return;
+      const fix = fixOfEvent(event);
+      if (!fix) return;
+      release();
+      callback(fix);
+    });
+    timer = setTimeout(release, timeoutMs);
+    try {
+      client.startLocation();
+    } catch {
+      release();
+    }
+  }
+
+  /** Places matching the keywords, within the region when one is given. */
+  static loadPoi(region: string | null | undefined, keywords: string): Promise<KResult<PoiInfo[]>> {
+    return systemProvider().reqPoi(region, keywords);
+  }
+
+  /** The places around a point. */
+  static loadRegeo(latitude: number, longitude: number): Promise<KResult<PoiInfo[]>> {
+    return systemProvider().reqRegeo(latitude, longitude);
+  }
+}

@@ -1,0 +1,94 @@
+// Runtime permissions over the Expo modules, with the hint shown when one is
+// refused: the settings alert when it can no longer be asked, else a short info.
+import { Camera } from 'expo-camera';
+import * as Location from 'expo-location';
+import { Linking, Platform } from 'react-native';
+import { tr } from '../lang/translation_service';
+import { requestMediaPermission } from '../platform/media_permission';
+import { CenterAlert } from '../views/components/center_alert';
+import { Loading } from '../views/components/loading';
+
+export type AppPermission = 'camera' | 'location' | 'microphone' | 'photos' | 'photosAddOnly' | 'storage';
+
+export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted';
+
+/** What the Expo modules answer. */
+export interface PlatformPermissionResponse {
+  status: string;
+  granted: boolean;
+  canAskAgain: boolean;
+  accessPrivileges?: 'all' | 'limited' | 'none';
+}
+
+/** Android asks nothing for these: the picker and the gallery save need no grant there. */
+export const androidIgnorePermissions: readonly AppPermission[] = ['photos', 'photosAddOnly'];
+
+const SETTINGS_ALERT_DELAY_MS = 500;
+
+const requesters: Record<AppPermission, () => Promise<PlatformPermissionResponse>> = {
+  camera: () => Camera.requestCameraPermissionsAsync(),
+  microphone: () => Camera.requestMicrophonePermissionsAsync(),
+  location: () => Location.requestForegroundPermissionsAsync(),
+  photos: () => requestMediaPermission(false),
+  photosAddOnly: () => requestMediaPermission(true),
+  storage: () => requestMediaPermission(false),
+};
+
+export function statusOf(r: PlatformPermissionResponse): PermissionStatus {
+  if (r.granted || r.status === 'granted') return r.accessPrivileges === 'limited' ? 'limited' : 'granted';
+  if (r.status === 'denied' && !r.canAskAgain) return 'permanentlyDenied';
+  return 'denied';
+}
+
+function showSettingsAlert(settingsHint: string): void {
+  void CenterAlert.show({
+    confirm: tr('permission_nav_setting'),
+    content: settingsHint,
+    title: tr('alert_title'),
+    cancel: tr('btn_cancel'),
+    confirmCallback: () => {
+      void Linking.openSettings().catch(() => undefined);
+    },
+  });
+}
+
+export class PermissionUtils {
+  /** The location permission is granted, or granted with limits. */
+  static async isGranted(): Promise<boolean> {
+    try {
+      const s = statusOf(await Location.getForegroundPermissionsAsync());
+      return s === 'granted' || s === 'limited';
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Asks for a permission. A permanent refusal shows, half a second later, an
+   * alert leading to the app's settings page with `settingsHint`; any other
+   * refusal shows `denialHint` briefly.
+   */
+  static async requestPermission(settingsHint: string, permission: AppPermission, denialHint: string): Promise<boolean> {
+    // The browser build takes Android's path; other systems have no runtime permissions.
+    if (Platform.OS !== 'android' && Platform.OS !== 'ios' && Platform.OS !== 'web') return true;
+    if (Platform.OS !== 'ios' && androidIgnorePermissions.includes(permission)) return true;
+    let status: PermissionStatus;
+    try {
+      status = statusOf(await requesters[permission]());
+    } catch {
+      status = 'denied';
+    }
+    switch (status) {
+      case 'granted':
+        return true;
+      case 'limited':
+        return permission === 'photos';
+      case 'permanentlyDenied':
+        setTimeout(() => showSettingsAlert(settingsHint), SETTINGS_ALERT_DELAY_MS);
+        return false;
+      default:
+        void Loading.showInfo(denialHint);
+        return false;
+    }
+  }
+}
