@@ -20,6 +20,9 @@ import { isAppEnded, onAppEnded } from './platform/app_exit';
 import { KeyboardUtil } from './utils/keyboard_util';
 import { installAccountGates } from './views/components/account_gates';
 import { OverlayHost } from './views/components/overlay_host';
+import { FastLoginPage } from './views/pages/login/fast_login_page';
+import { LoginPage } from './views/pages/login/login_page';
+import { SplashPage } from './views/pages/splash_page';
 import { WebViewPage } from './views/pages/web_view_page';
 
 /**
@@ -27,6 +30,9 @@ import { WebViewPage } from './views/pages/web_view_page';
  * route without a line shows the unknown page.
  */
 export const appPages: PageTable = {
+  '/splash': { page: SplashPage },
+  '/fastLogin': { page: FastLoginPage },
+  '/login': { page: LoginPage },
   '/webview': { page: WebViewPage },
 };
 
