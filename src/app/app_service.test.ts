@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { autorun } from 'mobx';
 import { Platform } from 'react-native';
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { waitUntil } from '../../devserver/wait_until';
 import { User } from '../bean/user';
 import { SpfData } from '../data/spf_data';
 import { SpfManager } from '../data/spf_manager';
@@ -20,7 +21,7 @@ import { find } from './registry';
 
 let server: DevServer;
 
-const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));
+const settle = (ms = 80): Promise<unknown> => new Promise((r) => setTimeout(r, ms));
 const entry = (confKey: string, confValue: string | null): ConfigEntry => ({ confKey, confValue, remark: '' });
 
 beforeAll(async () => {
@@ -93,9 +94,10 @@ describe('getConfig', () => {
     expect(server.log.of('app', 'system/config')).toHaveLength(0);
     expect(service.getConfig('IS_ONLY_PHONE', 'd')).toBe('0');
     expect(service.getConfig('IS_ONLY_PHONE', 'd')).toBe('0');
+    await waitUntil(() => server.log.of('app', 'system/config').length >= 2, 5000, 'two reloads');
+    await waitUntil(() => service.getConfig('IS_ONLY_PHONE', 'd', { isLoad: false }) === '1', 5000, 'the reloaded list');
     await settle();
     expect(server.log.of('app', 'system/config')).toHaveLength(2);
-    expect(service.getConfig('IS_ONLY_PHONE', 'd', { isLoad: false })).toBe('1');
   });
 
   test('a failed load keeps the list held', async () => {
@@ -133,6 +135,7 @@ describe('store review', () => {
     service.configList = list;
     expect([service.isAndroidPass, service.isIosPass]).toEqual([pass, true]);
     // Android's switch reloads the configuration on every read
+    await waitUntil(() => server.log.of('app', 'system/config').length >= 1, 5000, 'the reload');
     await settle();
     expect(server.log.of('app', 'system/config')).toHaveLength(1);
   });
@@ -192,7 +195,7 @@ describe('loginOut', () => {
     expect(service.isLogin).toBe(false);
     await done;
     await racing;
-    await settle();
+    await waitUntil(() => !server.world.tokens.has(token), 5000, 'the logout to reach the server');
 
     expect(imLogout).toHaveBeenCalledTimes(1);
     expect(unbind).toHaveBeenCalledTimes(1);
