@@ -12,6 +12,7 @@ import { AppLifecycleRule, imPushSwitch, useAppLifecycle } from './app/app_lifec
 import { AppService, appService } from './app/app_service';
 import { put } from './app/registry';
 import { AppStack, buildLinking, navigationRef, onNavigatorReady, registerPages, type PageTable } from './app/router';
+import { loadAppFont } from './app/styles/app_font';
 import { appTheme } from './app/styles/app_theme';
 import { setThemeMode } from './app/styles/theme_mode';
 import { translationService, tr } from './lang/translation_service';
@@ -74,6 +75,7 @@ export function startUp(): Promise<void> {
     } catch {
       // an unreadable store leaves the app without a stored user; it still starts
     }
+    await loadAppFont();
     setThemeMode('light');
     registerPages(appPages);
     installAccountGates();
