@@ -1,5 +1,5 @@
 // A place of the map web service (place search and reverse geocoding).
-import { asJsonMap, readText } from './bean/json_fields';
+import { asJsonMap, readText } from './utils/json_util';
 
 export interface PoiInfoJson {
   name: string | null;

@@ -1,5 +1,5 @@
 // A gift of the catalogue; its compact JSON is also the content of a gift message.
-import { asJsonMap, readInt, readText } from './json_fields';
+import { asJsonMap, readInt, readText } from '../utils/json_util';
 
 export interface GiftInfoJson {
   giftId: string | null;

@@ -1,5 +1,5 @@
 // One entry of the server configuration ("system/config").
-import { asJsonMap, readText } from './json_fields';
+import { asJsonMap, readText } from '../utils/json_util';
 
 export interface SysConfigJson {
   confKey: string | null;

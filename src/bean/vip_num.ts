@@ -1,5 +1,5 @@
 // The number of members, shown by the membership page ("user/vipUserNum").
-import { asJsonMap, readInt } from './json_fields';
+import { asJsonMap, readInt } from '../utils/json_util';
 
 export class VipNum {
   /** null when the reply has no count */

@@ -1,6 +1,5 @@
 // A wish; its JSON is also the content of a wish-help chat message.
-import { JsonUtil } from '../utils/json_util';
-import { asJsonMap, JsonFieldError, readMap, readText } from './json_fields';
+import { JsonUtil, asJsonMap, JsonFieldError, readMap, readText } from '../utils/json_util';
 import { User, userJsonForOthers, type UserJson } from './user';
 
 export interface WishInfoJson {

@@ -5,13 +5,12 @@
 import { create, type AxiosInstance } from 'axios';
 import { buildSettings, resolveAddress } from '../../app/build_settings';
 import { AppUpgradeInfo } from '../../bean/app_upgrade_info';
-import { asJsonMap, readBool, readText } from '../../bean/json_fields';
+import { asJsonMap, readBool, readText, JsonUtil } from '../../utils/json_util';
 import { OSSStsToken } from '../../bean/oss_sts_token';
 import { SysConfigBean } from '../../bean/sys_config_bean';
 import { SystemMsg } from '../../bean/system_msg';
 import { SystemMsgUnRead } from '../../bean/system_msg_unread';
 import { PoiInfo } from '../../poi_bean';
-import { JsonUtil } from '../../utils/json_util';
 import { queryPage, reqPost } from '../api/api_client';
 import { KResult, ResultCode } from '../api/k_result';
 import type { PageResp } from '../api/page_resp';

@@ -1,13 +1,12 @@
 // The app server's operations on users: reading users and lists, profile
 // changes, relations, verification, prices and switches, reports, and the
 // default avatar and nick. Every method answers a KResult and never throws.
-import { asJsonMap } from '../../bean/json_fields';
+import { asJsonMap, JsonUtil } from '../../utils/json_util';
 import { MsgNotifyConfig } from '../../bean/msg_notify_config';
 import { RelationShip } from '../../bean/relation_ship';
 import { ReportActiveRes } from '../../bean/report_active_res';
 import { AvatarDef, NickDef, User, type UserEto } from '../../bean/user';
 import { VipNum } from '../../bean/vip_num';
-import { JsonUtil } from '../../utils/json_util';
 import { queryPage, reqPost } from '../api/api_client';
 import type { KResult } from '../api/k_result';
 import type { PageResp } from '../api/page_resp';
