@@ -7,7 +7,12 @@ const transformIgnorePatterns = [
 const nodeTransform = { '^.+\\.[jt]sx?$': 'babel-jest' };
 const nodeIgnore = ['/node_modules/(?!(@noble|@scure|uuid|mobx))'];
 
+// A fresh clone transforms React Native's modules on first use, inside the
+// first test that loads them: allow for that on a loaded machine.
+const testTimeout = 30000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',

@@ -71,7 +71,7 @@ check('lint', run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']));
 
 const jestOut = path.join(results, 'jest.json');
 fs.rmSync(jestOut, { force: true });
-const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
+const jestOk = run('jest', 'npx', ['jest', '--ci', '--maxWorkers=50%', '--json', `--outputFile=${jestOut}`]);
 if (fs.existsSync(jestOut)) {
   const j = JSON.parse(fs.readFileSync(jestOut, 'utf8'));
   passed += j.numPassedTests;
