@@ -62,3 +62,16 @@ test('the control interface listens on loopback and drives the same world', asyn
   const { body } = await post('system/config', sealEnvelope(server.keys, {}, 'Ab3dEf9h'));
   expect(body.retCode).toBe('123');
 });
+
+test.each([
+  ['userAgreement.html', '用户协议'],
+  ['userPrivacy.html', '隐私政策'],
+])('serves the service page %s', async (name, title) => {
+  const res = await fetch(`${server.url}/app-st/${name}`);
+  expect(res.status).toBe(200);
+  expect(await res.text()).toContain(`<title>${title}</title>`);
+});
+
+test('an unknown service page is not found', async () => {
+  expect((await fetch(`${server.url}/app-st/nothing.html`)).status).toBe(404);
+});
