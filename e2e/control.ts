@@ -1,8 +1,8 @@
 // The stand-in's control interface, as the end-to-end tests reach it.
 const controlPort = Number(process.env.E2E_CONTROL_PORT ?? 18081);
 
-export async function control<T = unknown>(name: string, body: Record<string, unknown> = {}): Promise<T> {
-  const res = await fetch(`http://127.0.0.1:${controlPort}/control/${name}`, {
+export async function control<T = unknown>(name: string, body: Record<string, unknown> = {}, port = controlPort): Promise<T> {
+  const res = await fetch(`http://127.0.0.1:${port}/control/${name}`, {
     method: 'POST',
     body: JSON.stringify(body),
   });

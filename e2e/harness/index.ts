@@ -1,5 +1,7 @@
-// Drives the message store through expo-sqlite in the browser and shows the
-// outcome as JSON for the end-to-end test to read.
+// Drives app modules in the browser and shows the outcome as JSON for the
+// end-to-end tests to read. The address's hash picks what runs: "#store" (the
+// default) the message store through expo-sqlite, "#upload&token=…" the file
+// uploads, "#location" the one-shot location with its address.
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 import { Text } from 'react-native';
@@ -8,12 +10,20 @@ import { IMMessageDao } from '../../packages/kelm_im/src/db/im_message_dao';
 import { IMRecentSessionDao } from '../../packages/kelm_im/src/db/im_recent_session_dao';
 import { IMMessage, IMMessageDeliveryState, IMMessageType } from '../../packages/kelm_im/src/model/im_message';
 import { IMRecentSession } from '../../packages/kelm_im/src/model/im_recent_session';
+import { appService } from '../../src/app/app_service';
+import { buildSettings } from '../../src/app/build_settings';
+import { FileFlag } from '../../src/bean/upload_resp';
+import { SpfData } from '../../src/data/spf_data';
+import { SpfManager } from '../../src/data/spf_manager';
+import { fileProvider } from '../../src/net/provider/file_provider';
 import { expoImDatabaseFactory } from '../../src/platform/im_database_expo';
+import { locationService } from '../../src/platform/location_service';
+import { LocationUtil, type LocationFix } from '../../src/utils/location_util';
 
 const ME = 'e2e_1001';
 const PEER = 'e2e_1002';
 
-async function run(): Promise<Record<string, unknown>> {
+async function runStore(): Promise<Record<string, unknown>> {
   const helper = new DbHelper(expoImDatabaseFactory);
   await helper.openDb('brisko_im_e2e');
   const messages = new IMMessageDao(helper);
@@ -49,6 +59,43 @@ async function run(): Promise<Record<string, unknown>> {
     contents: after.map((m) => m.content),
     sessions: list.map((s) => s.content),
   };
+}
+
+/** Uploads two files made here through the channel the server configuration names, then reads them back. */
+async function runUpload(token: string): Promise<Record<string, unknown>> {
+  await SpfManager.init();
+  await SpfData.setToken(token);
+  await appService().loadSysConfig();
+  const texts = ['第一个文件', 'second file, a little longer'];
+  const files = texts.map((t) => URL.createObjectURL(new Blob([t], { type: 'text/plain' })));
+  const res = await fileProvider().multiUpload(files, FileFlag.COMMON);
+  const back = await Promise.all((res.data ?? []).map(async (u) => (await fetch(u.url ?? '')).text()));
+  return {
+    channel: appService().getConfig('file.upload.channel', '0', { isLoad: false }),
+    ok: res.isOk,
+    msg: res.retMsg,
+    names: (res.data ?? []).map((u) => u.fileName),
+    back,
+  };
+}
+
+/** One position with its address, after the privacy consent the splash page gives. */
+function runLocation(): Promise<Record<string, unknown>> {
+  const location = locationService();
+  const key = buildSettings().amapKey;
+  location.setApiKey(key, key);
+  location.updatePrivacyShow(true, true);
+  location.updatePrivacyAgree(true);
+  return new Promise((resolve) => {
+    LocationUtil.startLocation((fix: LocationFix) => resolve({ ...fix }), { timeoutMs: 20000 });
+  });
+}
+
+function run(): Promise<Record<string, unknown>> {
+  const args = new URLSearchParams(window.location.hash.slice(1));
+  if (args.has('upload')) return runUpload(args.get('token') ?? '');
+  if (args.has('location')) return runLocation();
+  return runStore();
 }
 
 function Harness() {
