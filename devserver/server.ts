@@ -9,6 +9,7 @@ import type { AddressInfo } from 'net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { readBuildSettings } from '../config/build_settings';
 import { EnvelopeError, aesEncrypt, openEnvelope, type EnvelopeKeys } from './envelope';
+import { sendJson, sleep, takeScript } from './http_util';
 import type { AppHandler, HttpHandler, Registry, RouteModule, WsCall } from './registry';
 import { RequestLog } from './request_log';
 import { World, type Json } from './world';
@@ -91,14 +92,6 @@ function readBody(req: http.IncomingMessage, limit = 64 * 1024 * 1024): Promise<
   });
 }
 
-function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
-  res.end(text);
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const settings = readBuildSettings(opts.env ?? process.env);
   const keys: EnvelopeKeys = {
@@ -131,17 +124,6 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   // Longest prefix first, so "/api/oss/" wins over "/api/".
   httpHandlers.sort((a, b) => b.prefix.length - a.prefix.length);
 
-  const takeScript = (p: string): AppScript | undefined => {
-    const list = scripts.get(p);
-    if (!list || list.length === 0) return undefined;
-    const s = list[0];
-    if (s.times === 0) return s;
-    const left = (s.times ?? 1) - 1;
-    if (left <= 0) list.shift();
-    else list[0] = { ...s, times: left };
-    return s;
-  };
-
   const webRoot =
     opts.webRoot === null ? null : (opts.webRoot ?? path.resolve(__dirname, '..', 'dist'));
 
@@ -168,7 +150,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
     log.add({ service: 'app', path: opPath, method: 'POST', headers, params, time: Date.now() });
 
-    const script = takeScript(opPath);
+    const script = takeScript(scripts, opPath);
     if (script) {
       if (script.delayMs) await sleep(script.delayMs);
       if (script.drop) {

@@ -3,6 +3,7 @@
 // service's own reply form.
 import type http from 'http';
 import { readBuildSettings } from '../../config/build_settings';
+import { sendJson } from '../http_util';
 import type { HttpCall, Registry } from '../registry';
 import type { Json } from '../world';
 
@@ -68,9 +69,7 @@ const orEmpty = (s: string): Json => (s === '' ? [] : s);
 const loc = (p: [number, number]) => `${p[0].toFixed(6)},${p[1].toFixed(6)}`;
 
 function send(res: http.ServerResponse, body: Json): true {
-  const text = JSON.stringify(body);
-  res.writeHead(200, { 'content-type': 'application/json;charset=UTF-8', 'content-length': Buffer.byteLength(text) });
-  res.end(text);
+  sendJson(res, 200, body, 'application/json;charset=UTF-8');
   return true;
 }
 

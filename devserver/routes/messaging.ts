@@ -3,12 +3,12 @@
 // web socket that relays chat frames between connected users. The sender of a
 // relayed frame is always the owner of the socket's token.
 import crypto from 'crypto';
-import type http from 'http';
 import { WebSocket } from 'ws';
 import { readBuildSettings } from '../../config/build_settings';
+import { sendJson, sleep, takeScript } from '../http_util';
+import { FormError, parseMultipart, type ParsedForm } from '../multipart';
 import type { HttpCall, Registry } from '../registry';
 import type { Json, UserJson, World } from '../world';
-import { FormError, parseMultipart, type ParsedForm } from './messaging_multipart';
 
 /** A scripted reply of one messaging path, for tests. */
 export interface ImScript {
@@ -145,12 +145,6 @@ function imUserJson(st: MessagingState, user: UserJson): Json {
   };
 }
 
-function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
-  res.end(text);
-}
-
 function readForm(call: HttpCall): ParsedForm {
   const type = String(call.req.headers['content-type'] ?? '');
   if (/^application\/x-www-form-urlencoded/i.test(type)) {
@@ -171,22 +165,9 @@ function countsOf(st: MessagingState, imId: string): FrameCounts {
   return c;
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function takeScript(st: MessagingState, path: string): ImScript | undefined {
-  const list = st.scripts.get(path);
-  if (!list || list.length === 0) return undefined;
-  const s = list[0];
-  if (s.times === 0) return s;
-  const left = (s.times ?? 1) - 1;
-  if (left <= 0) list.shift();
-  else list[0] = { ...s, times: left };
-  return s;
-}
-
 /** Answers with a scripted reply when one is set; true when it did. */
 async function runScript(st: MessagingState, path: string, call: HttpCall): Promise<boolean> {
-  const s = takeScript(st, path);
+  const s = takeScript(st.scripts, path);
   if (!s) return false;
   if (s.delayMs) await sleep(s.delayMs);
   if (s.drop) {

@@ -3,6 +3,7 @@
 // service. The configuration list itself is answered by system_config.ts.
 import type http from 'http';
 import { readBuildSettings } from '../../config/build_settings';
+import { sendJson } from '../http_util';
 import type { AppCall, AppReply, HttpCall, Registry } from '../registry';
 import type { Json, World } from '../world';
 import { ParamError, bad, now, page, textParam, withUser } from './user';
@@ -143,9 +144,7 @@ function addEvent({ params, world }: AppCall): AppReply {
 }
 
 function send(res: http.ServerResponse, status: number, body: Json | string): true {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  res.writeHead(status, { 'content-type': 'application/json;charset=UTF-8', 'content-length': Buffer.byteLength(text) });
-  res.end(text);
+  sendJson(res, status, body, 'application/json;charset=UTF-8');
   return true;
 }
 

@@ -1,14 +1,8 @@
 // Local files on the device: cache folders, cache names, picture compression
 // and clearing the cache. The browser build uses file_util.web.ts.
 import { Directory, File, Paths } from 'expo-file-system';
-import {
-  COMPRESS_DIR_NAME,
-  DEF_DIR_NAME,
-  FileUtilBase,
-  cacheFileExtension,
-} from './file_util_common';
+import { COMPRESS_DIR_NAME, DEF_DIR_NAME, FileUtilBase } from './file_util_common';
 import { renderCompressedJpeg } from './image_compress';
-import { RandomUtil } from './random_util';
 
 export type { FileLike } from './file_util_common';
 
@@ -53,18 +47,6 @@ export class FileUtil extends FileUtilBase {
   /** The "compress" folder (compressed pictures), created when missing. */
   static async compressDirPath(): Promise<string> {
     return ensureDir(COMPRESS_DIR_NAME);
-  }
-
-  /** A new path in "def" for a file downloaded from a name or URL. */
-  static async buildCacheFilePath(name: string): Promise<string> {
-    const dir = await FileUtil.createDefFileDir();
-    return FileUtil.buildFilePath(dir, FileUtil.getNewFileName() + cacheFileExtension(name));
-  }
-
-  /** A new path in "def" for a voice recording. */
-  static async createAudioPath(): Promise<string> {
-    const dir = await FileUtil.createDefFileDir();
-    return FileUtil.buildFilePath(dir, `${RandomUtil.randomBit(8)}.mp4`);
   }
 
   /** A JPEG copy of a picture in "compress"; the given path when compression fails. */

@@ -1,14 +1,8 @@
 // The browser has no file system of its own: cache paths are names under a
 // virtual root, and compressed pictures are object URLs that clearing the
 // cache releases.
-import {
-  COMPRESS_DIR_NAME,
-  DEF_DIR_NAME,
-  FileUtilBase,
-  cacheFileExtension,
-} from './file_util_common';
+import { COMPRESS_DIR_NAME, DEF_DIR_NAME, FileUtilBase } from './file_util_common';
 import { renderCompressedJpeg } from './image_compress';
-import { RandomUtil } from './random_util';
 
 export type { FileLike } from './file_util_common';
 
@@ -27,16 +21,6 @@ export class FileUtil extends FileUtilBase {
 
   static async compressDirPath(): Promise<string> {
     return FileUtil.buildFilePath(WEB_CACHE_ROOT, COMPRESS_DIR_NAME);
-  }
-
-  static async buildCacheFilePath(name: string): Promise<string> {
-    const dir = await FileUtil.createDefFileDir();
-    return FileUtil.buildFilePath(dir, FileUtil.getNewFileName() + cacheFileExtension(name));
-  }
-
-  static async createAudioPath(): Promise<string> {
-    const dir = await FileUtil.createDefFileDir();
-    return FileUtil.buildFilePath(dir, `${RandomUtil.randomBit(8)}.mp4`);
   }
 
   /** A JPEG copy of a picture as an object URL; the given URL when compression fails. */

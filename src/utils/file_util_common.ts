@@ -62,6 +62,11 @@ function pathOf(f: FileLike): string {
   return typeof f === 'string' ? f : f.path;
 }
 
+/** What each platform's FileUtil says for itself: where its "def" folder is. */
+interface DefFolder {
+  createDefFileDir(): Promise<string>;
+}
+
 export class FileUtilBase {
   /** The current time in milliseconds, "_" and 8 random characters. */
   static getNewFileName(): string {
@@ -71,6 +76,18 @@ export class FileUtilBase {
   /** A folder and a name joined with one "/". */
   static buildFilePath(folder: string, name: string): string {
     return `${folder.replace(/\/+$/, '')}/${name.replace(/^\/+/, '')}`;
+  }
+
+  /** A new path in "def" for a file downloaded from a name or URL. */
+  static async buildCacheFilePath(this: typeof FileUtilBase & DefFolder, name: string): Promise<string> {
+    const dir = await this.createDefFileDir();
+    return this.buildFilePath(dir, this.getNewFileName() + cacheFileExtension(name));
+  }
+
+  /** A new path in "def" for a voice recording. */
+  static async createAudioPath(this: typeof FileUtilBase & DefFolder): Promise<string> {
+    const dir = await this.createDefFileDir();
+    return this.buildFilePath(dir, `${RandomUtil.randomBit(8)}.mp4`);
   }
 
   static isVideo(text: string): boolean {

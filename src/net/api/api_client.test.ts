@@ -1,15 +1,15 @@
 import crypto from 'crypto';
 import { getAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { startDevServer, type AppScript, type DevServer } from '../../../devserver/server';
+import type { AppScript, DevServer } from '../../../devserver/server';
 import { appService } from '../../app/app_service';
 import { User } from '../../bean/user';
 import { SpfData } from '../../data/spf_data';
-import { SpfManager } from '../../data/spf_manager';
 import { translationService } from '../../lang/translation_service';
 import { platformHeader } from '../interceptor/header_interceptor';
-import { setAccountGates } from './account_gates_seam';
-import { createApiClient, setApiClient, type ApiClient, type Decoder } from './api_client';
+import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../testing/stand_in_session';
+import { createApiClient, type ApiClient, type Decoder } from './api_client';
 
+let session: StandInSession;
 let server: DevServer;
 let client: ApiClient;
 /** the request bodies exactly as they went out */
@@ -46,26 +46,15 @@ async function until(cond: () => boolean, ms = 2000): Promise<void> {
 const settle = () => new Promise((r) => setTimeout(r, 60));
 
 beforeAll(async () => {
-  // Failures are written to the debug log; keep the test output quiet.
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  server = await startDevServer({ quiet: true, webRoot: null, controlPort: null });
-  client = watchWire(createApiClient({ baseURL: `${server.url}/app/` }));
-  setApiClient(client);
-  setAccountGates(gates);
-  await SpfManager.init();
+  session = await startStandInSession({ gates, wrapClient: watchWire });
+  ({ server, client } = session);
 });
 
-afterAll(async () => {
-  jest.restoreAllMocks();
-  setAccountGates(null);
-  setApiClient(null);
-  await server.close();
-});
+afterAll(() => endStandInSession(session));
 
 beforeEach(async () => {
   sent = [];
-  server.clearScripts();
-  server.log.clear();
+  await resetStandIn(server);
   gates.dealTokenErr.mockReset();
   gates.checkBan.mockReset();
   Object.assign(appService(), { deviceBrand: null, version: null, versionCode: null, timeZone: null, user: null });

@@ -1,17 +1,16 @@
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import type { DevServer } from '../../../devserver/server';
 import type { Json } from '../../../devserver/world';
 import type { LoginResp } from '../../bean/login_resp';
 import { UserEto } from '../../bean/user';
 import { SpfData } from '../../data/spf_data';
-import { SpfManager } from '../../data/spf_manager';
-import { setAccountGates } from '../api/account_gates_seam';
-import { createApiClient, setApiClient } from '../api/api_client';
 import type { KResult } from '../api/k_result';
+import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../testing/stand_in_session';
 import { AccountProvider } from './account_provider';
 import { SystemProvider } from './system_provider';
 import { TorviaProvider } from './torvia_provider';
 import { UserProvider } from './user_provider';
 
+let session: StandInSession;
 let server: DevServer;
 const account = new AccountProvider();
 const system = new SystemProvider();
@@ -19,26 +18,13 @@ const user = new UserProvider();
 const torvia = new TorviaProvider();
 
 beforeAll(async () => {
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  server = await startDevServer({ quiet: true, webRoot: null, controlPort: null });
-  setApiClient(createApiClient({ baseURL: `${server.url}/app/` }));
-  setAccountGates({ dealTokenErr: () => undefined, checkBan: () => undefined });
-  await SpfManager.init();
+  session = await startStandInSession();
+  server = session.server;
 });
 
-afterAll(async () => {
-  jest.restoreAllMocks();
-  setAccountGates(null);
-  setApiClient(null);
-  await server.close();
-});
+afterAll(() => endStandInSession(session));
 
-beforeEach(async () => {
-  await SpfData.setToken(server.world.issueToken('u1002'));
-  server.world.state.clear();
-  server.clearScripts();
-  server.log.clear();
-});
+beforeEach(() => resetStandIn(server, 'u1002'));
 
 const SERVER_ERROR = { retCode: '500', retMsg: 'server error', data: undefined };
 const outcome = (r: KResult<unknown>) => ({ retCode: r.retCode, retMsg: r.retMsg, data: r.data });

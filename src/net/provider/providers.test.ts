@@ -1,15 +1,14 @@
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import type { DevServer } from '../../../devserver/server';
 import { UserEto } from '../../bean/user';
 import { SpfData } from '../../data/spf_data';
-import { SpfManager } from '../../data/spf_manager';
-import { setAccountGates } from '../api/account_gates_seam';
-import { createApiClient, setApiClient } from '../api/api_client';
 import type { KResult } from '../api/k_result';
+import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../testing/stand_in_session';
 import { AccountProvider } from './account_provider';
 import { SystemProvider } from './system_provider';
 import { TorviaProvider } from './torvia_provider';
 import { UserProvider } from './user_provider';
 
+let session: StandInSession;
 let server: DevServer;
 const account = new AccountProvider();
 const system = new SystemProvider();
@@ -17,27 +16,14 @@ const user = new UserProvider();
 const torvia = new TorviaProvider();
 
 beforeAll(async () => {
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  server = await startDevServer({ quiet: true, webRoot: null, controlPort: null });
-  setApiClient(createApiClient({ baseURL: `${server.url}/app/` }));
-  setAccountGates({ dealTokenErr: () => undefined, checkBan: () => undefined });
-  await SpfManager.init();
+  session = await startStandInSession();
+  server = session.server;
 });
 
-afterAll(async () => {
-  jest.restoreAllMocks();
-  setAccountGates(null);
-  setApiClient(null);
-  await server.close();
-});
+afterAll(() => endStandInSession(session));
 
-beforeEach(async () => {
-  // a fresh session each time: logout and cancellation end the one before
-  await SpfData.setToken(server.world.issueToken('u1002'));
-  // the stand-in's notices, relations, posts and wishes start over
-  server.world.state.clear();
-  server.log.clear();
-});
+// a fresh session each time: logout and cancellation end the one before
+beforeEach(() => resetStandIn(server, 'u1002'));
 
 type Case = [string, () => Promise<KResult<unknown>>, string, Record<string, unknown>];
 

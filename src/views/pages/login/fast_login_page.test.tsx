@@ -1,18 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import React from 'react';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions } from 'react-native';
 
-import { startDevServer, type DevServer } from '../../../../devserver/server';
-import { appService } from '../../../app/app_service';
+import type { DevServer } from '../../../../devserver/server';
 import { Const } from '../../../app/constants';
-import { Nav, navigationRef, registerPages } from '../../../app/router';
+import { Nav } from '../../../app/router';
 import { SpfData } from '../../../data/spf_data';
-import { SpfManager } from '../../../data/spf_manager';
 import { tr } from '../../../lang/translation_service';
-import { MyApp, startUp } from '../../../main';
-import { createApiClient, setApiClient } from '../../../net/api/api_client';
+import { MyApp } from '../../../main';
 import {
   setOneTapLogin,
   type OneTapAuthView,
@@ -22,12 +17,9 @@ import {
 } from '../../../platform/one_tap_login';
 import { StandInOneTapLogin } from '../../../platform/one_tap_login_stand_in';
 import { overlayStore } from '../../components/overlay_store';
+import { endLoginTestApp, resetLoginTestApp, stackNames, startLoginTestApp } from './login_test_app';
 
 let server: DevServer;
-
-function FakePage({ route }: { route: { name: string } }): React.JSX.Element {
-  return <Text testID={`page-${route.name}`}>{route.name}</Text>;
-}
 
 /** A carrier SDK on a phone with a SIM card: the test decides what each call answers. */
 class FakeOneTap implements OneTapLogin {
@@ -80,8 +72,6 @@ class FakeOneTap implements OneTapLogin {
 
 let sdk: FakeOneTap;
 
-const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
-
 async function openFastLogin(): Promise<void> {
   render(<MyApp />);
   await screen.findByTestId('page-/splash');
@@ -96,30 +86,18 @@ async function authPageOpen(count = 1): Promise<FakeOneTap['logins'][number]> {
 }
 
 beforeAll(async () => {
-  server = await startDevServer({ quiet: true, webRoot: null, controlPort: null });
-  setApiClient(createApiClient({ baseURL: `${server.url}/app/` }));
-  await startUp();
-  registerPages({ '/splash': { page: FakePage }, '/initAcc': { page: FakePage }, '/': { page: FakePage } });
+  server = await startLoginTestApp();
 });
 
 afterAll(async () => {
   setOneTapLogin(null);
-  setApiClient(null);
-  await server.close();
+  await endLoginTestApp(server);
 });
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  SpfManager.resetForTest();
-  await SpfManager.init();
-  runInAction(() => {
-    appService().user = null;
-    appService().deviceId = 'android-test-device';
-  });
+  await resetLoginTestApp(server);
   sdk = new FakeOneTap();
   setOneTapLogin(sdk);
-  server.log.clear();
-  server.clearScripts();
 });
 
 afterEach(() => {

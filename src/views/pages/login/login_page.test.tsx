@@ -1,28 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
-import { Text } from 'react-native';
 
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import type { DevServer } from '../../../../devserver/server';
 import { appService } from '../../../app/app_service';
-import { Nav, navigationRef, registerPages, type RouteParamList } from '../../../app/router';
+import { Nav, type RouteParamList } from '../../../app/router';
 import { SpfData } from '../../../data/spf_data';
-import { SpfManager } from '../../../data/spf_manager';
 import { tr, translationService } from '../../../lang/translation_service';
-import { MyApp, startUp } from '../../../main';
-import { createApiClient, setApiClient } from '../../../net/api/api_client';
+import { MyApp } from '../../../main';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { overlayStore } from '../../components/overlay_store';
 import { kAgreementReminder } from './login_controller';
+import { endLoginTestApp, resetLoginTestApp, stackNames, startLoginTestApp } from './login_test_app';
 
 let server: DevServer;
 
-function FakePage({ route }: { route: { name: string } }): React.JSX.Element {
-  return <Text testID={`page-${route.name}`}>{route.name}</Text>;
-}
-
-const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 const sent = (path: string) => server.log.of('app', path);
 
 async function openLogin(params?: RouteParamList['/login']): Promise<void> {
@@ -40,28 +32,16 @@ const tapLogin = () => fireEvent.press(screen.getByTestId('login-btn'));
 const dismissMessage = () => fireEvent.press(screen.getByTestId('loading-mask'));
 
 beforeAll(async () => {
-  server = await startDevServer({ quiet: true, webRoot: null, controlPort: null });
-  setApiClient(createApiClient({ baseURL: `${server.url}/app/` }));
-  await startUp();
-  registerPages({ '/splash': { page: FakePage }, '/initAcc': { page: FakePage }, '/': { page: FakePage } });
+  server = await startLoginTestApp();
 });
 
-afterAll(async () => {
-  setApiClient(null);
-  await server.close();
-});
+afterAll(() => endLoginTestApp(server));
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  SpfManager.resetForTest();
-  await SpfManager.init();
+  await resetLoginTestApp(server);
   runInAction(() => {
-    appService().user = null;
     appService().configList = null;
-    appService().deviceId = 'android-test-device';
   });
-  server.log.clear();
-  server.clearScripts();
 });
 
 afterEach(() => {
