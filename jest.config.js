@@ -23,6 +23,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.node\\.test\\.ts$'],
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest.setup.js'],
+      setupFilesAfterEnv: ['./jest.after_env.js'],
       moduleNameMapper: {
         '^kelm_im/(.*)$': '<rootDir>/packages/kelm_im/src/$1',
         // Tests talk to the stand-in server over real sockets: use axios's Node build.
