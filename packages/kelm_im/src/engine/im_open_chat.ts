@@ -38,10 +38,6 @@ export class ImOpenChat {
 
   constructor(private readonly ctx: ImContext) {}
 
-  get messages(): readonly IMMessage[] {
-    return this.list;
-  }
-
   get moreToLoad(): boolean {
     return this.hasMore;
   }

@@ -19,10 +19,6 @@ export class ImSessionList {
 
   constructor(private readonly ctx: ImContext) {}
 
-  get sessions(): readonly IMRecentSession[] {
-    return this.list;
-  }
-
   /** Empties the list without publishing (logout). */
   clear(): void {
     this.list = [];
