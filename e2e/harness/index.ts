@@ -1,7 +1,8 @@
 // Drives app modules in the browser and shows the outcome as JSON for the
 // end-to-end tests to read. The address's hash picks what runs: "#store" (the
 // default) the message store through expo-sqlite, "#upload&token=…" the file
-// uploads, "#location" the one-shot location with its address.
+// uploads, "#location" the one-shot location with its address, "#chat&…" one
+// messaging engine (im_chat.ts).
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 import { Text } from 'react-native';
@@ -19,6 +20,7 @@ import { fileProvider } from '../../src/net/provider/file_provider';
 import { expoImDatabaseFactory } from '../../src/platform/im_database_expo';
 import { locationService } from '../../src/platform/location_service';
 import { LocationUtil, type LocationFix } from '../../src/utils/location_util';
+import { runChat } from './im_chat';
 
 const ME = 'e2e_1001';
 const PEER = 'e2e_1002';
@@ -95,6 +97,7 @@ function run(): Promise<Record<string, unknown>> {
   const args = new URLSearchParams(window.location.hash.slice(1));
   if (args.has('upload')) return runUpload(args.get('token') ?? '');
   if (args.has('location')) return runLocation();
+  if (args.has('chat')) return runChat(args);
   return runStore();
 }
 
