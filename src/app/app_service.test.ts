@@ -179,7 +179,7 @@ describe('chat-times rule', () => {
   });
 });
 
-describe('loginOut', () => {
+describe('endSession', () => {
   test('empties the token before anything waits, ends that session on the server, tells the engines, keeps the user', async () => {
     const token = await signIn();
     const user = new User({ id: 'u1002', nick: '阿杰' });
@@ -190,7 +190,7 @@ describe('loginOut', () => {
     const unbind = jest.spyOn(JPushUtil, 'loginOut').mockResolvedValue(undefined);
 
     const racing = userProvider().reportActive();
-    const done = service.loginOut();
+    const done = service.endSession();
     expect(SpfData.getToken()).toBe('');
     expect(service.isLogin).toBe(false);
     await done;
@@ -215,7 +215,7 @@ describe('loginOut', () => {
     await signIn();
     server.script('login/loginOut', { delayMs: 400 });
     const started = Date.now();
-    await new AppService().loginOut();
+    await new AppService().endSession();
     expect(Date.now() - started).toBeLessThan(200);
   });
 });

@@ -100,9 +100,14 @@ export class AppService {
     this.state = state;
   }
 
+  /** The stored session token; "" without a session. */
+  get token(): string {
+    return SpfData.getToken();
+  }
+
   /** A session token is stored. */
   get isLogin(): boolean {
-    return SpfData.getToken() !== '';
+    return this.token !== '';
   }
 
   /** The current user's id; "" without one. */
@@ -196,14 +201,21 @@ export class AppService {
     if (res.isOk && res.data) this._giftList = res.data;
   }
 
+  /** Keeps the session a login gave: the token, then the user, then a fresh configuration, each in turn. */
+  async startSession(resp: LoginResp): Promise<void> {
+    await SpfData.setToken(resp.token);
+    await this.saveUser(resp.userInfo);
+    await this.loadSysConfig();
+  }
+
   /**
    * Ends the session at once: the token is empty before anything else runs,
    * so every later request goes without it; the stored user stays. The server,
    * the messaging engine and the push registration are told without waiting.
    */
-  async loginOut(): Promise<void> {
+  async endSession(): Promise<void> {
     // The stored token is emptied before anything waits; the logout itself still names the session it ends.
-    const token = SpfData.getToken();
+    const token = this.token;
     void SpfData.setToken('');
     detach(() => accountProvider().loginOut(token));
     detach(() => imSession().logout());

@@ -15,7 +15,6 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import type { User, UserEto } from '../bean/user';
-import { SpfData } from '../data/spf_data';
 import { appService } from './app_service';
 import { buildSettings } from './build_settings';
 import { UnknownPage } from '../views/pages/unknown_page';
@@ -535,7 +534,7 @@ export function navUrl(link: string | null | undefined): void {
   if (link === null || link === undefined) return;
   const text = link.trim();
   if (isWebLink(text)) {
-    const url = text.endsWith('token=') && isOwnSecureLink(text) ? text + SpfData.getToken() : text;
+    const url = text.endsWith('token=') && isOwnSecureLink(text) ? text + appService().token : text;
     openWebViewPage(url);
     return;
   }

@@ -4,7 +4,6 @@
 import { Platform } from 'react-native';
 import { appService } from '../app/app_service';
 import { buildSettings } from '../app/build_settings';
-import { SpfData } from '../data/spf_data';
 import { pushService } from '../platform/push_service';
 import { EventBus } from './event_bus';
 
@@ -60,7 +59,7 @@ export class JPushUtil {
   private static _onRid(id: string): void {
     if (!id) return;
     JPushUtil._rid = id;
-    if (SpfData.getToken()) {
+    if (appService().isLogin) {
       JPushUtil._unbindPending = false;
       void JPushUtil.setAlias();
       void JPushUtil.setTags();
@@ -73,7 +72,7 @@ export class JPushUtil {
   /** Names the device after the current user; only while a session token is stored. */
   static async setAlias(): Promise<unknown> {
     try {
-      if (!JPushUtil._rid || !SpfData.getToken()) return undefined;
+      if (!JPushUtil._rid || !appService().isLogin) return undefined;
       const userId = appService().user?.id ?? '';
       if (!userId) throw new Error('no user');
       return await pushService().setAlias(userId);
@@ -86,7 +85,7 @@ export class JPushUtil {
   /** Tags the device with the current user's sex; only while a session token is stored. */
   static async setTags(): Promise<unknown> {
     try {
-      if (!JPushUtil._rid || !SpfData.getToken()) return undefined;
+      if (!JPushUtil._rid || !appService().isLogin) return undefined;
       const sex = appService().user?.sex;
       if (!sex) throw new Error('no user');
       return await pushService().setTags([sex]);

@@ -3,7 +3,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 import { appService } from '../../app/app_service';
-import { SpfData } from '../../data/spf_data';
 import { translationService } from '../../lang/translation_service';
 
 /** The "platform" header: the web build behaves as the Android one. */
@@ -22,7 +21,7 @@ export class HeaderInterceptor {
       ['versionCode', app.versionCode],
       ['platform', platformHeader()],
       // A call may carry the session it speaks for (the logout, sent after the token is emptied).
-      ['token', config.headers.has('token') ? String(config.headers.get('token')) : SpfData.getToken()],
+      ['token', config.headers.has('token') ? String(config.headers.get('token')) : app.token],
       ['language', lang.localeTag],
       ['deviceLanguage', lang.deviceLocaleTag],
       ['timeZone', app.timeZone],

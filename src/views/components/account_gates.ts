@@ -3,7 +3,6 @@
 // breaks the rules.
 import { appService } from '../../app/app_service';
 import { Nav, navAreaLoginPage } from '../../app/router';
-import { SpfData } from '../../data/spf_data';
 import { tr } from '../../lang/translation_service';
 import { setAccountGates } from '../../net/api/account_gates_seam';
 import { AccountBanDialog } from './account_ban_dialog';
@@ -15,9 +14,9 @@ import { CenterAlert } from './center_alert';
  * does nothing, so a burst of such replies gives one alert.
  */
 export async function dealTokenErr(key: string): Promise<void> {
-  if (SpfData.getToken() === '') return;
+  if (!appService().isLogin) return;
   // empties the token at once, before the alert opens
-  await appService().loginOut();
+  await appService().endSession();
   await CenterAlert.show({
     confirm: tr('alert_known'),
     content: tr(key),

@@ -59,7 +59,7 @@ export class SplashController {
     location.setApiKey(key, key);
     location.updatePrivacyShow(true, true);
     location.updatePrivacyAgree(true);
-    if (SpfData.getToken() !== '') {
+    if (this.service.isLogin) {
       Nav.off(this.service.isNewUser ? '/initAcc' : '/');
     } else {
       navAreaLoginPage();

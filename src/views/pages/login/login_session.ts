@@ -3,13 +3,10 @@
 import { appService, type AppService } from '../../../app/app_service';
 import { Nav } from '../../../app/router';
 import type { LoginResp } from '../../../bean/login_resp';
-import { SpfData } from '../../../data/spf_data';
 
 /** Stores the token and the user and reloads the configuration, each in turn. */
 export async function keepSession(resp: LoginResp, service: AppService = appService()): Promise<void> {
-  await SpfData.setToken(resp.token);
-  await service.saveUser(resp.userInfo);
-  await service.loadSysConfig();
+  await service.startSession(resp);
 }
 
 /** The account set-up page for an account without a nick, else the main page. */
