@@ -12,9 +12,7 @@ import { userProvider } from '../net/provider/user_provider';
 import { DeviceUtil } from '../utils/device_util';
 import { LocationUtil, type LocationFix } from '../utils/location_util';
 import { PermissionUtils } from '../utils/permission_util';
-import { JPushUtil } from '../utils/push_util';
 import { AppService, appService, type ConfigEntry } from './app_service';
-import { setImSession, setPayLists } from './app_service_seams';
 import { buildSettings } from './build_settings';
 import { EventType } from './event_type';
 import { find } from './registry';
@@ -35,8 +33,6 @@ afterAll(async () => {
   jest.restoreAllMocks();
   setAccountGates(null);
   setApiClient(null);
-  setImSession(null);
-  setPayLists(null);
   await server.close();
 });
 
@@ -98,6 +94,20 @@ describe('getConfig', () => {
     await waitUntil(() => service.getConfig('IS_ONLY_PHONE', 'd', { isLoad: false }) === '1', 5000, 'the reloaded list');
     await settle();
     expect(server.log.of('app', 'system/config')).toHaveLength(2);
+  });
+
+  test('the online rule and the chat text rules read the list held without a reload', async () => {
+    const service = new AppService();
+    service.configList = [entry('online.minute.man', '10'), entry('chat.violation.text', '赌博|色情')];
+    service.user = new User({ id: 'me', city: '成都' });
+    expect(service.onlineRule).toEqual({ manMinutes: '10', womanMinutes: '-1', ownCity: '成都' });
+    expect(service.chatTextRules).toEqual({ violationText: '赌博|色情', contactText: '' });
+    expect([
+      service.isOnline(new User({ sex: 'M', city: '成都', activeMinute: 40 })),
+      service.isOnline(new User({ sex: 'W', city: '成都', activeMinute: 0 })),
+    ]).toEqual([true, false]);
+    await settle(20);
+    expect(server.log.of('app', 'system/config')).toHaveLength(0);
   });
 
   test('a failed load keeps the list held', async () => {
@@ -183,11 +193,10 @@ describe('endSession', () => {
   test('empties the token before anything waits, ends that session on the server, tells the engines, keeps the user', async () => {
     const token = await signIn();
     const user = new User({ id: 'u1002', nick: '阿杰' });
-    const service = new AppService();
-    await service.saveUser(user);
     const imLogout = jest.fn(async () => undefined);
-    setImSession({ logout: imLogout });
-    const unbind = jest.spyOn(JPushUtil, 'loginOut').mockResolvedValue(undefined);
+    const unbind = jest.fn(async () => undefined);
+    const service = new AppService({ im: { init: async () => undefined, logout: imLogout }, push: { loginOut: unbind } });
+    await service.saveUser(user);
 
     const racing = userProvider().reportActive();
     const done = service.endSession();
@@ -207,8 +216,6 @@ describe('endSession', () => {
     expect(server.world.tokens.has(token)).toBe(false);
     expect(service.user).toBe(user);
     expect(SpfData.getUser()?.nick).toBe('阿杰');
-    unbind.mockRestore();
-    setImSession(null);
   });
 
   test('completes before the server answers', async () => {
@@ -306,8 +313,7 @@ describe('gift list', () => {
 describe('device facts, events and location', () => {
   test('initConfig reads the device facts, sets up the messaging engine and loads the configuration', async () => {
     const init = jest.fn(async () => undefined);
-    setImSession({ init });
-    const service = new AppService();
+    const service = new AppService({ im: { init, logout: async () => undefined } });
     await service.initConfig();
     expect(service.deviceId).toBe(SpfData.getDeviceId());
     expect(service.deviceId).not.toBe('');
@@ -315,7 +321,6 @@ describe('device facts, events and location', () => {
     expect(service.timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
     expect(init).toHaveBeenCalledWith(buildSettings().imAppKey);
     expect(service.getConfig('IS_ONLY_PHONE', '0', { isLoad: false })).toBe('1');
-    setImSession(null);
   });
 
   test('addEvent before login sends "uid" "" and the installation id', async () => {
@@ -360,11 +365,9 @@ describe('device facts, events and location', () => {
     let finish: () => void = () => undefined;
     const vip = jest.fn(() => new Promise<void>((r) => (finish = r)));
     const coin = jest.fn(async () => undefined);
-    setPayLists({ loadVipPayList: vip, loadCoinPayList: coin });
-    new AppService().loadPayConfig();
+    new AppService({ pay: { loadVipPayList: vip, loadCoinPayList: coin } }).loadPayConfig();
     expect([vip.mock.calls.length, coin.mock.calls.length]).toEqual([1, 1]);
     finish();
-    setPayLists(null);
   });
 
   test('the lifecycle state starts resumed and follows the root view', () => {

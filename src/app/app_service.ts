@@ -5,7 +5,9 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { GiftInfo } from '../bean/gift_info';
 import type { LoginResp } from '../bean/login_resp';
 import type { SysConfigJson } from '../bean/sys_config_bean';
-import { UserEto, type User } from '../bean/user';
+import type { User } from '../bean/user';
+import { UserEto } from '../bean/user_eto';
+import { isUserOnline, type OnlineRule } from '../bean/user_online';
 import { SpfData } from '../data/spf_data';
 import { SpfManager } from '../data/spf_manager';
 import { reqPost } from '../net/api/api_client';
@@ -17,9 +19,9 @@ import { DeviceUtil, osName } from '../utils/device_util';
 import { JsonUtil } from '../utils/json_util';
 import { LocationUtil } from '../utils/location_util';
 import { PermissionUtils } from '../utils/permission_util';
-import { JPushUtil } from '../utils/push_util';
+import type { ChatTextRules } from '../utils/regex_util';
 import type { AppLifecycleState } from './app_lifecycle';
-import { imSession, payLists } from './app_service_seams';
+import { noImSession, noPayLists, noPushRegistration, type ImSession, type PayLists, type PushRegistration } from './app_service_seams';
 import { buildSettings } from './build_settings';
 import type { EventType } from './event_type';
 import { find, isRegistered, put } from './registry';
@@ -32,6 +34,12 @@ export type OsName = 'android' | 'ios';
 export interface AppServiceDeps {
   /** the system the store-review and event rules follow; the browser build counts as Android */
   os?: () => OsName;
+  /** the messaging engine; nothing until it exists */
+  im?: ImSession;
+  /** the wallet's product lists; nothing until they exist */
+  pay?: PayLists;
+  /** the push registration */
+  push?: PushRegistration;
 }
 
 /** How long a location update waits for the fix before it completes. */
@@ -69,9 +77,15 @@ export class AppService {
   configList: ConfigEntry[] | null = null;
   private _giftList: GiftInfo[] = [];
   private readonly os: () => OsName;
+  private readonly im: ImSession;
+  private readonly pay: PayLists;
+  private readonly push: PushRegistration;
 
   constructor(deps: AppServiceDeps = {}) {
     this.os = deps.os ?? osName;
+    this.im = deps.im ?? noImSession;
+    this.pay = deps.pay ?? noPayLists;
+    this.push = deps.push ?? noPushRegistration;
     makeObservable(this, {
       user: observable.ref,
       configList: observable.ref,
@@ -146,6 +160,28 @@ export class AppService {
     return res;
   }
 
+  /** What the online rule reads: the configured minutes, without a reload, and the current user's city. */
+  get onlineRule(): OnlineRule {
+    return {
+      manMinutes: this.getConfig('online.minute.man', '-1', { isLoad: false }),
+      womanMinutes: this.getConfig('online.minute.women', '-1', { isLoad: false }),
+      ownCity: this.user?.city ?? null,
+    };
+  }
+
+  /** Whether a user is shown as online. */
+  isOnline(user: User): boolean {
+    return isUserOnline(user, this.onlineRule);
+  }
+
+  /** The banned words and contact characters chat and post texts are checked against, without a reload. */
+  get chatTextRules(): ChatTextRules {
+    return {
+      violationText: this.getConfig('chat.violation.text', '', { isLoad: false }) ?? '',
+      contactText: this.getConfig('chat.violation.contact.text', '', { isLoad: false }) ?? '',
+    };
+  }
+
   /** The chat-times rule text of the current user's sex. */
   get chatRule(): string | null {
     if (this.user?.sex === 'W') return this.getConfig('chat.times.w.rule', '-1', { isLoad: false });
@@ -218,8 +254,8 @@ export class AppService {
     const token = this.token;
     void SpfData.setToken('');
     detach(() => accountProvider().loginOut(token));
-    detach(() => imSession().logout());
-    detach(() => JPushUtil.loginOut());
+    detach(() => this.im.logout());
+    detach(() => this.push.loginOut());
   }
 
   /** The silent token check: a success stores the fresh token and the user. */
@@ -246,7 +282,7 @@ export class AppService {
       this.versionCode = versionCode;
       this.timeZone = localTimeZone();
     });
-    await imSession().init(buildSettings().imAppKey);
+    await this.im.init(buildSettings().imAppKey);
     await this.loadSysConfig();
   }
 
@@ -270,8 +306,8 @@ export class AppService {
 
   /** Starts the loads of the VIP plans and the 晶币 products. */
   loadPayConfig(): void {
-    detach(() => payLists().loadVipPayList());
-    detach(() => payLists().loadCoinPayList());
+    detach(() => this.pay.loadVipPayList());
+    detach(() => this.pay.loadCoinPayList());
   }
 }
 

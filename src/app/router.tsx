@@ -14,7 +14,8 @@ import * as Linking from 'expo-linking';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import type { User, UserEto } from '../bean/user';
+import type { User } from '../bean/user';
+import type { UserEto } from '../bean/user_eto';
 import { appService } from './app_service';
 import { buildSettings } from './build_settings';
 import { UnknownPage } from '../views/pages/unknown_page';

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ExpoDevice from 'expo-device';
 import { Platform } from 'react-native';
-import { appService } from '../app/app_service';
 import { SpfData } from '../data/spf_data';
 import { SpfManager } from '../data/spf_manager';
 import { DeviceUtil, isService, isShowWeixin } from './device_util';
@@ -77,8 +76,7 @@ test.each([
   ['vivo', true],
   [null, true],
 ])('brand %p shows contact cards: %p', (brand, shown) => {
-  appService().deviceBrand = brand;
-  expect(isShowWeixin()).toBe(shown);
+  expect(isShowWeixin(brand)).toBe(shown);
 });
 
 test.each([

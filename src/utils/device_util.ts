@@ -5,7 +5,6 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 import { v1 as uuidv1 } from 'uuid';
-import { appService } from '../app/app_service';
 import { SpfData } from '../data/spf_data';
 
 export const UNKNOWN = 'unKnown';
@@ -78,14 +77,14 @@ export class DeviceUtil {
   }
 
   /** The brand read at start-up is exactly "oppo". */
-  static get isOppo(): boolean {
-    return appService().deviceBrand === 'oppo';
+  static isOppo(deviceBrand: string | null): boolean {
+    return deviceBrand === 'oppo';
   }
 }
 
-/** Contact cards are shown everywhere but on OPPO devices. */
-export function isShowWeixin(): boolean {
-  return !DeviceUtil.isOppo;
+/** Contact cards are shown everywhere but on OPPO devices (the brand read at start-up). */
+export function isShowWeixin(deviceBrand: string | null): boolean {
+  return !DeviceUtil.isOppo(deviceBrand);
 }
 
 /** The official service account (and its sub-accounts). */

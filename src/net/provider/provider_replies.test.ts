@@ -1,7 +1,7 @@
 import type { DevServer } from '../../../devserver/server';
 import type { Json } from '../../../devserver/world';
 import type { LoginResp } from '../../bean/login_resp';
-import { UserEto } from '../../bean/user';
+import { UserEto } from '../../bean/user_eto';
 import { SpfData } from '../../data/spf_data';
 import type { KResult } from '../api/k_result';
 import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../testing/stand_in_session';

@@ -1,5 +1,5 @@
 import type { DevServer } from '../../../devserver/server';
-import { UserEto } from '../../bean/user';
+import { UserEto } from '../../bean/user_eto';
 import { SpfData } from '../../data/spf_data';
 import type { KResult } from '../api/k_result';
 import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../testing/stand_in_session';
