@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 
 import { SpfData } from '../data/spf_data';
 import { MyApp, startUp } from '../main';
-import { appService } from './app_service';
+import { AppService } from './app_service';
+import type { Registry } from './registry';
 import {
   addressOfState,
   buildLinking,
@@ -24,6 +25,8 @@ function FakePage({ route }: { route: { name: string; params?: object } }): Reac
 }
 
 const chatOpen = jest.fn();
+let app: Registry;
+const service = () => app.find(AppService);
 
 function stack(): { name: string; params?: object }[] {
   return (navigationRef.getRootState()?.routes ?? []).map((r) => ({ name: r.name, ...(r.params ? { params: r.params as object } : {}) }));
@@ -31,12 +34,12 @@ function stack(): { name: string; params?: object }[] {
 
 function setConfig(entries: { confKey: string; confValue: string }[] | null): void {
   runInAction(() => {
-    appService().configList = entries?.map((e) => ({ ...e, remark: null })) ?? null;
+    service().configList = entries?.map((e) => ({ ...e, remark: null })) ?? null;
   });
 }
 
 async function renderApp(): Promise<void> {
-  render(<MyApp />);
+  render(<MyApp registry={app} />);
   await screen.findByTestId('page-/splash');
 }
 
@@ -47,7 +50,7 @@ async function run(step: () => void): Promise<void> {
 }
 
 beforeAll(async () => {
-  await startUp();
+  app = await startUp();
   registerPages({
     '/splash': { page: FakePage },
     '/login': { page: FakePage },
@@ -61,7 +64,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   chatOpen.mockReset();
   setConfig(null);
-  await SpfData.setToken('');
+  await app.find(SpfData).setToken('');
 });
 
 describe('route names', () => {
@@ -91,7 +94,7 @@ describe('login entry', () => {
     await renderApp();
     await run(() => Nav.push('/audioPage'));
     await run(() => Nav.push('/person', { userId: 'u1' }));
-    await run(() => navAreaLoginPage());
+    await run(() => navAreaLoginPage(service()));
     expect(stack()).toEqual([only]);
     expect(navigationRef.canGoBack()).toBe(false);
   });
@@ -117,15 +120,15 @@ describe('navUrl', () => {
     ['a gated route without its entry', '/chat?pId=u1', null],
     ['no link', null, null],
   ])('%s', async (_, link, pushed) => {
-    await SpfData.setToken('T0K');
+    await app.find(SpfData).setToken('T0K');
     await renderApp();
-    await run(() => navUrl(link));
+    await run(() => navUrl(link, service()));
     expect(stack()).toEqual(pushed ? [{ name: '/splash' }, pushed] : [{ name: '/splash' }]);
   });
 
   test('a web link ending "token=" gets nothing after it while logged out', async () => {
     await renderApp();
-    await run(() => navUrl('https://localhost/a?token='));
+    await run(() => navUrl('https://localhost/a?token=', service()));
     expect(stack()[1]).toEqual({ name: '/webview', params: { url: 'https://localhost/a?token=' } });
   });
 
@@ -133,7 +136,7 @@ describe('navUrl', () => {
     registerPages({ '/chat': { page: FakePage, open: chatOpen } });
     try {
       await renderApp();
-      await run(() => navUrl('/chat?pId=u1&pName=%E5%B0%8F%E9%9B%A8&x=1'));
+      await run(() => navUrl('/chat?pId=u1&pName=%E5%B0%8F%E9%9B%A8&x=1', service()));
       expect(chatOpen).toHaveBeenCalledWith({ pId: 'u1', pName: '小雨' });
       expect(stack()).toEqual([{ name: '/splash' }]);
     } finally {

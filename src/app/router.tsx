@@ -16,7 +16,7 @@ import { Platform } from 'react-native';
 
 import type { User } from '../bean/user';
 import type { UserEto } from '../bean/user_eto';
-import { appService } from './app_service';
+import type { AppService } from './app_service';
 import { buildSettings } from './build_settings';
 import { UnknownPage } from '../views/pages/unknown_page';
 import { htmlAssets, type HtmlAssetName } from './constants';
@@ -445,8 +445,8 @@ export function pushNamed(name: string, params?: object): void {
 }
 
 /** Goes to the login entry, clearing the stack: the SMS login when the server says so, else one-tap login. */
-export function navAreaLoginPage(): void {
-  if (appService().getConfig('IS_ONLY_PHONE', '0', { isLoad: false }) === '1') {
+export function navAreaLoginPage(service: Pick<AppService, 'getConfig'>): void {
+  if (service.getConfig('IS_ONLY_PHONE', '0', { isLoad: false }) === '1') {
     Nav.offAll('/login', { showBack: false });
   } else {
     Nav.offAll('/fastLogin');
@@ -531,11 +531,11 @@ function queryParams(query: string): Record<string, string> {
  * session token); a route name, with its arguments after "?", as that route,
  * through its page's own entry where it has one; nothing for any other scheme.
  */
-export function navUrl(link: string | null | undefined): void {
+export function navUrl(link: string | null | undefined, session: Pick<AppService, 'token'>): void {
   if (link === null || link === undefined) return;
   const text = link.trim();
   if (isWebLink(text)) {
-    const url = text.endsWith('token=') && isOwnSecureLink(text) ? text + appService().token : text;
+    const url = text.endsWith('token=') && isOwnSecureLink(text) ? text + session.token : text;
     openWebViewPage(url);
     return;
   }

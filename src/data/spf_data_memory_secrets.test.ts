@@ -8,14 +8,13 @@ import { SpfManager } from './spf_manager';
 jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store.ts'));
 
 beforeEach(async () => {
-  SpfManager.resetForTest();
   await AsyncStorage.clear();
 });
 
 test('the IM password is kept in memory and is gone after a reload; the store never holds it', async () => {
-  await SpfManager.init();
-  await SpfData.setUser(User.fromJson({ id: 'u1', imLoginAcct: 'im_u1', imLoginPwd: 'pw-secret' }));
-  expect(SpfData.getUser()?.imLoginPwd).toBe('pw-secret');
+  const prefs = new SpfData(await new SpfManager().init());
+  await prefs.setUser(User.fromJson({ id: 'u1', imLoginAcct: 'im_u1', imLoginPwd: 'pw-secret' }));
+  expect(prefs.getUser()?.imLoginPwd).toBe('pw-secret');
   const keys = await AsyncStorage.getAllKeys();
   expect(JSON.stringify(await AsyncStorage.multiGet(keys))).not.toContain('pw-secret');
 
@@ -26,7 +25,6 @@ test('the IM password is kept in memory and is gone after a reload; the store ne
   await storage.multiSet(saved.map(([k, v]) => [k, v ?? '']));
   const fresh = jest.requireActual<typeof import('./spf_data')>('./spf_data');
   const freshManager = jest.requireActual<typeof import('./spf_manager')>('./spf_manager');
-  await freshManager.SpfManager.init();
-  const user = fresh.SpfData.getUser();
+  const user = new fresh.SpfData(await new freshManager.SpfManager().init()).getUser();
   expect([user?.id, user?.imLoginAcct, user?.imLoginPwd]).toEqual(['u1', 'im_u1', null]);
 });

@@ -5,7 +5,7 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 import { v1 as uuidv1 } from 'uuid';
-import { SpfData } from '../data/spf_data';
+import type { SpfData } from '../data/spf_data';
 
 export const UNKNOWN = 'unKnown';
 
@@ -24,20 +24,20 @@ function present(v: unknown): v is string | number {
 
 export class DeviceUtil {
   /** The installation id ("kUUID"), made and stored on first use. */
-  static getUUID(): string {
-    const stored = SpfData.getUUID();
+  static getUUID(prefs: SpfData): string {
+    const stored = prefs.getUUID();
     if (stored) return stored;
     const id = newUuid();
-    void SpfData.setUUID(id);
+    void prefs.setUUID(id);
     return id;
   }
 
   /** The device id ("kDeviceId"): system, model and version, and a UUID of its own. */
-  static async getDeviceId(): Promise<string> {
-    const stored = SpfData.getDeviceId();
+  static async getDeviceId(prefs: SpfData): Promise<string> {
+    const stored = prefs.getDeviceId();
     if (stored) return stored;
     const id = `${osName()}-${await DeviceUtil.deviceModelVersion()}-${newUuid()}`;
-    await SpfData.setDeviceId(id);
+    await prefs.setDeviceId(id);
     return id;
   }
 

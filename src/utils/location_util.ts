@@ -1,6 +1,6 @@
 // A one-shot device position with its address, through the location SDK layer.
 import type { KResult } from '../net/api/k_result';
-import { systemProvider } from '../net/provider/system_provider';
+import type { SystemProvider } from '../net/provider/system_provider';
 import { locationService, type LocationEvent, type LocationOptions } from '../platform/location_service';
 import type { PoiInfo } from '../poi_bean';
 
@@ -96,12 +96,12 @@ export class LocationUtil {
   }
 
   /** Places matching the keywords, within the region when one is given. */
-  static loadPoi(region: string | null | undefined, keywords: string): Promise<KResult<PoiInfo[]>> {
-    return systemProvider().reqPoi(region, keywords);
+  static loadPoi(system: SystemProvider, region: string | null | undefined, keywords: string): Promise<KResult<PoiInfo[]>> {
+    return system.reqPoi(region, keywords);
   }
 
   /** The places around a point. */
-  static loadRegeo(latitude: number, longitude: number): Promise<KResult<PoiInfo[]>> {
-    return systemProvider().reqRegeo(latitude, longitude);
+  static loadRegeo(system: SystemProvider, latitude: number, longitude: number): Promise<KResult<PoiInfo[]>> {
+    return system.reqRegeo(latitude, longitude);
   }
 }

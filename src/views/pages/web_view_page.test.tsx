@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { BackHandler, Text } from 'react-native';
 
+import { AppService } from '../../app/app_service';
 import { htmlAssets } from '../../app/constants';
+import type { Registry } from '../../app/registry';
 import { navigationRef, navUrl, registerPages } from '../../app/router';
 import { MyApp, startUp } from '../../main';
 import { WebViewPage } from './web_view_page';
@@ -36,10 +38,12 @@ function finishLoad(e: PageEvent): void {
   });
 }
 
+let app: Registry;
+
 const assets = htmlAssets as Record<string, () => Promise<string>>;
 
 beforeAll(async () => {
-  await startUp();
+  app = await startUp();
   registerPages({ '/splash': { page: FakePage } });
   assets.terms = async () => '<h1>条款</h1>';
 });
@@ -49,9 +53,9 @@ afterAll(() => {
 });
 
 async function openPage(link: string): Promise<void> {
-  render(<MyApp />);
+  render(<MyApp registry={app} />);
   await screen.findByTestId('page-/splash');
-  await act(async () => navUrl(link));
+  await act(async () => navUrl(link, app.find(AppService)));
   await screen.findByTestId('web-view-page');
 }
 
@@ -103,7 +107,7 @@ describe('the in-app web page', () => {
       expect(mockGoBack).toHaveBeenCalledTimes(1);
       await waitFor(() => expect(stackNames()).toEqual(['/splash']));
 
-      await act(async () => navUrl('https://example.com/'));
+      await act(async () => navUrl('https://example.com/', app.find(AppService)));
       finishLoad({ title: 'p', canGoBack: true });
       fireEvent.press(await screen.findByTestId('appbar-back'));
       await waitFor(() => expect(stackNames()).toEqual(['/splash']));
@@ -116,7 +120,7 @@ describe('the in-app web page', () => {
   test.each(['data:text/html,<script>1</script>', 'file:///etc/hosts', 'javascript:alert(1)', 'assets/terms.html'])(
     '%s opens nothing',
     async (link) => {
-      render(<MyApp />);
+      render(<MyApp registry={app} />);
       await screen.findByTestId('page-/splash');
       await act(async () => WebViewPage.nav(link));
       expect(stackNames()).toEqual(['/splash']);
@@ -124,7 +128,7 @@ describe('the in-app web page', () => {
   );
 
   test('an asset of the app shows as inline HTML; a name the app lacks opens nothing', async () => {
-    render(<MyApp />);
+    render(<MyApp registry={app} />);
     await screen.findByTestId('page-/splash');
     await act(async () => WebViewPage.navAsset('nope'));
     expect(stackNames()).toEqual(['/splash']);

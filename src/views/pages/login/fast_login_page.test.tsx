@@ -5,6 +5,7 @@ import { Dimensions } from 'react-native';
 import type { DevServer } from '../../../../devserver/server';
 import { Const } from '../../../app/constants';
 import { Nav } from '../../../app/router';
+import type { Registry } from '../../../app/registry';
 import { SpfData } from '../../../data/spf_data';
 import { tr } from '../../../lang/translation_service';
 import { MyApp } from '../../../main';
@@ -17,9 +18,11 @@ import {
 } from '../../../platform/one_tap_login';
 import { StandInOneTapLogin } from '../../../platform/one_tap_login_stand_in';
 import { overlayStore } from '../../components/overlay_store';
-import { endLoginTestApp, resetLoginTestApp, stackNames, startLoginTestApp } from './login_test_app';
+import { stackNames, startLoginTestApp, startLoginTestServer } from '../../../../test/login_test_app';
 
 let server: DevServer;
+let app: Registry;
+const prefs = () => app.find(SpfData);
 
 /** A carrier SDK on a phone with a SIM card: the test decides what each call answers. */
 class FakeOneTap implements OneTapLogin {
@@ -73,7 +76,7 @@ class FakeOneTap implements OneTapLogin {
 let sdk: FakeOneTap;
 
 async function openFastLogin(): Promise<void> {
-  render(<MyApp />);
+  render(<MyApp registry={app} />);
   await screen.findByTestId('page-/splash');
   act(() => Nav.offAll('/fastLogin'));
   await screen.findByTestId('fast-login-page', { includeHiddenElements: true });
@@ -86,16 +89,16 @@ async function authPageOpen(count = 1): Promise<FakeOneTap['logins'][number]> {
 }
 
 beforeAll(async () => {
-  server = await startLoginTestApp();
+  server = await startLoginTestServer();
 });
 
 afterAll(async () => {
   setOneTapLogin(null);
-  await endLoginTestApp(server);
+  await server.close();
 });
 
 beforeEach(async () => {
-  await resetLoginTestApp(server);
+  app = await startLoginTestApp(server);
   sdk = new FakeOneTap();
   setOneTapLogin(sdk);
 });
@@ -158,8 +161,8 @@ describe('with a SIM card', () => {
     await screen.findByTestId(`page-${route}`);
     expect(stackNames()).toEqual([route]);
     expect(server.log.of('app', 'login/fastLoginIn').map((e) => e.params)).toEqual([{ verify: token, deviceId: 'android-test-device' }]);
-    expect(server.world.userOfToken(SpfData.getToken())?.phone).toBe(phone);
-    expect(SpfData.getUser()?.nick).toBe(nick);
+    expect(server.world.userOfToken(prefs().getToken())?.phone).toBe(phone);
+    expect(prefs().getUser()?.nick).toBe(nick);
     expect(server.log.of('app', 'system/config').length).toBeGreaterThanOrEqual(1);
   });
 
@@ -168,7 +171,7 @@ describe('with a SIM card', () => {
     const login = await authPageOpen();
     await act(async () => login.answer({ code: 6000, message: 'not-a-token' }));
     expect(await screen.findByText('一键登录失败，请使用其他手机号登录')).toBeTruthy();
-    expect(SpfData.getToken()).toBe('');
+    expect(prefs().getToken()).toBe('');
     expect(stackNames()).toEqual(['/fastLogin']);
   });
 

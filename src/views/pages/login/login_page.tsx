@@ -5,11 +5,14 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { AppService } from '../../../app/app_service';
 import { Const } from '../../../app/constants';
+import { useService } from '../../../app/registry_context';
 import { Nav, openWebViewPage, type RouteParamList } from '../../../app/router';
 import { argb } from '../../../app/styles/argb';
 import { KStyle, kPrimary } from '../../../app/styles/k_style';
 import { tr } from '../../../lang/translation_service';
+import { AccountProvider } from '../../../net/provider/account_provider';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { BuildContent, useController } from '../../components/base_state';
 import { BackIosIcon } from '../../widgets/icons';
@@ -32,7 +35,9 @@ type Props = NativeStackScreenProps<RouteParamList, '/login'>;
 
 /** Redraws when the language changes. */
 export const LoginPage = observer(function LoginPage({ route }: Props): React.JSX.Element {
-  const controller = useController(() => new LoginController());
+  const appService = useService(AppService);
+  const accountProvider = useService(AccountProvider);
+  const controller = useController(() => new LoginController({ accountProvider, appService }));
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);

@@ -1,32 +1,44 @@
 // What the splash page decides: the privacy agreement on first use, the
 // service's initialisation, the token check and where the app goes next.
-import { appService, type AppService } from '../../app/app_service';
-import { buildSettings } from '../../app/build_settings';
-import { EventType } from '../../app/event_type';
-import { Nav, navAreaLoginPage } from '../../app/router';
-import { SpfData } from '../../data/spf_data';
-import { appExit } from '../../platform/app_exit';
-import { locationService } from '../../platform/location_service';
-import { Loading } from '../components/loading';
-import { UserAgreeDialog } from '../components/user_agree_dialog';
+import type { AppService } from '../../../app/app_service';
+import { buildSettings } from '../../../app/build_settings';
+import { EventType } from '../../../app/event_type';
+import { Nav, navAreaLoginPage } from '../../../app/router';
+import type { SpfData } from '../../../data/spf_data';
+import { appExit } from '../../../platform/app_exit';
+import { locationService } from '../../../platform/location_service';
+import { Loading } from '../../components/loading';
+import { UserAgreeDialog } from '../../components/user_agree_dialog';
 
 /** How long later starts stay on the splash page after the initialisation. */
 export const kSplashWaitMs = 1400;
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+export interface SplashDeps {
+  appService: AppService;
+  /** the preference store, for the agreement's flag */
+  prefs: SpfData;
+  /** the privacy agreement sheet; true when agreed */
+  showAgreement?: () => Promise<boolean>;
+}
+
 export class SplashController {
   /** Set by the first move on; later moves do nothing. */
   private movedOn = false;
+  private readonly service: AppService;
+  private readonly prefs: SpfData;
+  private readonly showAgreement: () => Promise<boolean>;
 
-  constructor(
-    private readonly service: AppService = appService(),
-    private readonly showAgreement: () => Promise<boolean> = UserAgreeDialog.show,
-  ) {}
+  constructor(deps: SplashDeps) {
+    this.service = deps.appService;
+    this.prefs = deps.prefs;
+    this.showAgreement = deps.showAgreement ?? UserAgreeDialog.show;
+  }
 
   /** Runs once the page's first frame is drawn. */
   async checkAgreement(): Promise<void> {
-    if (SpfData.getUserAgree()) {
+    if (this.prefs.getUserAgree()) {
       await this.service.initConfig();
       // the check stores a fresh token and user whenever it answers
       void this.service.autoLogin();
@@ -43,7 +55,7 @@ export class SplashController {
     }
     void Loading.show();
     await this.service.initConfig();
-    await SpfData.setUserAgree();
+    await this.prefs.setUserAgree();
     void this.service.addEvent(EventType.Agree);
     void Loading.dismiss();
     this.nextPage();
@@ -62,7 +74,7 @@ export class SplashController {
     if (this.service.isLogin) {
       Nav.off(this.service.isNewUser ? '/initAcc' : '/');
     } else {
-      navAreaLoginPage();
+      navAreaLoginPage(this.service);
     }
   }
 }

@@ -1,23 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { startDevServer, type DevServer } from '../../../devserver/server';
-import { appService } from '../../app/app_service';
-import { Nav, navigationRef, registerPages } from '../../app/router';
-import { User } from '../../bean/user';
-import { SpfData } from '../../data/spf_data';
-import { SpfManager } from '../../data/spf_manager';
-import { tr } from '../../lang/translation_service';
-import { MyApp, startUp } from '../../main';
-import { createApiClient, setApiClient } from '../../net/api/api_client';
-import { isAppEnded, resetAppEndedForTest } from '../../platform/app_exit';
-import { overlayStore } from '../components/overlay_store';
+import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { AppService } from '../../../app/app_service';
+import type { Registry } from '../../../app/registry';
+import { Nav, navigationRef, registerPages } from '../../../app/router';
+import { User } from '../../../bean/user';
+import { SpfData } from '../../../data/spf_data';
+import { SpfManager } from '../../../data/spf_manager';
+import { tr } from '../../../lang/translation_service';
+import { MyApp, startUp } from '../../../main';
+import { isAppEnded, resetAppEndedForTest } from '../../../platform/app_exit';
+import { overlayStore } from '../../components/overlay_store';
 import { kSplashWaitMs } from './splash_controller';
 
 let server: DevServer;
+let app: Registry;
+const service = () => app.find(AppService);
+const prefs = () => app.find(SpfData);
 
 function FakePage({ route }: { route: { name: string } }): React.JSX.Element {
   return <Text testID={`page-${route.name}`}>{route.name}</Text>;
@@ -50,41 +52,37 @@ interface Start {
 async function prepare({ agreed, session, noStoredUser, checkFails, onlyPhone }: Start): Promise<void> {
   if (checkFails) server.script('login/checkToken', { retCode: '100500', retMsg: 'busy' });
   await AsyncStorage.clear();
-  SpfManager.resetForTest();
-  await SpfManager.init();
-  if (agreed) await SpfData.setUserAgree();
+  // what an earlier run left in the store
+  const stored = new SpfData(await new SpfManager().init());
+  if (agreed) await stored.setUserAgree();
   if (session !== 'none') {
     const json = session === 'fresh' ? server.world.createUser(`139${String(Date.now()).slice(-8)}`) : server.world.users.get('u1002')!;
     const token = session === 'unknown' ? 'e'.repeat(32) : server.world.issueToken(String(json.id));
-    await SpfData.setToken(token);
-    if (!noStoredUser) await SpfData.setUser(User.fromJson(json));
+    await stored.setToken(token);
+    if (!noStoredUser) await stored.setUser(User.fromJson(json));
   }
-  runInAction(() => {
-    appService().configList = null;
-    appService().user = SpfData.getUser();
-  });
   setOnlyPhone(onlyPhone);
+  // a start of its own: the app's end stops the client it ended with
+  app = await startUp({ apiRoot: `${server.url}/app/` });
+  registerPages(fakePages);
 }
 
 async function agreementSheet(): Promise<void> {
   await screen.findByTestId('user-agree-sheet', {}, { timeout: 3000 });
 }
 
+// the pages the splash page leads to, where they are not built here
+const fakePages = { '/initAcc': { page: FakePage }, '/': { page: FakePage } };
+
 beforeAll(async () => {
   server = await startDevServer({ quiet: true, webRoot: null, controlPort: null });
-  await startUp();
-  // the pages the splash page leads to, where they are not built here
-  registerPages({ '/initAcc': { page: FakePage }, '/': { page: FakePage } });
 });
 
 afterAll(async () => {
-  setApiClient(null);
   await server.close();
 });
 
 beforeEach(() => {
-  // a client of its own: the app's end stops the one it ended with
-  setApiClient(createApiClient({ baseURL: `${server.url}/app/` }));
   server.log.clear();
   server.clearScripts();
 });
@@ -110,7 +108,7 @@ describe('where the splash page goes', () => {
   ])('%s', async (_name, start, expected) => {
     await prepare(start);
     const t0 = Date.now();
-    render(<MyApp />);
+    render(<MyApp registry={app} />);
     // an alert may already stand over it (the expired session)
     await screen.findByTestId('splash-page', { includeHiddenElements: true });
     let agreedAt = t0;
@@ -137,12 +135,12 @@ describe('where the splash page goes', () => {
       expect(elapsed).toBeLessThan(kSplashWaitMs);
       expect(posted('login/checkToken')).toBe(0);
       await waitFor(() => expect(events()).toEqual(['FirstUse', 'Agree']));
-      expect(SpfData.getUserAgree()).toBe(true);
+      expect(prefs().getUserAgree()).toBe(true);
     }
     expect(posted('system/config')).toBeGreaterThanOrEqual(1);
     if (start.session === 'unknown') {
       // the account error empties the token and says why
-      expect(SpfData.getToken()).toBe('');
+      expect(prefs().getToken()).toBe('');
       expect(await screen.findByText(tr('login_outTime_alert'))).toBeTruthy();
       // closing it leads to the login entry again
       fireEvent.press(screen.getByText(tr('alert_known')));
@@ -153,21 +151,21 @@ describe('where the splash page goes', () => {
 
   test('a successful token check stores the fresh token and the server\'s user', async () => {
     await prepare({ agreed: true, session: 'seeded', onlyPhone: '1' });
-    const old = SpfData.getToken();
-    render(<MyApp />);
+    const old = prefs().getToken();
+    render(<MyApp registry={app} />);
     await waitFor(() => expect(Nav.currentRoute()).toBe('/'), { timeout: 4000 });
-    expect(SpfData.getToken()).not.toBe(old);
-    expect(server.world.userOfToken(SpfData.getToken())?.id).toBe('u1002');
+    expect(prefs().getToken()).not.toBe(old);
+    expect(server.world.userOfToken(prefs().getToken())?.id).toBe('u1002');
     const [check] = server.log.of('app', 'login/checkToken');
-    expect(check.params).toEqual({ deviceId: appService().deviceId });
-    expect(appService().deviceId).not.toBe('');
+    expect(check.params).toEqual({ deviceId: service().deviceId });
+    expect(service().deviceId).not.toBe('');
   });
 
   test('a server that cannot be reached still lets the app go on, to the one-tap entry', async () => {
     await prepare({ agreed: true, session: 'none', onlyPhone: '1' });
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     server.script('system/config', { drop: true, times: 0 });
-    render(<MyApp />);
+    render(<MyApp registry={app} />);
     await waitFor(() => expect(stack().map((r) => r.name)).toEqual(['/fastLogin', '/login']), { timeout: 4000 });
     debug.mockRestore();
   });
@@ -176,7 +174,7 @@ describe('where the splash page goes', () => {
 describe('the agreement sheet', () => {
   test('FirstUse is posted while the sheet is open; refusing posts Disagree and ends the app', async () => {
     await prepare({ agreed: false, session: 'none', onlyPhone: '1' });
-    render(<MyApp />);
+    render(<MyApp registry={app} />);
     await agreementSheet();
     await waitFor(() => expect(events()).toEqual(['FirstUse']));
     expect(screen.getByText(tr('privacy_alert_title', { appName: tr('app_name') }))).toBeTruthy();
@@ -184,13 +182,13 @@ describe('the agreement sheet', () => {
     await screen.findByTestId('app-ended');
     expect(isAppEnded()).toBe(true);
     expect(events()).toEqual(['FirstUse', 'Disagree']);
-    expect(SpfData.getUserAgree()).toBe(false);
+    expect(prefs().getUserAgree()).toBe(false);
     expect(posted('system/config')).toBe(0);
   });
 
   test('taps outside and the back key leave it open; a link shows the web page and then the sheet again', async () => {
     await prepare({ agreed: false, session: 'none', onlyPhone: '1' });
-    render(<MyApp />);
+    render(<MyApp registry={app} />);
     await agreementSheet();
     fireEvent.press(screen.getByTestId('overlay-barrier'));
     expect(overlayStore.getSnapshot().routes).toHaveLength(1);

@@ -2,12 +2,16 @@
 import React, { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { argb } from '../../app/styles/argb';
+import { AppService } from '../../../app/app_service';
+import { useService } from '../../../app/registry_context';
+import { argb } from '../../../app/styles/argb';
+import { SpfData } from '../../../data/spf_data';
 import { SplashController } from './splash_controller';
 
-/** Constructed without arguments by the route table. */
 export function SplashPage(): React.JSX.Element {
-  const [controller] = useState(() => new SplashController());
+  const appService = useService(AppService);
+  const prefs = useService(SpfData);
+  const [controller] = useState(() => new SplashController({ appService, prefs }));
   useEffect(() => {
     // after the first frame has been drawn
     const frame = requestAnimationFrame(() => void controller.checkAgreement());
