@@ -8,7 +8,8 @@ import { Text } from 'react-native';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { AppService } from '../src/app/app_service';
 import type { Registry } from '../src/app/registry';
-import { navigationRef, registerPages } from '../src/app/router';
+import { navigationRef } from '../src/app/navigation';
+import { registerPages } from '../src/app/page_table';
 import { startUp } from '../src/main';
 
 function FakePage({ route }: { route: { name: string } }): React.JSX.Element {

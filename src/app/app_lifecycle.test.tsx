@@ -6,7 +6,7 @@ import { MyApp, startUp } from '../main';
 import { KResult } from '../net/api/k_result';
 import { AppLifecycleRule, type AppLifecycleState, type ImPushSwitch } from './app_lifecycle';
 import { AppService } from './app_service';
-import { registerPages } from './router';
+import { registerPages } from './page_table';
 
 /** A push switch that records the "frontFlag" each call would send to "/api/user/setNotify". */
 function recordingSwitch(): ImPushSwitch & { flags: number[] } {

@@ -5,7 +5,8 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Const } from '../../app/constants';
-import { navigationRef, openRoute } from '../../app/router';
+import { openRoute } from '../../app/link_handling';
+import { navigationRef } from '../../app/navigation';
 import { argb } from '../../app/styles/argb';
 import type { User } from '../../bean/user';
 import { KStyle } from '../../app/styles/k_style';

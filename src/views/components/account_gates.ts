@@ -2,7 +2,7 @@
 // account: a session it no longer accepts, a frozen account, a profile that
 // breaks the rules. Start-up makes them once and hands them to the API client.
 import type { AppService } from '../../app/app_service';
-import { Nav, navAreaLoginPage } from '../../app/router';
+import { Nav, navAreaLoginPage } from '../../app/navigation';
 import type { User } from '../../bean/user';
 import { tr } from '../../lang/translation_service';
 import type { AccountErrorHandler } from '../../net/api/account_error_handler';

@@ -5,7 +5,9 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Const } from '../../app/constants';
-import { isWebLink, kWebViewRoute, Nav, navigationRef, openWebViewPage } from '../../app/router';
+import { isWebLink, openWebViewPage } from '../../app/link_handling';
+import { Nav, navigationRef } from '../../app/navigation';
+import { kWebViewRoute } from '../../app/route_table';
 import { argb } from '../../app/styles/argb';
 import { KStyle, kPrimary } from '../../app/styles/k_style';
 import { tr } from '../../lang/translation_service';

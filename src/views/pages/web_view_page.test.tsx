@@ -5,7 +5,9 @@ import { BackHandler, Text } from 'react-native';
 import { AppService } from '../../app/app_service';
 import { htmlAssets } from '../../app/constants';
 import type { Registry } from '../../app/registry';
-import { navigationRef, navUrl, registerPages } from '../../app/router';
+import { navUrl } from '../../app/link_handling';
+import { navigationRef } from '../../app/navigation';
+import { registerPages } from '../../app/page_table';
 import { MyApp, startUp } from '../../main';
 import { WebViewPage } from './web_view_page';
 

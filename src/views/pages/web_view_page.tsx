@@ -7,7 +7,7 @@ import React, { useCallback, useRef } from 'react';
 import { BackHandler, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import type { RouteParamList } from '../../app/router';
+import type { RouteParamList } from '../../app/route_table';
 import { overlayStore } from '../components/overlay_store';
 import { useAssetHtml, useLoadedTitle, WebViewFrame, webViewStyles, withWebViewEntries } from './web_view_common';
 

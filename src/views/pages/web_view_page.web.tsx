@@ -5,7 +5,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef } from 'react';
 import { View } from 'react-native';
 
-import { shownAddress, type RouteParamList } from '../../app/router';
+import { shownAddress } from '../../app/link_handling';
+import type { RouteParamList } from '../../app/route_table';
 import { useAssetHtml, useLoadedTitle, WebViewFrame, webViewStyles, withWebViewEntries } from './web_view_common';
 
 type Props = NativeStackScreenProps<RouteParamList, '/webview'>;

@@ -3,7 +3,7 @@
 import type { AppService } from '../../../app/app_service';
 import { buildSettings } from '../../../app/build_settings';
 import { EventType } from '../../../app/event_type';
-import { Nav, navAreaLoginPage } from '../../../app/router';
+import { Nav, navAreaLoginPage } from '../../../app/navigation';
 import type { SpfData } from '../../../data/spf_data';
 import { appExit } from '../../../platform/app_exit';
 import { locationService } from '../../../platform/location_service';

@@ -6,7 +6,7 @@ import { Dimensions, Platform } from 'react-native';
 import type { AppService } from '../../../app/app_service';
 import { buildSettings } from '../../../app/build_settings';
 import { Const } from '../../../app/constants';
-import { Nav } from '../../../app/router';
+import { Nav } from '../../../app/navigation';
 import type { LoginResp } from '../../../bean/login_resp';
 import { tr } from '../../../lang/translation_service';
 import type { KResult } from '../../../net/api/k_result';

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 
 import type { DevServer } from '../../../../devserver/server';
 import { Const } from '../../../app/constants';
-import { Nav } from '../../../app/router';
+import { Nav } from '../../../app/navigation';
 import type { Registry } from '../../../app/registry';
 import { SpfData } from '../../../data/spf_data';
 import { tr } from '../../../lang/translation_service';

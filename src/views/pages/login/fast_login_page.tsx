@@ -7,7 +7,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 
 import { AppService } from '../../../app/app_service';
 import { useService } from '../../../app/registry_context';
-import { Nav } from '../../../app/router';
+import { Nav } from '../../../app/navigation';
 import { argb } from '../../../app/styles/argb';
 import { tr } from '../../../lang/translation_service';
 import { AccountProvider } from '../../../net/provider/account_provider';

@@ -4,7 +4,8 @@ import React from 'react';
 
 import type { DevServer } from '../../../../devserver/server';
 import { AppService } from '../../../app/app_service';
-import { Nav, type RouteParamList } from '../../../app/router';
+import { Nav } from '../../../app/navigation';
+import type { RouteParamList } from '../../../app/route_table';
 import type { Registry } from '../../../app/registry';
 import { SpfData } from '../../../data/spf_data';
 import { tr, translationService } from '../../../lang/translation_service';

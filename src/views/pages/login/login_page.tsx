@@ -1,5 +1,4 @@
 // The SMS login: a "+86" phone number and a code sent to it.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
@@ -8,7 +7,9 @@ import Svg, { Path } from 'react-native-svg';
 import { AppService } from '../../../app/app_service';
 import { Const } from '../../../app/constants';
 import { useService } from '../../../app/registry_context';
-import { Nav, openWebViewPage, type RouteParamList } from '../../../app/router';
+import { openWebViewPage } from '../../../app/link_handling';
+import { Nav } from '../../../app/navigation';
+import type { PageProps } from '../../../app/route_table';
 import { argb } from '../../../app/styles/argb';
 import { KStyle, kPrimary } from '../../../app/styles/k_style';
 import { tr } from '../../../lang/translation_service';
@@ -31,7 +32,7 @@ const kCodeLimit = new MTLengthLimitingTextInputFormatter(6);
 const kAccent = argb(kPrimary);
 const kSidePadding = 30;
 
-type Props = NativeStackScreenProps<RouteParamList, '/login'>;
+type Props = PageProps<'/login'>;
 
 /** Redraws when the language changes. */
 export const LoginPage = observer(function LoginPage({ route }: Props): React.JSX.Element {
