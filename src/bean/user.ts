@@ -1,6 +1,6 @@
 // The app server's record of a person: the signed-in user and everyone else.
 import { tr, translationService } from '../lang/translation_service';
-import { readBool, readInt, readNum, readText, type JsonMap } from '../utils/json_util';
+import { readBool, readInt, readNum, readText, type JsonMap } from 'kelm_im/model/json_read';
 import { UploadResp } from './upload_resp';
 import { convertGenderType, GenderType, RealAuthStatus, realAuthFromWire, realAuthToWire } from './user_kinds';
 

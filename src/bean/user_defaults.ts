@@ -1,5 +1,5 @@
 // What the server offers a new account: a default avatar and a default nickname.
-import { isJsonMap, readText, type JsonMap } from '../utils/json_util';
+import { isJsonMap, readText, type JsonMap } from 'kelm_im/model/json_read';
 import { UploadResp } from './upload_resp';
 
 /** A default avatar of "system/getDefImg": "imgInfo" holds an upload record's JSON text. */

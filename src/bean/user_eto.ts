@@ -1,4 +1,4 @@
-import { readInt, readNum, readText, type JsonMap } from '../utils/json_util';
+import { readInt, readNum, readText, type JsonMap } from 'kelm_im/model/json_read';
 
 /** The body of a profile update: every key is sent, unset ones (and four nobody fills) as null. */
 export class UserEto {

@@ -3,7 +3,7 @@
 import { create, isAxiosError, type AxiosInstance, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios';
 import { buildSettings, resolveAddress } from '../../app/build_settings';
 import { User } from '../../bean/user';
-import { isJsonMap } from '../../utils/json_util';
+import { isJsonMap } from 'kelm_im/model/json_read';
 import { ApiInterceptor } from '../interceptor/api_interceptor';
 import { HeaderInterceptor, type RequestFacts } from '../interceptor/header_interceptor';
 import { noAccountErrorHandler, type AccountErrorHandler } from './account_error_handler';

@@ -3,7 +3,7 @@
 import { create, type AxiosProgressEvent } from 'axios';
 import { UploadResp, type FileFlag } from '../../bean/upload_resp';
 import { FileUtil } from '../../utils/file_util';
-import { isJsonMap } from '../../utils/json_util';
+import { isJsonMap } from 'kelm_im/model/json_read';
 import type { ApiClient } from '../api/api_client';
 import { KResult } from '../api/k_result';
 import { defaultFileIo, type FileIo } from './file_io';

@@ -5,7 +5,8 @@
 import { create, type AxiosInstance } from 'axios';
 import { buildSettings, resolveAddress } from '../../app/build_settings';
 import { AppUpgradeInfo } from '../../bean/app_upgrade_info';
-import { asJsonMap, readBool, readText, JsonUtil } from '../../utils/json_util';
+import { asJsonMap, readBool, readText } from 'kelm_im/model/json_read';
+import { JsonUtil } from '../../utils/json_util';
 import { OSSStsToken } from '../../bean/oss_sts_token';
 import { SysConfigBean } from '../../bean/sys_config_bean';
 import { SystemMsg } from '../../bean/system_msg';

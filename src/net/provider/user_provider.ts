@@ -1,7 +1,8 @@
 // The app server's operations on users: reading users and lists, profile
 // changes, relations, verification, prices and switches, reports, and the
 // default avatar and nick. Every method answers a KResult and never throws.
-import { asJsonMap, JsonUtil } from '../../utils/json_util';
+import { asJsonMap } from 'kelm_im/model/json_read';
+import { JsonUtil } from '../../utils/json_util';
 import { MsgNotifyConfig } from '../../bean/msg_notify_config';
 import { RelationShip } from '../../bean/relation_ship';
 import { ReportActiveRes } from '../../bean/report_active_res';
