@@ -17,7 +17,7 @@ import { appTheme } from './app/styles/app_theme';
 import { setThemeMode } from './app/styles/theme_mode';
 import { translationService, tr } from './lang/translation_service';
 import { apiClient } from './net/api/api_client';
-import { isAppEnded, onAppEnded } from './platform/app_exit';
+import { isAppEnded, onAppEnded } from './platform/app_exit/end_in_place';
 import { KeyboardUtil } from './utils/keyboard_util';
 import { installAccountGates } from './views/components/account_gates';
 import { OverlayHost } from './views/components/overlay_host';

@@ -16,8 +16,8 @@ import { FileFlag } from '../../src/bean/upload_resp';
 import { SpfData } from '../../src/data/spf_data';
 import { SpfManager } from '../../src/data/spf_manager';
 import { fileProvider } from '../../src/net/provider/file_provider';
-import { expoImDatabaseFactory } from '../../src/platform/im_database_expo';
-import { locationService } from '../../src/platform/location_service';
+import { locationService } from '../../src/platform/current_services';
+import { expoImDatabaseFactory } from '../../src/platform/im_database/expo_sqlite_database';
 import { LocationUtil, type LocationFix } from '../../src/utils/location_util';
 
 const ME = 'e2e_1001';

@@ -4,8 +4,8 @@ import { User } from '../bean/user';
 import { SpfData } from './spf_data';
 import { SpfManager } from './spf_manager';
 
-// Jest resolves native files first; take the stand-in the web build uses.
-jest.mock('../platform/secure_store', () => jest.requireActual('../platform/secure_store.ts'));
+// Jest resolves native files first; take the platform layers the web build uses.
+jest.mock('../platform/platform_services', () => jest.requireActual('../platform/platform_services.ts'));
 
 beforeEach(async () => {
   SpfManager.resetForTest();

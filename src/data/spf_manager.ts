@@ -2,7 +2,7 @@
 // synchronous and see every write at once; writes go through to the platform.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Mutex } from 'async-mutex';
-import { secureStore } from '../platform/secure_store';
+import { secureStore } from '../platform/current_services';
 
 type PlatformStore = typeof AsyncStorage;
 

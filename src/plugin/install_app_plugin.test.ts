@@ -1,5 +1,7 @@
 import { InstallAppPlugin } from './install_app_plugin';
-import { PlatformError, StandInInstallChannel, setInstallChannel, type InstallChannel } from './install_channel';
+import { setInstallChannel } from '../platform/current_services';
+import { StandInInstallChannel } from '../platform/install/stand_in';
+import { PlatformError, type InstallChannel } from '../platform/install/types';
 
 afterEach(() => setInstallChannel(null));
 

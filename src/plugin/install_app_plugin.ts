@@ -1,5 +1,6 @@
 // The Android install bridge used by the upgrade download.
-import { PlatformError, installChannel } from './install_channel';
+import { installChannel } from '../platform/current_services';
+import { PlatformError } from '../platform/install/types';
 
 function debugPrint(line: string): void {
   if (__DEV__) console.log(line);

@@ -1,4 +1,5 @@
-import { setLocationService, type LocationClient, type LocationEvent, type LocationOptions, type LocationService } from '../platform/location_service';
+import { setLocationService } from '../platform/current_services';
+import type { LocationClient, LocationEvent, LocationOptions, LocationService } from '../platform/location/types';
 import { LOCATION_TIMEOUT_MS, LocationUtil, fixOfEvent } from './location_util';
 
 /** A location SDK whose events the test sends. */

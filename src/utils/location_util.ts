@@ -1,7 +1,8 @@
 // A one-shot device position with its address, through the location SDK layer.
 import type { KResult } from '../net/api/k_result';
 import { systemProvider } from '../net/provider/system_provider';
-import { locationService, type LocationEvent, type LocationOptions } from '../platform/location_service';
+import { locationService } from '../platform/current_services';
+import type { LocationEvent, LocationOptions } from '../platform/location/types';
 import type { PoiInfo } from '../poi_bean';
 
 /** The position handed to callers: the fields of a location record. */

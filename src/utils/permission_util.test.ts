@@ -12,7 +12,11 @@ import { PermissionUtils, statusOf, type AppPermission, type PlatformPermissionR
 jest.mock('expo-camera', () => ({
   Camera: { requestCameraPermissionsAsync: jest.fn(), requestMicrophonePermissionsAsync: jest.fn() },
 }));
-jest.mock('expo-location', () => ({ requestForegroundPermissionsAsync: jest.fn(), getForegroundPermissionsAsync: jest.fn() }));
+jest.mock('expo-location', () => ({
+  ...jest.requireActual<object>('expo-location'),
+  requestForegroundPermissionsAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
+}));
 jest.mock('expo-media-library', () => ({ requestPermissionsAsync: jest.fn() }));
 
 type Os = 'android' | 'ios' | 'web';

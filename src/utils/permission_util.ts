@@ -4,7 +4,7 @@ import { Camera } from 'expo-camera';
 import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 import { tr } from '../lang/translation_service';
-import { requestMediaPermission } from '../platform/media_permission';
+import { mediaPermission } from '../platform/current_services';
 import { CenterAlert } from '../views/components/center_alert';
 import { Loading } from '../views/components/loading';
 
@@ -29,9 +29,9 @@ const requesters: Record<AppPermission, () => Promise<PlatformPermissionResponse
   camera: () => Camera.requestCameraPermissionsAsync(),
   microphone: () => Camera.requestMicrophonePermissionsAsync(),
   location: () => Location.requestForegroundPermissionsAsync(),
-  photos: () => requestMediaPermission(false),
-  photosAddOnly: () => requestMediaPermission(true),
-  storage: () => requestMediaPermission(false),
+  photos: () => mediaPermission().request(false),
+  photosAddOnly: () => mediaPermission().request(true),
+  storage: () => mediaPermission().request(false),
 };
 
 export function statusOf(r: PlatformPermissionResponse): PermissionStatus {

@@ -3,8 +3,8 @@ import { appService } from '../app/app_service';
 import { User } from '../bean/user';
 import { SpfData } from '../data/spf_data';
 import { SpfManager } from '../data/spf_manager';
-import { setPushService } from '../platform/push_service';
-import { StandInPushService } from '../platform/push_standin';
+import { setPushService } from '../platform/current_services';
+import { StandInPushService } from '../platform/push/stand_in';
 import { EventBus } from './event_bus';
 import { JPushUtil } from './push_util';
 

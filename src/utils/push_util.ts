@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { appService } from '../app/app_service';
 import { buildSettings } from '../app/build_settings';
 import { SpfData } from '../data/spf_data';
-import { pushService } from '../platform/push_service';
+import { pushService } from '../platform/current_services';
 import { EventBus } from './event_bus';
 
 // Event payloads are the servers' business; a debug line names the kind only.

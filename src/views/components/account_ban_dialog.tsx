@@ -10,7 +10,7 @@ import { navigationRef, openRoute } from '../../app/router';
 import { argb } from '../../app/styles/argb';
 import { KStyle } from '../../app/styles/k_style';
 import { tr } from '../../lang/translation_service';
-import { appExit } from '../../platform/app_exit';
+import { appExit } from '../../platform/current_services';
 import { MainBtn } from '../widgets/main_btn';
 import { Text } from '../widgets/text';
 import { showModalBottomSheet } from './modal_bottom_sheet';

@@ -5,8 +5,7 @@ import { buildSettings } from '../../app/build_settings';
 import { EventType } from '../../app/event_type';
 import { Nav, navAreaLoginPage } from '../../app/router';
 import { SpfData } from '../../data/spf_data';
-import { appExit } from '../../platform/app_exit';
-import { locationService } from '../../platform/location_service';
+import { appExit, locationService } from '../../platform/current_services';
 import { Loading } from '../components/loading';
 import { UserAgreeDialog } from '../components/user_agree_dialog';
 

@@ -13,7 +13,7 @@ import { SpfManager } from '../../data/spf_manager';
 import { tr } from '../../lang/translation_service';
 import { MyApp, startUp } from '../../main';
 import { createApiClient, setApiClient } from '../../net/api/api_client';
-import { isAppEnded, resetAppEndedForTest } from '../../platform/app_exit';
+import { isAppEnded, resetAppEndedForTest } from '../../platform/app_exit/end_in_place';
 import { overlayStore } from '../components/overlay_store';
 import { kSplashWaitMs } from './splash_controller';
 

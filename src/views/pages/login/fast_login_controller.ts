@@ -11,15 +11,15 @@ import type { LoginResp } from '../../../bean/login_resp';
 import { tr } from '../../../lang/translation_service';
 import type { KResult } from '../../../net/api/k_result';
 import { accountProvider, type AccountProvider } from '../../../net/provider/account_provider';
+import { oneTapLogin } from '../../../platform/current_services';
 import {
   kLoginAuthOk,
   kLoginAuthUserLeft,
   kPreLoginOk,
-  oneTapLogin,
   type OneTapAuthPageConfig,
   type OneTapCustomButton,
   type OneTapLogin,
-} from '../../../platform/one_tap_login';
+} from '../../../platform/one_tap_login/types';
 import { BaseController } from '../../components/base_controller';
 import { Loading } from '../../components/loading';
 import { Toast } from '../../components/toast';

@@ -8,14 +8,9 @@ import { Nav } from '../../../app/router';
 import { SpfData } from '../../../data/spf_data';
 import { tr } from '../../../lang/translation_service';
 import { MyApp } from '../../../main';
-import {
-  setOneTapLogin,
-  type OneTapAuthView,
-  type OneTapLogin,
-  type OneTapResult,
-  type OneTapSetup,
-} from '../../../platform/one_tap_login';
-import { StandInOneTapLogin } from '../../../platform/one_tap_login_stand_in';
+import { setOneTapLogin } from '../../../platform/current_services';
+import { StandInOneTapLogin } from '../../../platform/one_tap_login/stand_in';
+import type { OneTapAuthView, OneTapLogin, OneTapResult, OneTapSetup } from '../../../platform/one_tap_login/types';
 import { overlayStore } from '../../components/overlay_store';
 import { endLoginTestApp, resetLoginTestApp, stackNames, startLoginTestApp } from './login_test_app';
 

@@ -2,7 +2,7 @@
 // devices imports this file; web code never does.
 import { Platform } from 'react-native';
 import JPush from 'jpush-react-native';
-import type { PushAuthority, PushEvent, PushHandlers, PushService, PushSetup } from './push_service';
+import type { PushAuthority, PushEvent, PushHandlers, PushService, PushSetup } from './types';
 
 type NotificationListener = Parameters<typeof JPush.addNotificationListener>[0];
 type MessageListener = Parameters<typeof JPush.addCustomMessageListener>[0];

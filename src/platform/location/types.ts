@@ -1,7 +1,7 @@
 // What the app needs of the location SDK: its keys and privacy consent, and a
-// client that gives one position with an address. The stand-in (expo-location
-// with the map web service for the address) serves web, tests and devices alike.
-import { ExpoLocationService } from './location_standin';
+// client that gives one position with an address. One implementation
+// (expo_location_service.ts: expo-location with the map web service for the
+// address) serves web, tests and devices alike.
 
 export interface LocationOptions {
   needAddress: boolean;
@@ -40,16 +40,4 @@ export interface LocationService {
   updatePrivacyAgree(hasAgree: boolean): void;
   /** A new client ("binding") for one location run. */
   createClient(): LocationClient;
-}
-
-let current: LocationService | null = null;
-
-export function locationService(): LocationService {
-  if (!current) current = new ExpoLocationService();
-  return current;
-}
-
-/** Start-up or tests hand in another implementation. */
-export function setLocationService(service: LocationService | null): void {
-  current = service;
 }
