@@ -11,6 +11,7 @@ import { expoMediaPermission } from './media_permission/expo_media_library.nativ
 import { JVerifyOneTapLogin, hasJVerification } from './one_tap_login/jverification.native';
 import { StandInOneTapLogin } from './one_tap_login/stand_in';
 import type { PlatformServices } from './platform_services_types';
+import { JPushService, hasJPush } from './push/jpush.native';
 import { StandInPushService } from './push/stand_in';
 import { expoSecureStore } from './secure_store/expo_secure_store.native';
 
@@ -19,7 +20,7 @@ export type { PlatformServices } from './platform_services_types';
 export function createPlatformServices(): PlatformServices {
   const installer = androidInstallModule();
   return {
-    push: new StandInPushService(),
+    push: hasJPush() ? new JPushService() : new StandInPushService(),
     oneTapLogin: hasJVerification() ? new JVerifyOneTapLogin() : new StandInOneTapLogin(),
     location: new ExpoLocationService(),
     secureStore: expoSecureStore,
