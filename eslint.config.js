@@ -5,7 +5,8 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-harness/*', 'node_modules/*', 'coverage/*', 'test-results/*', 'playwright-report/*'],
+    // tsconfig.web.json matches the web files' pattern; it is no script
+    ignores: ['dist/*', 'dist-harness/*', 'node_modules/*', 'coverage/*', 'test-results/*', 'playwright-report/*', 'tsconfig.*.json'],
   },
   {
     files: ['devserver/**', 'bench/**', 'e2e/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', '*.config.js', 'jest.setup.js', 'jest.after_env.js'],
