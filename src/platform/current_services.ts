@@ -3,7 +3,7 @@
 // back the one made here.
 import type { AppExit } from './app_exit/types';
 import type { InstallChannel } from './install/types';
-import type { LocationService } from './location/types';
+import type { LocationPermission, LocationService } from './location/types';
 import type { MediaPermission } from './media_permission/types';
 import type { OneTapLogin } from './one_tap_login/types';
 import { createPlatformServices, type PlatformServices } from './platform_services';
@@ -33,6 +33,8 @@ export const setOneTapLogin = (next: OneTapLogin | null): void => replace('oneTa
 
 export const locationService = (): LocationService => current('location');
 export const setLocationService = (next: LocationService | null): void => replace('location', next);
+
+export const locationPermission = (): LocationPermission => current('locationPermission');
 
 export const secureStore = (): SecureStore => current('secureStore');
 

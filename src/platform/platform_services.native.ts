@@ -6,6 +6,7 @@ import { endInPlaceExit } from './app_exit/end_in_place';
 import { expoImDatabaseFactory } from './im_database/expo_sqlite_database';
 import { NativeInstallChannel, androidInstallModule } from './install/android_channel.native';
 import { StandInInstallChannel } from './install/stand_in';
+import { expoLocationPermission } from './location/expo_location_permission';
 import { ExpoLocationService } from './location/expo_location_service';
 import { expoMediaPermission } from './media_permission/expo_media_library.native';
 import { JVerifyOneTapLogin, hasJVerification } from './one_tap_login/jverification.native';
@@ -23,6 +24,7 @@ export function createPlatformServices(): PlatformServices {
     push: hasJPush() ? new JPushService() : new StandInPushService(),
     oneTapLogin: hasJVerification() ? new JVerifyOneTapLogin() : new StandInOneTapLogin(),
     location: new ExpoLocationService(),
+    locationPermission: expoLocationPermission,
     secureStore: expoSecureStore,
     mediaPermission: expoMediaPermission,
     appExit: Platform.OS === 'android' ? androidExit : endInPlaceExit,

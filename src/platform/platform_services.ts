@@ -3,6 +3,7 @@
 import { endInPlaceExit } from './app_exit/end_in_place';
 import { expoImDatabaseFactory } from './im_database/expo_sqlite_database';
 import { StandInInstallChannel } from './install/stand_in';
+import { expoLocationPermission } from './location/expo_location_permission';
 import { ExpoLocationService } from './location/expo_location_service';
 import { browserMediaPermission } from './media_permission/browser_media_permission';
 import { StandInOneTapLogin } from './one_tap_login/stand_in';
@@ -17,6 +18,7 @@ export function createPlatformServices(): PlatformServices {
     push: new StandInPushService(),
     oneTapLogin: new StandInOneTapLogin(),
     location: new ExpoLocationService(),
+    locationPermission: expoLocationPermission,
     secureStore: memorySecureStore(),
     mediaPermission: browserMediaPermission,
     appExit: endInPlaceExit,

@@ -4,7 +4,7 @@
 import type { ImDatabaseFactory } from 'kelm_im/db/im_database';
 import type { AppExit } from './app_exit/types';
 import type { InstallChannel } from './install/types';
-import type { LocationService } from './location/types';
+import type { LocationPermission, LocationService } from './location/types';
 import type { MediaPermission } from './media_permission/types';
 import type { OneTapLogin } from './one_tap_login/types';
 import type { PushService } from './push/types';
@@ -14,6 +14,7 @@ export interface PlatformServices {
   push: PushService;
   oneTapLogin: OneTapLogin;
   location: LocationService;
+  locationPermission: LocationPermission;
   secureStore: SecureStore;
   mediaPermission: MediaPermission;
   appExit: AppExit;

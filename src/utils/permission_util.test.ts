@@ -1,5 +1,4 @@
 import { Camera } from 'expo-camera';
-import * as Location from 'expo-location';
 import * as MediaLibrary from 'expo-media-library';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -19,6 +18,8 @@ jest.mock('expo-location', () => ({
 }));
 jest.mock('expo-media-library', () => ({ requestPermissionsAsync: jest.fn() }));
 
+const Location = jest.requireMock<{ requestForegroundPermissionsAsync: jest.Mock; getForegroundPermissionsAsync: jest.Mock }>('expo-location');
+
 type Os = 'android' | 'ios' | 'web';
 
 function setOs(os: Os): void {
@@ -28,7 +29,7 @@ function setOs(os: Os): void {
 const requesters: Record<AppPermission, jest.Mock> = {
   camera: jest.mocked(Camera.requestCameraPermissionsAsync) as jest.Mock,
   microphone: jest.mocked(Camera.requestMicrophonePermissionsAsync) as jest.Mock,
-  location: jest.mocked(Location.requestForegroundPermissionsAsync) as jest.Mock,
+  location: Location.requestForegroundPermissionsAsync,
   photos: jest.mocked(MediaLibrary.requestPermissionsAsync) as jest.Mock,
   photosAddOnly: jest.mocked(MediaLibrary.requestPermissionsAsync) as jest.Mock,
   storage: jest.mocked(MediaLibrary.requestPermissionsAsync) as jest.Mock,
@@ -115,7 +116,7 @@ test.each<[keyof typeof RESPONSES, boolean]>([
   ['DENIED', false],
   ['FOREVER', false],
 ])('location %s counts as granted: %p', async (name, expected) => {
-  jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(RESPONSES[name] as Location.LocationPermissionResponse);
+  Location.getForegroundPermissionsAsync.mockResolvedValue(RESPONSES[name]);
   expect(await PermissionUtils.isGranted()).toBe(expected);
 });
 

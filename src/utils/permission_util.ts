@@ -1,10 +1,10 @@
 // Runtime permissions over the Expo modules, with the hint shown when one is
 // refused: the settings alert when it can no longer be asked, else a short info.
 import { Camera } from 'expo-camera';
-import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 import { tr } from '../lang/translation_service';
-import { mediaPermission } from '../platform/current_services';
+import { locationPermission, mediaPermission } from '../platform/current_services';
+import type { PermissionResponse } from '../platform/permission_response';
 import { CenterAlert } from '../views/components/center_alert';
 import { Loading } from '../views/components/loading';
 
@@ -13,12 +13,7 @@ export type AppPermission = 'camera' | 'location' | 'microphone' | 'photos' | 'p
 export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted';
 
 /** What the Expo modules answer. */
-export interface PlatformPermissionResponse {
-  status: string;
-  granted: boolean;
-  canAskAgain: boolean;
-  accessPrivileges?: 'all' | 'limited' | 'none';
-}
+export type PlatformPermissionResponse = PermissionResponse;
 
 /** Android asks nothing for these: the picker and the gallery save need no grant there. */
 export const androidIgnorePermissions: readonly AppPermission[] = ['photos', 'photosAddOnly'];
@@ -28,7 +23,7 @@ const SETTINGS_ALERT_DELAY_MS = 500;
 const requesters: Record<AppPermission, () => Promise<PlatformPermissionResponse>> = {
   camera: () => Camera.requestCameraPermissionsAsync(),
   microphone: () => Camera.requestMicrophonePermissionsAsync(),
-  location: () => Location.requestForegroundPermissionsAsync(),
+  location: () => locationPermission().request(),
   photos: () => mediaPermission().request(false),
   photosAddOnly: () => mediaPermission().request(true),
   storage: () => mediaPermission().request(false),
@@ -56,7 +51,7 @@ export class PermissionUtils {
   /** The location permission is granted, or granted with limits. */
   static async isGranted(): Promise<boolean> {
     try {
-      const s = statusOf(await Location.getForegroundPermissionsAsync());
+      const s = statusOf(await locationPermission().current());
       return s === 'granted' || s === 'limited';
     } catch {
       return false;

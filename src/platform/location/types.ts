@@ -1,7 +1,9 @@
 // What the app needs of the location SDK: its keys and privacy consent, and a
 // client that gives one position with an address. One implementation
 // (expo_location_service.ts: expo-location with the map web service for the
-// address) serves web, tests and devices alike.
+// address) serves web, tests and devices alike, and expo_location_permission.ts
+// asks for the permission.
+import type { PermissionResponse } from '../permission_response';
 
 export interface LocationOptions {
   needAddress: boolean;
@@ -32,6 +34,14 @@ export interface LocationClient {
   startLocation(): void;
   stopLocation(): void;
   destroy(): void;
+}
+
+/** The foreground location permission. */
+export interface LocationPermission {
+  /** Asks for it where it can still be asked. */
+  request(): Promise<PermissionResponse>;
+  /** What was granted so far, without asking. */
+  current(): Promise<PermissionResponse>;
 }
 
 export interface LocationService {
