@@ -117,7 +117,7 @@ export class TranslationService {
   /** The table a device locale gets: its own when there is one, else zh_TW for Chinese, else en_US. */
   static chooseLocale(
     languageCode: string | null | undefined,
-    scriptCode?: string | null,
+    _scriptCode?: string | null,
     regionCode?: string | null,
   ): AppLocale {
     // The script does not pick the table: zh-Hant without a country gets zh_TW through the fallback.

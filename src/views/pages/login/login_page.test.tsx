@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import React from 'react';
 
 import type { DevServer } from '../../../../devserver/server';
 import { appService } from '../../../app/app_service';
