@@ -1,6 +1,6 @@
 // The app server's record of a person: the signed-in user and everyone else.
 import { appService } from '../app/app_service';
-import { tr, translationService } from '../lang/translation_service';
+import { tr, trDynamic, translationService } from '../lang/translation_service';
 import { isJsonMap, readBool, readInt, readNum, readText, type JsonMap } from '../utils/json_util';
 import { UploadResp } from './upload_resp';
 
@@ -346,7 +346,7 @@ export class User {
   get lanConstellation(): string {
     if (this.constellation === null) return '';
     const key = `person_constellation_${this.constellation}`;
-    const t = tr(key);
+    const t = trDynamic(key);
     return t === key ? this.constellation : t;
   }
 

@@ -11,7 +11,7 @@ import { Const } from '../../app/constants';
 import { Nav, navigationRef, registerPages, type RouteParamList } from '../../app/router';
 import { User } from '../../bean/user';
 import { SpfData } from '../../data/spf_data';
-import { tr } from '../../lang/translation_service';
+import { tr, type TrKey } from '../../lang/translation_service';
 import { MyApp, startUp } from '../../main';
 import { createApiClient, reqPost, setApiClient } from '../../net/api/api_client';
 import { resetAppEndedForTest } from '../../platform/app_exit/end_in_place';
@@ -113,7 +113,7 @@ describe('a session the server no longer accepts', () => {
     expect(screen.queryByTestId('center-alert')).toBeNull();
   });
 
-  test.each([
+  test.each<[string, TrKey]>([
     ['200016', 'login_other_login'],
     ['200044', 'alert_acc_ban_forever'],
   ])('code %s says %s and leads to the SMS login when the server asks for it', async (code, key) => {

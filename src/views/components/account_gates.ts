@@ -4,7 +4,7 @@
 import { appService } from '../../app/app_service';
 import { Nav, navAreaLoginPage } from '../../app/router';
 import { SpfData } from '../../data/spf_data';
-import { tr } from '../../lang/translation_service';
+import { tr, trDynamic } from '../../lang/translation_service';
 import { setAccountGates } from '../../net/api/account_gates_seam';
 import { AccountBanDialog } from './account_ban_dialog';
 import { CenterAlert } from './center_alert';
@@ -20,7 +20,7 @@ export async function dealTokenErr(key: string): Promise<void> {
   await appService().loginOut();
   await CenterAlert.show({
     confirm: tr('alert_known'),
-    content: tr(key),
+    content: trDynamic(key),
     title: tr('alert_acc_security'),
     dismissible: false,
   });

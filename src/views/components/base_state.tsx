@@ -6,7 +6,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { find, isRegistered, put, remove, type Token } from '../../app/registry';
 import { argb } from '../../app/styles/argb';
 import { pick } from '../../app/styles/theme_mode';
-import { tr } from '../../lang/translation_service';
+import { tr, type TrKey } from '../../lang/translation_service';
 import type { ViewState } from '../../net/api/view_state';
 import { Text } from '../widgets/text';
 import type { BaseController } from './base_controller';
@@ -107,7 +107,7 @@ export interface PagePlaceholderProps {
 /** The placeholder of a page that is empty, loading or failed. */
 export const PagePlaceholder = observer(function PagePlaceholder({ viewState, onReload }: PagePlaceholderProps): React.JSX.Element {
   const color = argb(pick(0xff969696, 0xffc6c6c6));
-  const text = (key: string): React.JSX.Element => <Text style={[styles.text, { color }]}>{tr(key)}</Text>;
+  const text = (key: TrKey): React.JSX.Element => <Text style={[styles.text, { color }]}>{tr(key)}</Text>;
   let content: React.JSX.Element;
   if (viewState.isEmpty) {
     content = (

@@ -5,7 +5,7 @@ import type { DevServer } from '../../../../devserver/server';
 import { appService } from '../../../app/app_service';
 import { Nav, type RouteParamList } from '../../../app/router';
 import { SpfData } from '../../../data/spf_data';
-import { tr, translationService } from '../../../lang/translation_service';
+import { tr, translationService, type TrKey } from '../../../lang/translation_service';
 import { MyApp } from '../../../main';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { overlayStore } from '../../components/overlay_store';
@@ -49,7 +49,7 @@ afterEach(() => {
 });
 
 describe('checks before anything is sent', () => {
-  test.each([
+  test.each<[string, 'code' | 'login', string, string, boolean, TrKey | typeof kAgreementReminder]>([
     ['the code button with no phone', 'code', '', '', true, 'login_please_input_phone'],
     ['the code button without the tick', 'code', '13900000101', '', false, kAgreementReminder],
     ['login with both fields empty (the phone is asked for)', 'login', '', '', true, 'login_please_input_phone'],
