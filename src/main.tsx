@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLifecycleRule, useAppLifecycle, type ImPushSwitch } from './app/app_lifecycle';
 import { AppService } from './app/app_service';
+import { PlatformLayers } from './app/platform_layers';
 import type { ImSession, PayLists } from './app/app_service_seams';
 import { resolveAddress, buildSettings } from './app/build_settings';
 import { Registry } from './app/registry';
@@ -32,9 +33,11 @@ import { FileProvider } from './net/provider/file_provider';
 import { SystemProvider, type OutsideServices } from './net/provider/system_provider';
 import { TorviaProvider } from './net/provider/torvia_provider';
 import { UserProvider } from './net/provider/user_provider';
-import { isAppEnded, onAppEnded } from './platform/app_exit';
-import { pushService } from './platform/push_service';
+import { isAppEnded, onAppEnded } from './platform/app_exit/end_in_place';
+import { createPlatformServices, type PlatformServices } from './platform/platform_services';
+import { InstallAppPlugin } from './plugin/install_app_plugin';
 import { KeyboardUtil } from './utils/keyboard_util';
+import { PermissionUtils } from './utils/permission_util';
 import { JPushUtil } from './utils/push_util';
 import { AccountGates } from './views/components/account_gates';
 import { OverlayHost } from './views/components/overlay_host';
@@ -66,6 +69,8 @@ async function lockPortrait(): Promise<void> {
 
 /** What start-up may be handed instead of its defaults (tests point the app at a stand-in). */
 export interface ServiceOptions {
+  /** platform layers in place of the ones chosen for this platform (tests hand in their own) */
+  platform?: Partial<PlatformServices>;
   /** the app server's API root; the build setting's by default */
   apiRoot?: string;
   /** the outside services' addresses and keys; the build settings' by default */
@@ -80,9 +85,14 @@ export interface ServiceOptions {
   pay?: PayLists;
 }
 
+/** The platform's own layers, made once, with any a test hands in instead. */
+export function choosePlatform(options: ServiceOptions = {}): PlatformLayers {
+  return new PlatformLayers({ ...createPlatformServices(), ...options.platform });
+}
+
 /** Opens the preference store; an unreadable one leaves the app without stored values, and it still starts. */
-export async function openPreferences(): Promise<SpfData> {
-  const manager = new SpfManager();
+export async function openPreferences(platform: PlatformServices): Promise<SpfData> {
+  const manager = new SpfManager({ secrets: platform.secureStore });
   try {
     await manager.init();
   } catch {
@@ -110,7 +120,7 @@ function requestFactsOf(service: AppService): RequestFacts {
  * them. The client asks the service for its headers' facts and hands account
  * errors to the gates; both are made after it, and asked only once requests run.
  */
-export function createServices(prefs: SpfData, options: ServiceOptions = {}): Registry {
+export function createServices(prefs: SpfData, options: ServiceOptions = {}, platform: PlatformLayers = choosePlatform(options)): Registry {
   const registry = new Registry();
   const api = createApiClient({
     baseURL: options.apiRoot ?? resolveAddress(buildSettings().apiRoot),
@@ -124,23 +134,27 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}): Re
   const systemProvider = new SystemProvider(api, options.outside);
   const userProvider = new UserProvider(api);
   const torviaProvider = new TorviaProvider(api);
-  const jpush = new JPushUtil({ push: pushService(), session: () => appService });
+  const jpush = new JPushUtil({ push: platform.push, session: () => appService });
+  const permissions = new PermissionUtils(platform);
   const appService: AppService = new AppService({
     prefs,
     api,
     accountProvider,
     systemProvider,
     userProvider,
+    location: platform.location,
+    permissions,
     im: options.im,
     imPush: options.imPush,
     pay: options.pay,
     push: jpush,
   });
-  const gates: AccountGates = new AccountGates(appService);
+  const gates: AccountGates = new AccountGates(appService, platform.appExit);
   const fileProvider = new FileProvider(api, {
     channel: () => appService.getConfig('file.upload.channel', '0', { isLoad: false }),
     credentials: (names) => systemProvider.ossStsToken(names),
   });
+  registry.put(PlatformLayers, platform);
   registry.put(SpfData, prefs);
   registry.put(ApiClient, api);
   registry.put(AccountProvider, accountProvider);
@@ -149,6 +163,8 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}): Re
   registry.put(TorviaProvider, torviaProvider);
   registry.put(FileProvider, fileProvider);
   registry.put(JPushUtil, jpush);
+  registry.put(PermissionUtils, permissions);
+  registry.put(InstallAppPlugin, new InstallAppPlugin(platform.install));
   registry.put(AppService, appService);
   registry.put(AccountGates, gates);
   return registry;
@@ -169,8 +185,9 @@ export interface StartUpOptions extends ServiceOptions {
 /** Start-up, each step before the next: the root view waits for the registry it ends with. */
 export async function startUp(options: StartUpOptions = {}): Promise<Registry> {
   await lockPortrait();
-  const prefs = options.prefs ?? (await openPreferences());
-  const registry = createServices(prefs, options);
+  const platform = choosePlatform(options);
+  const prefs = options.prefs ?? (await openPreferences(platform));
+  const registry = createServices(prefs, options, platform);
   await registry.find(AppService).init();
   await loadAppFont();
   setThemeMode('light');

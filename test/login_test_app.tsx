@@ -10,7 +10,7 @@ import { AppService } from '../src/app/app_service';
 import type { Registry } from '../src/app/registry';
 import { navigationRef } from '../src/app/navigation';
 import { registerPages } from '../src/app/page_table';
-import { startUp } from '../src/main';
+import { startUp, type StartUpOptions } from '../src/main';
 
 function FakePage({ route }: { route: { name: string } }): React.JSX.Element {
   return <Text testID={`page-${route.name}`}>{route.name}</Text>;
@@ -28,11 +28,11 @@ export function startLoginTestServer(): Promise<DevServer> {
  * Before each test: empty storage, no scripts and an empty log, then a fresh
  * start of the app against the stand-in, nobody logged in on a known device.
  */
-export async function startLoginTestApp(server: DevServer): Promise<Registry> {
+export async function startLoginTestApp(server: DevServer, options: Omit<StartUpOptions, 'apiRoot'> = {}): Promise<Registry> {
   await AsyncStorage.clear();
   server.log.clear();
   server.clearScripts();
-  const app = await startUp({ apiRoot: `${server.url}/app/` });
+  const app = await startUp({ ...options, apiRoot: `${server.url}/app/` });
   registerPages({ '/splash': { page: FakePage }, '/initAcc': { page: FakePage }, '/': { page: FakePage } });
   runInAction(() => {
     app.find(AppService).deviceId = 'android-test-device';

@@ -15,8 +15,8 @@ import { FileFlag } from '../../src/bean/upload_resp';
 import { createApiClient } from '../../src/net/api/api_client';
 import { FileProvider } from '../../src/net/provider/file_provider';
 import { SystemProvider } from '../../src/net/provider/system_provider';
-import { expoImDatabaseFactory } from '../../src/platform/im_database_expo';
-import { locationService } from '../../src/platform/location_service';
+import { createPlatformServices } from '../../src/platform/platform_services';
+import { expoImDatabaseFactory } from '../../src/platform/im_database/expo_sqlite_database';
 import { LocationUtil, type LocationFix } from '../../src/utils/location_util';
 
 const ME = 'e2e_1001';
@@ -83,13 +83,13 @@ async function runUpload(token: string): Promise<Record<string, unknown>> {
 
 /** One position with its address, after the privacy consent the splash page gives. */
 function runLocation(): Promise<Record<string, unknown>> {
-  const location = locationService();
+  const { location } = createPlatformServices();
   const key = buildSettings().amapKey;
   location.setApiKey(key, key);
   location.updatePrivacyShow(true, true);
   location.updatePrivacyAgree(true);
   return new Promise((resolve) => {
-    LocationUtil.startLocation((fix: LocationFix) => resolve({ ...fix }), { timeoutMs: 20000 });
+    LocationUtil.startLocation(location, (fix: LocationFix) => resolve({ ...fix }), { timeoutMs: 20000 });
   });
 }
 

@@ -15,6 +15,7 @@ import { UserProvider } from '../net/provider/user_provider';
 import { DeviceUtil } from '../utils/device_util';
 import { LocationUtil, type LocationFix } from '../utils/location_util';
 import { PermissionUtils } from '../utils/permission_util';
+import { PlatformLayers } from './platform_layers';
 import { AppService, type AppServiceDeps, type ConfigEntry } from './app_service';
 import { buildSettings } from './build_settings';
 import { EventType } from './event_type';
@@ -33,6 +34,8 @@ function makeService(deps: Partial<AppServiceDeps> = {}): AppService {
     accountProvider: services.find(AccountProvider),
     systemProvider: services.find(SystemProvider),
     userProvider: services.find(UserProvider),
+    location: services.find(PlatformLayers).location,
+    permissions: services.find(PermissionUtils),
     ...deps,
   });
 }
@@ -358,9 +361,9 @@ describe('device facts, events and location', () => {
   test('updateUserLocation sends only the fix\'s coordinates when allowed, nothing otherwise', async () => {
     await signIn();
     const fix: LocationFix = { latitude: 30.6, longitude: 104.1, city: '成都', cityCode: '028', adCode: '', poiName: '' };
-    const start = jest.spyOn(LocationUtil, 'startLocation').mockImplementation((cb) => cb(fix));
-    const granted = jest.spyOn(PermissionUtils, 'isGranted').mockResolvedValue(false);
-    const service = makeService();
+    const start = jest.spyOn(LocationUtil, 'startLocation').mockImplementation((_location, cb) => cb(fix));
+    const granted = jest.fn(async () => false);
+    const service = makeService({ permissions: { isGranted: granted } });
     await service.updateUserLocation();
     expect(start).not.toHaveBeenCalled();
     granted.mockResolvedValue(true);

@@ -17,7 +17,7 @@ import type { UserProvider } from '../net/provider/user_provider';
 import { DeviceUtil, osName } from '../utils/device_util';
 import { JsonUtil } from '../utils/json_util';
 import { LocationUtil } from '../utils/location_util';
-import { PermissionUtils } from '../utils/permission_util';
+import type { LocationService } from '../platform/location/types';
 import type { ChatTextRules } from '../utils/regex_util';
 import type { AppLifecycleState, ImPushSwitch } from './app_lifecycle';
 import { noImSession, noPayLists, noPushRegistration, type ImSession, type PayLists, type PushRegistration } from './app_service_seams';
@@ -37,6 +37,10 @@ export interface AppServiceDeps {
   accountProvider: AccountProvider;
   systemProvider: SystemProvider;
   userProvider: UserProvider;
+  /** the location SDK layer */
+  location: LocationService;
+  /** whether the location permission is granted */
+  permissions: { isGranted(): Promise<boolean> };
   /** the system the store-review and event rules follow; the browser build counts as Android */
   os?: () => OsName;
   /** the messaging engine; nothing until it exists */
@@ -92,6 +96,8 @@ export class AppService {
   private readonly account: AccountProvider;
   private readonly system: SystemProvider;
   private readonly users: UserProvider;
+  private readonly location: LocationService;
+  private readonly permissions: { isGranted(): Promise<boolean> };
   /** the engine's switch of the server's message push; null while there is no engine */
   readonly imPushSwitch: ImPushSwitch | null;
 
@@ -101,6 +107,8 @@ export class AppService {
     this.account = deps.accountProvider;
     this.system = deps.systemProvider;
     this.users = deps.userProvider;
+    this.location = deps.location;
+    this.permissions = deps.permissions;
     this.imPushSwitch = deps.imPush ?? null;
     this.os = deps.os ?? osName;
     this.im = deps.im ?? noImSession;
@@ -316,8 +324,8 @@ export class AppService {
    * ("user/modify", not awaited) and completes after a short wait, fix or not.
    */
   async updateUserLocation(): Promise<void> {
-    if (!(await PermissionUtils.isGranted())) return;
-    LocationUtil.startLocation((fix) => {
+    if (!(await this.permissions.isGranted())) return;
+    LocationUtil.startLocation(this.location, (fix) => {
       detach(() => this.users.modify(new UserEto({ longitude: fix.longitude, latitude: fix.latitude })));
     });
     await new Promise((resolve) => setTimeout(resolve, LOCATION_WAIT_MS));

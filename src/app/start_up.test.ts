@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { FileFlag } from '../bean/upload_resp';
+import { User } from '../bean/user';
 import { SpfData } from '../data/spf_data';
 import { startUp } from '../main';
 import { ApiClient } from '../net/api/api_client';
@@ -10,15 +11,20 @@ import { FileProvider } from '../net/provider/file_provider';
 import { SystemProvider } from '../net/provider/system_provider';
 import { TorviaProvider } from '../net/provider/torvia_provider';
 import { UserProvider } from '../net/provider/user_provider';
+import { StandInPushService } from '../platform/push/stand_in';
+import { memorySecureStore } from '../platform/secure_store/memory_secure_store';
+import { InstallAppPlugin } from '../plugin/install_app_plugin';
+import { PermissionUtils } from '../utils/permission_util';
 import { JPushUtil } from '../utils/push_util';
 import { AccountGates } from '../views/components/account_gates';
 import { AppService } from './app_service';
 import { EventType } from './event_type';
+import { PlatformLayers } from './platform_layers';
 import type { Registry, Token } from './registry';
 
 let server: DevServer;
 
-const SERVICES: Token<object>[] = [SpfData, ApiClient, AccountProvider, SystemProvider, UserProvider, TorviaProvider, FileProvider, JPushUtil, AppService, AccountGates];
+const SERVICES: Token<object>[] = [PlatformLayers, PermissionUtils, InstallAppPlugin, SpfData, ApiClient, AccountProvider, SystemProvider, UserProvider, TorviaProvider, FileProvider, JPushUtil, AppService, AccountGates];
 
 /** Counts the requests that go out through the registry's client. */
 function countRequests(app: Registry): { paths: string[] } {
@@ -99,4 +105,18 @@ test('each start-up makes services of its own: nothing is shared between two', a
   const seenTwo = countRequests(two);
   await two.find(UserProvider).queryUser('u1001');
   expect([seenOne.paths.length, seenTwo.paths.length]).toEqual([0, 1]);
+});
+
+test('the platform layers are chosen once and handed to what uses them', async () => {
+  const push = new StandInPushService({ registrationId: 'rid-1' });
+  const secureStore = memorySecureStore();
+  const app = await startUp({ apiRoot: `${server.url}/app/`, platform: { push, secureStore } });
+  const layers = app.find(PlatformLayers);
+  expect([layers.push, layers.secureStore]).toEqual([push, secureStore]);
+  // push registers through the layer it was handed
+  app.find(JPushUtil).init();
+  expect(push.setupWith?.channel).toBe('theChannel');
+  // the store keeps its secrets in the layer's secure store
+  await app.find(AppService).saveUser(User.fromJson({ id: 'u1', imLoginPwd: 'pw' }));
+  expect(await secureStore.getItem('kUserImLoginPwd')).toBe('pw');
 });

@@ -1,5 +1,5 @@
 // The app server's record of a person: the signed-in user and everyone else.
-import { tr, translationService } from '../lang/translation_service';
+import { tr, trDynamic, translationService } from '../lang/translation_service';
 import { readBool, readInt, readNum, readText, type JsonMap } from 'kelm_im/model/json_read';
 import { UploadResp } from './upload_resp';
 import { convertGenderType, GenderType, RealAuthStatus, realAuthFromWire, realAuthToWire } from './user_kinds';
@@ -287,7 +287,7 @@ export class User {
   get lanConstellation(): string {
     if (this.constellation === null) return '';
     const key = `person_constellation_${this.constellation}`;
-    const t = tr(key);
+    const t = trDynamic(key);
     return t === key ? this.constellation : t;
   }
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as ExpoSecureStore from 'expo-secure-store';
 import { User } from '../bean/user';
+import { createPlatformServices } from '../platform/platform_services';
 import { SpfData } from './spf_data';
 import { SpfManager } from './spf_manager';
 
@@ -14,7 +14,7 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (k: string) => void items.delete(k)),
   };
 });
-const secureItems = (ExpoSecureStore as unknown as { __items: Map<string, string> }).__items;
+const secureItems = jest.requireMock<{ __items: Map<string, string> }>('expo-secure-store').__items;
 
 async function rawStore(): Promise<Record<string, string | null>> {
   const keys = await AsyncStorage.getAllKeys();
@@ -25,8 +25,11 @@ async function rawStore(): Promise<Record<string, string | null>> {
 let manager: SpfManager;
 let prefs: SpfData;
 
+// the device's secure store, which outlives a restart
+const secrets = createPlatformServices().secureStore;
+
 function fresh(): void {
-  manager = new SpfManager();
+  manager = new SpfManager({ secrets });
   prefs = new SpfData(manager);
 }
 

@@ -1,7 +1,8 @@
 // The platform's key-value store, opened once and held in memory: reads are
 // synchronous and see every write at once; writes go through to the platform.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { secureStore, type SecureStore } from '../platform/secure_store';
+import { memorySecureStore } from '../platform/secure_store/memory_secure_store';
+import type { SecureStore } from '../platform/secure_store/types';
 
 type PlatformStore = typeof AsyncStorage;
 
@@ -18,7 +19,7 @@ function realText(v: number): string {
 export interface SpfManagerDeps {
   /** the platform's key-value store; AsyncStorage by default */
   store?: PlatformStore;
-  /** where the secrets live; the platform's secure store by default */
+  /** where the secrets live: the platform layer's secure store (start-up hands it in); memory only by default */
   secrets?: SecureStore;
 }
 
@@ -33,11 +34,10 @@ export class SpfManager {
   // Secret writes complete in the order they were made.
   private secretWrites: Promise<unknown> = Promise.resolve();
   private opening: Promise<SpfManager> | null = null;
+  private readonly secureStore: SecureStore;
 
-  constructor(private readonly deps: SpfManagerDeps = {}) {}
-
-  private get secureStore(): SecureStore {
-    return this.deps.secrets ?? secureStore();
+  constructor(private readonly deps: SpfManagerDeps = {}) {
+    this.secureStore = deps.secrets ?? memorySecureStore();
   }
 
   /** Opens the store once; concurrent callers wait for the first. A failed open may be tried again. */

@@ -1,5 +1,5 @@
 import { User } from '../bean/user';
-import { StandInPushService } from '../platform/push_standin';
+import { StandInPushService } from '../platform/push/stand_in';
 import { EventBus } from './event_bus';
 import { JPushUtil, type PushSession } from './push_util';
 

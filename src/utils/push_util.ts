@@ -3,7 +3,7 @@
 // notification or push message into the event bus's "systemMsg" signal.
 import { Platform } from 'react-native';
 import { buildSettings } from '../app/build_settings';
-import type { PushService } from '../platform/push_service';
+import type { PushService } from '../platform/push/types';
 import { EventBus } from './event_bus';
 
 // Event payloads are the servers' business; a debug line names the kind only.

@@ -11,7 +11,7 @@ import { argb } from '../../app/styles/argb';
 import type { User } from '../../bean/user';
 import { KStyle } from '../../app/styles/k_style';
 import { tr } from '../../lang/translation_service';
-import { appExit } from '../../platform/app_exit';
+import type { AppExit } from '../../platform/app_exit/types';
 import { MainBtn } from '../widgets/main_btn';
 import { Text } from '../widgets/text';
 import { showModalBottomSheet } from './modal_bottom_sheet';
@@ -39,6 +39,8 @@ class BanSheetState {
   forever = false;
   /** the user whose ban the sheet shows: the current one, read as it draws */
   user: () => User | null = () => null;
+  /** how the sheet's button ends the app */
+  appExit: AppExit | null = null;
   phase: Phase = { kind: 'shown', pop: null };
   private stopWatching: (() => void) | null = null;
 
@@ -72,7 +74,7 @@ class BanSheetState {
     this.showing = false;
     this.stopWatching?.();
     this.stopWatching = null;
-    appExit().exitApp(0);
+    this.appExit?.exitApp(0);
   }
 
   private watch(): void {
@@ -139,10 +141,11 @@ export const AccountBanDialog = {
    * Opens the ban sheet. False at once when one is already showing; otherwise
    * it never completes, since the sheet is never closed.
    */
-  show(currentUser: () => User | null): Promise<boolean> {
+  show(currentUser: () => User | null, appExit: AppExit): Promise<boolean> {
     if (banSheet.showing) return Promise.resolve(false);
     banSheet.showing = true;
     banSheet.user = currentUser;
+    banSheet.appExit = appExit;
     banSheet.forever = currentUser()?.banDay === -1;
     banSheet.open();
     return new Promise<boolean>(() => undefined);

@@ -14,10 +14,10 @@ import { registerPages } from '../../app/page_table';
 import type { RouteParamList } from '../../app/route_table';
 import { User } from '../../bean/user';
 import { SpfData } from '../../data/spf_data';
-import { tr } from '../../lang/translation_service';
+import { tr, type TrKey } from '../../lang/translation_service';
 import { MyApp, startUp } from '../../main';
 import { ApiClient } from '../../net/api/api_client';
-import { resetAppEndedForTest, setAppExit } from '../../platform/app_exit';
+import { resetAppEndedForTest } from '../../platform/app_exit/end_in_place';
 import { AccountBanDialog } from './account_ban_dialog';
 import { AccountGates } from './account_gates';
 import { overlayStore } from './overlay_store';
@@ -69,21 +69,19 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  setAppExit(null);
   await server.close();
 });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   // a start of its own: the app's end stops the client it ended with
-  app = await startUp({ apiRoot: `${server.url}/app/` });
+  app = await startUp({ apiRoot: `${server.url}/app/`, platform: { appExit: { exitApp } } });
   registerPages(fakePages);
   await service().saveUser(new User({ id: 'u1001', nick: '小雨' }));
   server.clearScripts();
   server.log.clear();
   exitApp.mockReset();
   chatEntry.mockClear();
-  setAppExit({ exitApp });
 });
 
 afterEach(() => {
@@ -114,7 +112,7 @@ describe('a session the server no longer accepts', () => {
     expect(screen.queryByTestId('center-alert')).toBeNull();
   });
 
-  test.each([
+  test.each<[string, TrKey]>([
     ['200016', 'login_other_login'],
     ['200044', 'alert_acc_ban_forever'],
   ])('code %s says %s and leads to the SMS login when the server asks for it', async (code, key) => {
@@ -154,7 +152,7 @@ describe('a frozen account', () => {
       `${tr('alert_acc_ban_forever')}${tr('alert_acc_ban_appeal')}.`,
     );
     expect(AccountBanDialog.isShowing).toBe(true);
-    await expect(AccountBanDialog.show(() => null)).resolves.toBe(false);
+    await expect(AccountBanDialog.show(() => null, { exitApp })).resolves.toBe(false);
 
     fireEvent.press(screen.getByTestId('overlay-barrier'));
     expect(screen.getAllByTestId('account-ban-sheet')).toHaveLength(1);
@@ -210,7 +208,9 @@ describe('a frozen account', () => {
   });
 
   test('without an exit of its own the app ends in place and sends nothing more', async () => {
-    setAppExit(null);
+    // the platform's own exit: the browser's and iOS's end the app in place
+    app = await startUp({ apiRoot: `${server.url}/app/` });
+    registerPages(fakePages);
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     try {
       await renderApp();

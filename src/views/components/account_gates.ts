@@ -4,8 +4,9 @@
 import type { AppService } from '../../app/app_service';
 import { Nav, navAreaLoginPage } from '../../app/navigation';
 import type { User } from '../../bean/user';
-import { tr } from '../../lang/translation_service';
+import { tr, trDynamic } from '../../lang/translation_service';
 import type { AccountErrorHandler } from '../../net/api/account_error_handler';
+import type { AppExit } from '../../platform/app_exit/types';
 import { AccountBanDialog } from './account_ban_dialog';
 import { CenterAlert } from './center_alert';
 
@@ -14,7 +15,11 @@ function isFrozen(user: User | null): boolean {
 }
 
 export class AccountGates implements AccountErrorHandler {
-  constructor(private readonly service: AppService) {}
+  constructor(
+    private readonly service: AppService,
+    /** how the ban sheet ends the app */
+    private readonly appExit: AppExit,
+  ) {}
 
   /**
    * A session the server no longer accepts: log out, say why in an alert that
@@ -27,7 +32,7 @@ export class AccountGates implements AccountErrorHandler {
     await this.service.endSession();
     await CenterAlert.show({
       confirm: tr('alert_known'),
-      content: tr(key),
+      content: trDynamic(key),
       title: tr('alert_acc_security'),
       dismissible: false,
     });
@@ -43,7 +48,7 @@ export class AccountGates implements AccountErrorHandler {
   /** Whether the user (the current one unless given) is frozen; when so, the ban sheet has been opened too. */
   checkBan(user: User | null = this.service.user): boolean {
     const frozen = isFrozen(user);
-    if (frozen) void AccountBanDialog.show(() => this.service.user);
+    if (frozen) void AccountBanDialog.show(() => this.service.user, this.appExit);
     return frozen;
   }
 

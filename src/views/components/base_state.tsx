@@ -7,7 +7,7 @@ import type { Token } from '../../app/registry';
 import { useRegistry } from '../../app/registry_context';
 import { argb } from '../../app/styles/argb';
 import { pick } from '../../app/styles/theme_mode';
-import { tr } from '../../lang/translation_service';
+import { tr, type TrKey } from '../../lang/translation_service';
 import type { ViewState } from '../../net/api/view_state';
 import { Text } from '../widgets/text';
 import type { BaseController } from './base_controller';
@@ -109,7 +109,7 @@ export interface PagePlaceholderProps {
 /** The placeholder of a page that is empty, loading or failed. */
 export const PagePlaceholder = observer(function PagePlaceholder({ viewState, onReload }: PagePlaceholderProps): React.JSX.Element {
   const color = argb(pick(0xff969696, 0xffc6c6c6));
-  const text = (key: string): React.JSX.Element => <Text style={[styles.text, { color }]}>{tr(key)}</Text>;
+  const text = (key: TrKey): React.JSX.Element => <Text style={[styles.text, { color }]}>{tr(key)}</Text>;
   let content: React.JSX.Element;
   if (viewState.isEmpty) {
     content = (

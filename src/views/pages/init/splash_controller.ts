@@ -5,8 +5,8 @@ import { buildSettings } from '../../../app/build_settings';
 import { EventType } from '../../../app/event_type';
 import { Nav, navAreaLoginPage } from '../../../app/navigation';
 import type { SpfData } from '../../../data/spf_data';
-import { appExit } from '../../../platform/app_exit';
-import { locationService } from '../../../platform/location_service';
+import type { AppExit } from '../../../platform/app_exit/types';
+import type { LocationService } from '../../../platform/location/types';
 import { Loading } from '../../components/loading';
 import { UserAgreeDialog } from '../../components/user_agree_dialog';
 
@@ -19,6 +19,9 @@ export interface SplashDeps {
   appService: AppService;
   /** the preference store, for the agreement's flag */
   prefs: SpfData;
+  /** the location SDK layer, told of the privacy consent once it is given */
+  location: LocationService;
+  appExit: AppExit;
   /** the privacy agreement sheet; true when agreed */
   showAgreement?: () => Promise<boolean>;
 }
@@ -29,10 +32,14 @@ export class SplashController {
   private readonly service: AppService;
   private readonly prefs: SpfData;
   private readonly showAgreement: () => Promise<boolean>;
+  private readonly location: LocationService;
+  private readonly appExit: AppExit;
 
   constructor(deps: SplashDeps) {
     this.service = deps.appService;
     this.prefs = deps.prefs;
+    this.location = deps.location;
+    this.appExit = deps.appExit;
     this.showAgreement = deps.showAgreement ?? UserAgreeDialog.show;
   }
 
@@ -50,7 +57,7 @@ export class SplashController {
     const agreed = await this.showAgreement();
     if (agreed !== true) {
       await this.service.addEvent(EventType.Disagree);
-      appExit().exitApp(0);
+      this.appExit.exitApp(0);
       return;
     }
     void Loading.show();
@@ -66,7 +73,7 @@ export class SplashController {
     if (this.movedOn) return;
     this.movedOn = true;
     // the location SDK may run only now that the privacy statement was shown and accepted
-    const location = locationService();
+    const location = this.location;
     const key = buildSettings().amapKey;
     location.setApiKey(key, key);
     location.updatePrivacyShow(true, true);

@@ -13,7 +13,7 @@ import { SpfData } from '../../../data/spf_data';
 import { SpfManager } from '../../../data/spf_manager';
 import { tr } from '../../../lang/translation_service';
 import { MyApp, startUp } from '../../../main';
-import { isAppEnded, resetAppEndedForTest } from '../../../platform/app_exit';
+import { isAppEnded, resetAppEndedForTest } from '../../../platform/app_exit/end_in_place';
 import { overlayStore } from '../../components/overlay_store';
 import { kSplashWaitMs } from './splash_controller';
 

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { AppService } from '../../../app/app_service';
+import { PlatformLayers } from '../../../app/platform_layers';
 import { useService } from '../../../app/registry_context';
 import { argb } from '../../../app/styles/argb';
 import { SpfData } from '../../../data/spf_data';
@@ -11,7 +12,8 @@ import { SplashController } from './splash_controller';
 export function SplashPage(): React.JSX.Element {
   const appService = useService(AppService);
   const prefs = useService(SpfData);
-  const [controller] = useState(() => new SplashController({ appService, prefs }));
+  const { location, appExit } = useService(PlatformLayers);
+  const [controller] = useState(() => new SplashController({ appService, prefs, location, appExit }));
   useEffect(() => {
     // after the first frame has been drawn
     const frame = requestAnimationFrame(() => void controller.checkAgreement());

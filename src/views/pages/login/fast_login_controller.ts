@@ -18,7 +18,7 @@ import {
   type OneTapAuthPageConfig,
   type OneTapCustomButton,
   type OneTapLogin,
-} from '../../../platform/one_tap_login';
+} from '../../../platform/one_tap_login/types';
 import { BaseController } from '../../components/base_controller';
 import { Loading } from '../../components/loading';
 import { Toast } from '../../components/toast';

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 import { Dimensions } from 'react-native';
 
 import type { DevServer } from '../../../../devserver/server';
@@ -9,14 +8,8 @@ import type { Registry } from '../../../app/registry';
 import { SpfData } from '../../../data/spf_data';
 import { tr } from '../../../lang/translation_service';
 import { MyApp } from '../../../main';
-import {
-  setOneTapLogin,
-  type OneTapAuthView,
-  type OneTapLogin,
-  type OneTapResult,
-  type OneTapSetup,
-} from '../../../platform/one_tap_login';
-import { StandInOneTapLogin } from '../../../platform/one_tap_login_stand_in';
+import { StandInOneTapLogin } from '../../../platform/one_tap_login/stand_in';
+import type { OneTapAuthView, OneTapLogin, OneTapResult, OneTapSetup } from '../../../platform/one_tap_login/types';
 import { overlayStore } from '../../components/overlay_store';
 import { stackNames, startLoginTestApp, startLoginTestServer } from '../../../../test/login_test_app';
 
@@ -74,8 +67,11 @@ class FakeOneTap implements OneTapLogin {
 }
 
 let sdk: FakeOneTap;
+/** the one-tap layer the next start of the app is handed */
+let oneTap: OneTapLogin;
 
 async function openFastLogin(): Promise<void> {
+  app = await startLoginTestApp(server, { platform: { oneTapLogin: oneTap } });
   render(<MyApp registry={app} />);
   await screen.findByTestId('page-/splash');
   act(() => Nav.offAll('/fastLogin'));
@@ -93,14 +89,12 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  setOneTapLogin(null);
   await server.close();
 });
 
-beforeEach(async () => {
-  app = await startLoginTestApp(server);
+beforeEach(() => {
   sdk = new FakeOneTap();
-  setOneTapLogin(sdk);
+  oneTap = sdk;
 });
 
 afterEach(() => {
@@ -108,7 +102,9 @@ afterEach(() => {
 });
 
 describe('where one-tap login is not available', () => {
-  beforeEach(() => setOneTapLogin(new StandInOneTapLogin()));
+  beforeEach(() => {
+    oneTap = new StandInOneTapLogin();
+  });
 
   test('the SMS login opens at once, and its back arrow returns here', async () => {
     await openFastLogin();

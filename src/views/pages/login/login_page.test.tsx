@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import React from 'react';
 
 import type { DevServer } from '../../../../devserver/server';
 import { AppService } from '../../../app/app_service';
@@ -8,7 +7,7 @@ import { Nav } from '../../../app/navigation';
 import type { RouteParamList } from '../../../app/route_table';
 import type { Registry } from '../../../app/registry';
 import { SpfData } from '../../../data/spf_data';
-import { tr, translationService } from '../../../lang/translation_service';
+import { tr, translationService, type TrKey } from '../../../lang/translation_service';
 import { MyApp } from '../../../main';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { overlayStore } from '../../components/overlay_store';
@@ -55,7 +54,7 @@ afterEach(() => {
 });
 
 describe('checks before anything is sent', () => {
-  test.each([
+  test.each<[string, 'code' | 'login', string, string, boolean, TrKey | typeof kAgreementReminder]>([
     ['the code button with no phone', 'code', '', '', true, 'login_please_input_phone'],
     ['the code button without the tick', 'code', '13900000101', '', false, kAgreementReminder],
     ['login with both fields empty (the phone is asked for)', 'login', '', '', true, 'login_please_input_phone'],

@@ -1,7 +1,5 @@
-// One-tap login on devices, over the vendor's React Native SDK. The bundler
-// picks this file in place of one_tap_login.ts on devices, so it offers the
-// same exports; web code never reaches it. The SDK module is loaded on first
-// use, and a build without its native part falls back to the stand-in.
+// One-tap login on devices, over the vendor's React Native SDK; web code never
+// reaches it. The SDK module is loaded on first use.
 import { NativeModules, Platform } from 'react-native';
 
 import type {
@@ -11,23 +9,7 @@ import type {
   OneTapLogin,
   OneTapResult,
   OneTapSetup,
-} from './one_tap_login';
-import { StandInOneTapLogin } from './one_tap_login_stand_in';
-
-export type {
-  OneTapAuthPageConfig,
-  OneTapAuthView,
-  OneTapCustomButton,
-  OneTapLogin,
-  OneTapPrivacyItem,
-  OneTapResult,
-  OneTapSetup,
-} from './one_tap_login';
-
-// The same values as in one_tap_login.ts, which this file replaces on devices.
-export const kPreLoginOk = 7000;
-export const kLoginAuthOk = 6000;
-export const kLoginAuthUserLeft = 6002;
+} from './types';
 
 type SdkCallback<R> = (result: R) => void;
 
@@ -202,18 +184,7 @@ export class JVerifyOneTapLogin implements OneTapLogin {
   }
 }
 
-function platformDefault(): OneTapLogin {
-  return NativeModules.JVerificationModule ? new JVerifyOneTapLogin() : new StandInOneTapLogin();
-}
-
-let current: OneTapLogin | null = null;
-
-export function oneTapLogin(): OneTapLogin {
-  current ??= platformDefault();
-  return current;
-}
-
-/** Tests hand in their own; null puts back the default. */
-export function setOneTapLogin(next: OneTapLogin | null): void {
-  current = next;
+/** Whether this build carries the SDK's native part. */
+export function hasJVerification(): boolean {
+  return NativeModules.JVerificationModule != null;
 }

@@ -1,7 +1,7 @@
 // Push where no push SDK runs (web, tests): it registers nothing unless given a
 // registration id, keeps what would have been sent to the SDK, and lets tests
 // raise the SDK's events.
-import type { PushAuthority, PushEvent, PushHandlers, PushService, PushSetup } from './push_service';
+import type { PushAuthority, PushEvent, PushHandlers, PushService, PushSetup } from './types';
 
 export interface StandInPushOptions {
   /** the id the "SDK" answers with; none: the device never registers */

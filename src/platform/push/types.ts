@@ -1,6 +1,5 @@
-// What the app needs of the push SDK. The implementation is chosen at start-up:
-// the stand-in by default (web and tests), the JPush adapter on devices.
-import { StandInPushService } from './push_standin';
+// What the app needs of the push SDK: the stand-in (stand_in.ts) serves web and
+// tests, the JPush adapter (jpush.native.ts) devices.
 
 /** The SDK's event payload; the app only names its kind in debug logs. */
 export type PushEvent = Record<string, unknown>;
@@ -43,16 +42,4 @@ export interface PushService {
   cleanTags(): Promise<unknown>;
   clearAllNotifications(): Promise<void>;
   setBadge(badge: number): Promise<void>;
-}
-
-let current: PushService | null = null;
-
-export function pushService(): PushService {
-  if (!current) current = new StandInPushService();
-  return current;
-}
-
-/** Start-up hands in the device's implementation; tests hand in their own. */
-export function setPushService(service: PushService | null): void {
-  current = service;
 }

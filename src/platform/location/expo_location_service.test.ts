@@ -1,21 +1,20 @@
 import axios from 'axios';
-import { startDevServer, type DevServer } from '../../devserver/server';
-import { LocationUtil, type LocationFix } from '../utils/location_util';
-import { setLocationService, type LocationEvent } from './location_service';
-import { ExpoLocationService } from './location_standin';
+import { startDevServer, type DevServer } from '../../../devserver/server';
+import { LocationUtil, type LocationFix } from '../../utils/location_util';
+import { ExpoLocationService } from './expo_location_service';
+import type { LocationEvent } from './types';
 
 let server: DevServer;
 beforeAll(async () => {
   server = await startDevServer({ quiet: true, webRoot: null });
 });
 afterAll(async () => {
-  setLocationService(null);
   await server.close();
 });
 
 const KEY = 'qvlive-dev-amap-web';
 
-function standIn(at: { latitude: number; longitude: number } | Error, { consent = true } = {}) {
+function serviceAt(at: { latitude: number; longitude: number } | Error, { consent = true } = {}) {
   const s = new ExpoLocationService({
     webRoot: `${server.url}/amap/`,
     getPosition: async () => {
@@ -42,26 +41,26 @@ test.each<[string, { latitude: number; longitude: number }, Record<string, unkno
   ['a city', { latitude: 30.6571, longitude: 104.0809 }, { city: '成都市', cityCode: '028', adCode: '510104', street: '春熙路', province: '四川省' }],
   ['a municipality, whose province stands for the city', { latitude: 29.5575, longitude: 106.5771 }, { city: '重庆市', cityCode: '023', street: '民权路' }],
 ])('a position in %s comes with its address', async (_what, at, address) => {
-  const e = await oneEvent(standIn(at));
+  const e = await oneEvent(serviceAt(at));
   expect(e).toMatchObject({ latitude: at.latitude, longitude: at.longitude, ...address });
 });
 
 test('far from every known place the event has a position and no address parts', async () => {
-  const e = await oneEvent(standIn({ latitude: -33.86, longitude: 151.2 }));
+  const e = await oneEvent(serviceAt({ latitude: -33.86, longitude: 151.2 }));
   expect(e.latitude).toBe(-33.86);
   expect(['city', 'cityCode', 'street'].filter((k) => k in e)).toEqual([]);
 });
 
 test.each([
-  ['without privacy consent', () => standIn({ latitude: 30, longitude: 104 }, { consent: false }), 555570],
-  ['when the position cannot be had', () => standIn(new Error('denied')), 12],
+  ['without privacy consent', () => serviceAt({ latitude: 30, longitude: 104 }, { consent: false }), 555570],
+  ['when the position cannot be had', () => serviceAt(new Error('denied')), 12],
 ])('%s the event is an error', async (_what, make, code) => {
   expect(await oneEvent(make())).toMatchObject({ errorCode: code });
 });
 
-test('the location utility answers a fix from the stand-in', async () => {
-  setLocationService(standIn({ latitude: 30.6571, longitude: 104.0809 }));
-  const fix = await new Promise<LocationFix>((resolve) => LocationUtil.startLocation(resolve));
+test('the location utility answers a fix from the service', async () => {
+  const service = serviceAt({ latitude: 30.6571, longitude: 104.0809 });
+  const fix = await new Promise<LocationFix>((resolve) => LocationUtil.startLocation(service, resolve));
   expect(fix).toEqual({ latitude: 30.6571, longitude: 104.0809, city: '成都市', cityCode: '028', adCode: '', poiName: '春熙路' });
 });
 

@@ -1,7 +1,6 @@
 // What the app needs of the one-tap phone-number login SDK. Web and tests get
-// the stand-in, which reports one-tap login as not available; devices get the
-// vendor SDK's adapter (one_tap_login.native.ts, picked by the bundler).
-import { StandInOneTapLogin } from './one_tap_login_stand_in';
+// the stand-in (stand_in.ts), which reports one-tap login as not available;
+// devices get the vendor SDK's adapter (jverification.native.ts).
 
 /** The SDK's answer to a pre-fetch of the number: 7000 means the number can be had. */
 export const kPreLoginOk = 7000;
@@ -123,16 +122,4 @@ export interface OneTapLogin {
    */
   loginAuth(options: { autoDismiss: boolean; timeoutMs: number }): Promise<OneTapResult>;
   dismissLoginAuthView(): void;
-}
-
-let current: OneTapLogin | null = null;
-
-export function oneTapLogin(): OneTapLogin {
-  current ??= new StandInOneTapLogin();
-  return current;
-}
-
-/** Tests hand in their own; null puts back the default. */
-export function setOneTapLogin(next: OneTapLogin | null): void {
-  current = next;
 }

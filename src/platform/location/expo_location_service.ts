@@ -1,9 +1,10 @@
-// The location SDK's stand-in: the position from expo-location (the browser's
-// geolocation on web), the address from the map web service's reverse geocoding.
+// The location service over expo-location: the position from the platform (the
+// browser's geolocation on web), the address from the map web service's
+// reverse geocoding.
 import axios from 'axios';
 import * as Location from 'expo-location';
-import { buildSettings, resolveAddress } from '../app/build_settings';
-import type { LocationClient, LocationEvent, LocationOptions, LocationService } from './location_service';
+import { buildSettings, resolveAddress } from '../../app/build_settings';
+import type { LocationClient, LocationEvent, LocationOptions, LocationService } from './types';
 
 export interface ExpoLocationDeps {
   /** current position; expo-location unless given */
@@ -47,7 +48,7 @@ export class ExpoLocationService implements LocationService {
   constructor(private readonly deps: ExpoLocationDeps = {}) {}
 
   setApiKey(): void {
-    // The stand-in has no SDK key of its own; the web service uses amapWebKey.
+    // No SDK key is needed here; the web service uses amapWebKey.
   }
 
   updatePrivacyShow(hasContains: boolean, hasShow: boolean): void {

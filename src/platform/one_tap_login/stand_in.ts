@@ -1,6 +1,6 @@
 // One-tap login where no carrier SDK runs (browser, tests): set-up succeeds and
 // every check says the number cannot be had, so the app falls back to SMS login.
-import type { OneTapAuthView, OneTapLogin, OneTapResult, OneTapSetup } from './one_tap_login';
+import type { OneTapAuthView, OneTapLogin, OneTapResult, OneTapSetup } from './types';
 
 /** The SDK's code for "no number available on this device". */
 export const kStandInUnavailableCode = 7001;

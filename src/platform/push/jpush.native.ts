@@ -1,31 +1,48 @@
-// Push on devices, over the JPush React Native SDK. Only start-up code for
-// devices imports this file; web code never does.
-import { Platform } from 'react-native';
-import JPush from 'jpush-react-native';
-import type { PushAuthority, PushEvent, PushHandlers, PushService, PushSetup } from './push_service';
+// Push on devices, over the JPush React Native SDK; web code never reaches it.
+// The SDK module is loaded on first use.
+import { NativeModules, Platform } from 'react-native';
+import type { PushAuthority, PushEvent, PushHandlers, PushService, PushSetup } from './types';
 
-type NotificationListener = Parameters<typeof JPush.addNotificationListener>[0];
-type MessageListener = Parameters<typeof JPush.addCustomMessageListener>[0];
+type JPushSdk = (typeof import('jpush-react-native'))['default'];
+type NotificationListener = Parameters<JPushSdk['addNotificationListener']>[0];
+type MessageListener = Parameters<JPushSdk['addCustomMessageListener']>[0];
+
+let sdkModule: JPushSdk | null = null;
+
+function sdk(): JPushSdk {
+  if (!sdkModule) {
+    // loaded late: its module only exists in device builds, and Jest would otherwise parse it for every test
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const loaded = require('jpush-react-native') as typeof import('jpush-react-native');
+    sdkModule = loaded.default;
+  }
+  return sdkModule;
+}
+
+/** Whether this build carries the SDK's native part. */
+export function hasJPush(): boolean {
+  return NativeModules.JPushModule != null;
+}
 
 export class JPushService implements PushService {
   private _listeners: (NotificationListener | MessageListener)[] = [];
   private _sequence = 1;
 
   addEventHandler(handlers: PushHandlers): void {
-    for (const cb of this._listeners) JPush.removeListener(cb);
+    for (const cb of this._listeners) sdk().removeListener(cb);
     const onNotification: NotificationListener = (event) => {
       if (event.notificationEventType === 'notificationOpened') handlers.onOpenNotification(event as PushEvent);
       else handlers.onReceiveNotification(event as PushEvent);
     };
     const onMessage: MessageListener = (event) => handlers.onReceiveMessage(event as PushEvent);
-    JPush.addNotificationListener(onNotification);
-    JPush.addCustomMessageListener(onMessage);
+    sdk().addNotificationListener(onNotification);
+    sdk().addCustomMessageListener(onMessage);
     this._listeners = [onNotification, onMessage];
   }
 
   setup(setup: PushSetup): void {
-    JPush.setLoggerEnable(setup.debug);
-    JPush.init({ appKey: setup.appKey, channel: setup.channel, production: setup.production });
+    sdk().setLoggerEnable(setup.debug);
+    sdk().init({ appKey: setup.appKey, channel: setup.channel, production: setup.production });
   }
 
   applyPushAuthority(_authority: PushAuthority): void {
@@ -36,50 +53,50 @@ export class JPushService implements PushService {
     return new Promise<string>((resolve) => {
       let done = false;
       const ask = () =>
-        JPush.getRegistrationID(({ registerID }) => {
+        sdk().getRegistrationID(({ registerID }) => {
           if (done || !registerID) return;
           done = true;
-          JPush.removeListener(onConnect);
+          sdk().removeListener(onConnect);
           resolve(registerID);
         });
       // Until the SDK is registered it answers ""; ask again once it connects.
       const onConnect = ({ connectEnable }: { connectEnable: boolean }) => {
         if (connectEnable) ask();
       };
-      JPush.addConnectEventListener(onConnect);
+      sdk().addConnectEventListener(onConnect);
       ask();
     });
   }
 
   async setAlias(alias: string): Promise<unknown> {
     const sequence = this._sequence++;
-    JPush.setAlias({ sequence, alias });
+    sdk().setAlias({ sequence, alias });
     return { sequence };
   }
 
   async deleteAlias(): Promise<unknown> {
     const sequence = this._sequence++;
-    JPush.deleteAlias({ sequence });
+    sdk().deleteAlias({ sequence });
     return { sequence };
   }
 
   async setTags(tags: string[]): Promise<unknown> {
     const sequence = this._sequence++;
-    JPush.updateTags({ sequence, tags });
+    sdk().updateTags({ sequence, tags });
     return { sequence };
   }
 
   async cleanTags(): Promise<unknown> {
     const sequence = this._sequence++;
-    JPush.deleteTags({ sequence });
+    sdk().deleteTags({ sequence });
     return { sequence };
   }
 
   async clearAllNotifications(): Promise<void> {
-    if (Platform.OS === 'android') JPush.clearAllNotifications();
+    if (Platform.OS === 'android') sdk().clearAllNotifications();
   }
 
   async setBadge(badge: number): Promise<void> {
-    JPush.setBadge({ badge, appBadge: badge });
+    sdk().setBadge({ badge, appBadge: badge });
   }
 }

@@ -1,7 +1,9 @@
 // What the app needs of the location SDK: its keys and privacy consent, and a
-// client that gives one position with an address. The stand-in (expo-location
-// with the map web service for the address) serves web, tests and devices alike.
-import { ExpoLocationService } from './location_standin';
+// client that gives one position with an address. One implementation
+// (expo_location_service.ts: expo-location with the map web service for the
+// address) serves web, tests and devices alike, and expo_location_permission.ts
+// asks for the permission.
+import type { PermissionResponse } from '../permission_response';
 
 export interface LocationOptions {
   needAddress: boolean;
@@ -34,22 +36,18 @@ export interface LocationClient {
   destroy(): void;
 }
 
+/** The foreground location permission. */
+export interface LocationPermission {
+  /** Asks for it where it can still be asked. */
+  request(): Promise<PermissionResponse>;
+  /** What was granted so far, without asking. */
+  current(): Promise<PermissionResponse>;
+}
+
 export interface LocationService {
   setApiKey(androidKey: string, iosKey: string): void;
   updatePrivacyShow(hasContains: boolean, hasShow: boolean): void;
   updatePrivacyAgree(hasAgree: boolean): void;
   /** A new client ("binding") for one location run. */
   createClient(): LocationClient;
-}
-
-let current: LocationService | null = null;
-
-export function locationService(): LocationService {
-  if (!current) current = new ExpoLocationService();
-  return current;
-}
-
-/** Start-up or tests hand in another implementation. */
-export function setLocationService(service: LocationService | null): void {
-  current = service;
 }
