@@ -5,7 +5,7 @@
 import { readBuildSettings } from '../../config/build_settings';
 import { KelmIm } from '../../packages/kelm_im/src/kelm_im';
 import { IMMessageDeliveryState, type IMMessage } from '../../packages/kelm_im/src/model/im_message';
-import { expoImDatabaseFactory } from '../../src/platform/im_database_expo';
+import { expoImDatabaseFactory } from '../../src/platform/im_database/expo_sqlite_database';
 
 export interface HarnessChat {
   open(peerId: string, name: string): void;
