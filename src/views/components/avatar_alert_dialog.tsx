@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { argb } from '../../app/styles/argb';
 import { KStyle } from '../../app/styles/k_style';
-import { tr } from '../../lang/translation_service';
+import { tr, type TrKey } from '../../lang/translation_service';
 import { FlashOnce } from '../widgets/flash_once';
 import { MainBtn } from '../widgets/main_btn';
 import { Text } from '../widgets/text';
@@ -18,7 +18,7 @@ import { useOverlayRoute } from './overlay_route_context';
 export const kAvatarFromAlbum = 0;
 export const kAvatarFromCamera = 1;
 
-const REQUIREMENTS: readonly [string, number, number][] = [
+const REQUIREMENTS: readonly [TrKey, number, number][] = [
   ['profile_avatar_require_1', 0, 0xff2ecc71],
   ['profile_avatar_require_2', 800, 0xff8e44ad],
   ['profile_avatar_require_3', 1600, 0xff3498db],

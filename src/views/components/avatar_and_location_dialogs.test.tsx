@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { translationService } from '../../lang/translation_service';
 import { AvatarAlertDialog } from './avatar_alert_dialog';

@@ -8,7 +8,7 @@ import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 import { kPrimary, KStyle } from '../../app/styles/k_style';
 import { argb } from '../../app/styles/argb';
 import { tr } from '../../lang/translation_service';
-import { PermissionUtils } from '../../utils/permission_util';
+import type { PermissionUtils } from '../../utils/permission_util';
 import { CloseIcon } from '../widgets/icons';
 import { MainBtn } from '../widgets/main_btn';
 import { Text } from '../widgets/text';
@@ -16,14 +16,14 @@ import { kUseNativeDriver } from './animation_driver';
 import { useOverlayRoute } from './overlay_route_context';
 import { overlayStore } from './overlay_store';
 
-export type LocationPermissions = Pick<typeof PermissionUtils, 'isGranted' | 'requestPermission'>;
+export type LocationPermissions = Pick<PermissionUtils, 'isGranted' | 'requestPermission'>;
 
 /**
  * True when the location permission is granted (asked through the card's
  * button when needed); false when it was refused or the card closed; nothing
  * when the card was dismissed by a tap beside it. Only true means yes.
  */
-export async function showOpenLocationDialog({ permissions = PermissionUtils }: { permissions?: LocationPermissions } = {}): Promise<boolean | undefined> {
+export async function showOpenLocationDialog({ permissions }: { permissions: LocationPermissions }): Promise<boolean | undefined> {
   if (await permissions.isGranted()) return true;
   const { closed } = overlayStore.pushRoute<boolean>({
     barrierDismissible: true,

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { translationService, type DeviceLocale } from '../../lang/translation_service';
 import { OverlayHost } from '../components/overlay_host';

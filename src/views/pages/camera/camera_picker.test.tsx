@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { kPrimary } from '../../../app/styles/k_style';
 import { FakeCameraAccess } from '../../../platform/camera/fake_camera';

@@ -2,7 +2,9 @@
 // upload, and the final profile update with its avatar completed.
 import type { AppService } from '../../../app/app_service';
 import { buildSettings, resolveAddress } from '../../../app/build_settings';
-import type { AvatarDef, NickDef, User, UserEto } from '../../../bean/user';
+import type { User } from '../../../bean/user';
+import type { AvatarDef, NickDef } from '../../../bean/user_defaults';
+import type { UserEto } from '../../../bean/user_eto';
 import { FileFlag, UploadResp } from '../../../bean/upload_resp';
 import { KResult } from '../../../net/api/k_result';
 import type { FileProvider } from '../../../net/provider/file_provider';

@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
-import { AppService } from '../../../app/app_service';
+import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../test/stand_in_session';
 import { UploadResp } from '../../../bean/upload_resp';
-import { SpfData } from '../../../data/spf_data';
 import { translationService } from '../../../lang/translation_service';
 import type { FileIo } from '../../../net/provider/file_io';
 import { FileProvider } from '../../../net/provider/file_provider';
+import { SystemProvider } from '../../../net/provider/system_provider';
 import { UserProvider } from '../../../net/provider/user_provider';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../net/testing/stand_in_session';
 import { OverlayHost } from '../../components/overlay_host';
 import { overlayStore } from '../../components/overlay_store';
 import { ArgumentError, KFile } from '../../widgets/k_file_picker';
@@ -56,15 +54,19 @@ interface Rig {
 
 function openPage(over: Partial<InitAccPageDeps> = {}): Rig {
   const io = new PictureIo();
-  const appService = new AppService();
+  const { appService } = session;
   const updateLocation = jest.spyOn(appService, 'updateUserLocation').mockResolvedValue(undefined);
   const pick = jest.fn(async () => [new KFile('file:///pick/face.jpg')]);
   const nav = { offAll: jest.fn(), push: jest.fn() };
   const locationDialog = jest.fn(async () => false);
   const deps: InitAccPageDeps = {
     appService,
-    userProvider: new UserProvider(),
-    fileProvider: new FileProvider({ io, channel: () => '0' }),
+    userProvider: session.services.find(UserProvider),
+    fileProvider: new FileProvider(session.client, {
+      io,
+      channel: () => '0',
+      credentials: (names) => session.services.find(SystemProvider).ossStsToken(names),
+    }),
     filePicker: { pickMediaAssets: pick },
     compressImage: async (path) => path,
     ossHost: OSS,
@@ -119,11 +121,10 @@ beforeEach(async () => {
   translationService().setLocale('zh_CN');
   act(() => overlayStore.reset());
   const user = session.server.world.createUser(String(phone++));
-  await resetStandIn(session.server, String(user.id));
+  await resetStandIn(session, String(user.id));
 });
 
 afterEach(() => act(() => overlayStore.reset()));
-
 
 describe('checks of the main button', () => {
   test('the first step asks for the sex and stays', async () => {
@@ -174,7 +175,7 @@ describe('what is sent', () => {
     expect(rig.locationDialog).toHaveBeenCalledTimes(1);
     expect(rig.updateLocation).not.toHaveBeenCalled();
     expect(rig.nav.offAll).toHaveBeenCalledWith('/');
-    expect(SpfData.getUser()?.nick).toBe('初夏');
+    expect(session.prefs.getUser()?.nick).toBe('初夏');
   });
 
   test('a man gets the default nick and avatar, and its server record goes unchanged', async () => {

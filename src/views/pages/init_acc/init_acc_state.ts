@@ -2,7 +2,7 @@
 // its numbered uploads, the checks of the final tap, and what follows it.
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { UserEto } from '../../../bean/user';
+import { UserEto } from '../../../bean/user_eto';
 import { tr } from '../../../lang/translation_service';
 import { DateUtil } from '../../../utils/date_util';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
