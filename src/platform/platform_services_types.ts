@@ -3,6 +3,7 @@
 // (platform_services.native.ts).
 import type { ImDatabaseFactory } from 'kelm_im/db/im_database';
 import type { AppExit } from './app_exit/types';
+import type { CameraAccess } from './camera/types';
 import type { InstallChannel } from './install/types';
 import type { LocationPermission, LocationService } from './location/types';
 import type { MediaPermission } from './media_permission/types';
@@ -21,4 +22,6 @@ export interface PlatformServices {
   /** the messaging engine's database driver */
   imDatabase: ImDatabaseFactory;
   install: InstallChannel;
+  /** the cameras of the in-app camera page */
+  camera: CameraAccess;
 }

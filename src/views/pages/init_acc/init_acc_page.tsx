@@ -5,17 +5,23 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, ScrollView, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Nav, type RouteParamList } from '../../../app/router';
+import { AppService } from '../../../app/app_service';
+import { Nav } from '../../../app/navigation';
+import { useService } from '../../../app/registry_context';
+import type { PageProps, RouteParamList } from '../../../app/route_table';
 import { argb } from '../../../app/styles/argb';
 import { KStyle } from '../../../app/styles/k_style';
 import { isDarkMode, pick } from '../../../app/styles/theme_mode';
 import { tr } from '../../../lang/translation_service';
+import { FileProvider } from '../../../net/provider/file_provider';
+import { UserProvider } from '../../../net/provider/user_provider';
+import { PermissionUtils } from '../../../utils/permission_util';
 import { AvatarAlertDialog } from '../../components/avatar_alert_dialog';
 import { kUseNativeDriver } from '../../components/animation_driver';
 import { useController } from '../../components/base_state';
 import { showOpenLocationDialog } from '../../components/open_location_dialog';
 import { FlashOnce } from '../../widgets/flash_once';
-import type { KFilePicker } from '../../widgets/k_file_picker';
+import { KFilePicker } from '../../widgets/k_file_picker';
 import { MainBtn } from '../../widgets/main_btn';
 import { ScrollDatePicker, scrollDatePickerLocale, scrollDatePickerStyle } from '../../widgets/scroll_date_picker';
 import { Text } from '../../widgets/text';
@@ -27,7 +33,7 @@ import { SexChoice } from './sex_choice';
 export interface InitAccPageDeps extends InitAccControllerDeps {
   filePicker: Pick<KFilePicker, 'pickMediaAssets'>;
   avatarSheet?: InitAccStateDeps['avatarSheet'];
-  openLocationDialog?: InitAccStateDeps['openLocationDialog'];
+  openLocationDialog: InitAccStateDeps['openLocationDialog'];
   nav?: InitAccStateDeps['nav'];
   isIos?: boolean;
   now?: () => Date;
@@ -44,6 +50,23 @@ const appNav: InitAccStateDeps['nav'] = {
   push: (name) => Nav.push(name),
 };
 
+/** The page as the route shows it, on the app's services. */
+export function InitAccRoute({ route }: PageProps<'/initAcc'>): React.JSX.Element {
+  const appService = useService(AppService);
+  const userProvider = useService(UserProvider);
+  const fileProvider = useService(FileProvider);
+  const filePicker = useService(KFilePicker);
+  const permissions = useService(PermissionUtils);
+  const [deps] = useState<InitAccPageDeps>(() => ({
+    appService,
+    userProvider,
+    fileProvider,
+    filePicker,
+    openLocationDialog: () => showOpenLocationDialog({ permissions }),
+  }));
+  return <InitAccPage route={route} deps={deps} />;
+}
+
 export function InitAccPage({ route, deps }: InitAccPageProps): React.JSX.Element {
   const controller = useController(() => new InitAccController(deps));
   const [state] = useState(() => {
@@ -51,7 +74,7 @@ export function InitAccPage({ route, deps }: InitAccPageProps): React.JSX.Elemen
       controller,
       filePicker: deps.filePicker,
       avatarSheet: deps.avatarSheet ?? (() => AvatarAlertDialog.show()),
-      openLocationDialog: deps.openLocationDialog ?? (() => showOpenLocationDialog()),
+      openLocationDialog: deps.openLocationDialog,
       nav: deps.nav ?? appNav,
       isIos: deps.isIos ?? Platform.OS === 'ios',
       now: deps.now,
