@@ -31,7 +31,8 @@ async function uploadsOf(page: Page): Promise<number> {
 
 /** The SMS login of a new number, which leads to the account set-up. */
 async function signInAsNewUser(page: Page, phone: string): Promise<void> {
-  await control('config', { entries: [{ confKey: 'IS_ONLY_PHONE', confValue: '1' }] });
+  // the server's login entry is shared with the other browser tests; the web
+  // build shows the SMS login for either, so it is left as it is
   await page.goto('/');
   await page.getByText('同意并继续', { exact: true }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
