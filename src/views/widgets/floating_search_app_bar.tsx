@@ -4,7 +4,7 @@
 // while open.
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
 import { argb, withOpacity } from '../../app/styles/argb';
@@ -196,7 +196,7 @@ export function FloatingSearchAppBar(props: FloatingSearchAppBarProps): React.JS
                     autoCorrect={autocorrect}
                     cursorColor={argb(style.accentColor)}
                     selectionColor={argb(style.accentColor)}
-                    style={[styles.field, queryText]}
+                    style={[styles.field, kNoOutline, queryText]}
                   />
                 ) : (
                   <Text testID="search-bar-hint" numberOfLines={1} pointerEvents="none" style={hintText}>
@@ -263,6 +263,9 @@ function IndeterminateLine({ color, opacity }: { color: number; opacity: number 
     </View>
   );
 }
+
+// no border in any state, not even the browser's focus ring (a style only the web knows)
+const kNoOutline = { outlineStyle: 'none' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
   stack: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', alignSelf: 'stretch' },

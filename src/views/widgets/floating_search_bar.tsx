@@ -229,7 +229,7 @@ function SearchBarStack(props: StackProps): React.JSX.Element {
                 b !== null ? { borderWidth: b.width, borderColor: argb(b.color) } : null,
               ]}
             >
-              <View style={[styles.inner, { width: fullWidth > 0 ? transition.lerpInnerWidth() : undefined, height: style.height }]}>
+              <View style={[styles.inner, { width: fullWidth > 0 ? Math.min(transition.lerpInnerWidth(), width) : undefined, height: style.height }]}>
                 <FloatingSearchAppBar
                   appBarKey={bar.appBarKey}
                   accentColor={props.accentColor ?? 0xfff900a0}

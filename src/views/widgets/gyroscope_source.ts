@@ -25,8 +25,12 @@ export const deviceGyroscope: GyroscopeSource = {
     Gyroscope.isAvailableAsync().then(
       (available) => {
         if (!available || stopped) return;
-        Gyroscope.setUpdateInterval(kGyroscopeEventSeconds * 1000);
-        subscription = Gyroscope.addListener((e) => listener({ x: e.x, y: e.y, z: e.z }));
+        try {
+          Gyroscope.setUpdateInterval(kGyroscopeEventSeconds * 1000);
+          subscription = Gyroscope.addListener((e) => listener({ x: e.x, y: e.y, z: e.z }));
+        } catch {
+          // a browser may claim the sensor and still offer no stream: the layers stay where they are
+        }
       },
       // a sensor that cannot be asked is no sensor
       () => undefined,

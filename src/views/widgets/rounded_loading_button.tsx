@@ -150,6 +150,8 @@ export function RoundedLoadingButton({ child, color, controller, onPressed, widt
     <View testID={testID} style={styles.outer}>
       {outcomeShown ? (
         <Animated.View
+          // a view of its own: the button's animated width must not carry over to the disc, nor the disc's size back
+          key="disc"
           testID={state === LoadingState.success ? 'loading-button-success' : 'loading-button-error'}
           style={[styles.disc, { backgroundColor: state === LoadingState.success ? argb(kPrimary) : kErrorRed }, discStyle]}
         >
@@ -158,7 +160,7 @@ export function RoundedLoadingButton({ child, color, controller, onPressed, widt
           </Animated.View>
         </Animated.View>
       ) : (
-        <Animated.View testID="loading-button-frame" style={[styles.button, buttonStyle]}>
+        <Animated.View key="button" testID="loading-button-frame" style={[styles.button, buttonStyle]}>
           <Pressable
             testID="loading-button"
             accessibilityRole="button"
