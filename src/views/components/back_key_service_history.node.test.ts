@@ -180,6 +180,19 @@ describe('the navigator writing while a guard stands', () => {
     expect(window.history.length).toBe(startLength + 1);
   });
 
+  test('a replace and then a push: the page under keeps the replaced address, the new page goes above it', async () => {
+    nav.replace('/fastLogin');
+    nav.push('/chat');
+    await settle();
+    expect(path()).toBe('/chat');
+    expect(isGuard()).toBe(true);
+    guard.setWanted(false);
+    await settle();
+    await back();
+    expect(path()).toBe('/fastLogin');
+    expect(nav.heard).toEqual([{ id: 'r1' }]);
+  });
+
   test('its own back waits for the guard to step off, then lands where it meant to', async () => {
     window.history.go(-1);
     await settle();

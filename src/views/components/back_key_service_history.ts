@@ -5,8 +5,9 @@
 // the guard keeps to a few rules:
 // - it copies the state of the entry under it, so the navigator still finds
 //   its record while the guard is on top;
-// - it is always the top entry: before the navigator pushes or traverses, the
-//   guard steps off (one step back), and the navigator's call runs once it has;
+// - it is always the top entry: a push of the navigator takes the guard's entry
+//   (a new guard goes above it while still wanted); before the navigator
+//   traverses, the guard steps off (one step back) and the traversal waits;
 // - a replace while it is on top lands on the guard (keeping its mark) and is
 //   copied to the entry under it when the guard goes.
 
@@ -124,6 +125,14 @@ export class BrowserBackGuard {
   // -- calls of others (the navigator) --------------------------------------
 
   private push(state: unknown, title: string, url: Url): void {
+    if (this.phase === 'top' && this.underSync === null) {
+      // the guard's entry becomes the new page's; a guard goes above it again if still wanted
+      this.realCalls().replaceState(state, title, url);
+      this.phase = 'none';
+      this.scheduleSync();
+      return;
+    }
+    // the entry under the guard must take a replace first: the guard steps off, the push waits
     if (this.phase === 'top') this.stepOff();
     if (this.phase === 'removing') {
       this.queue.push({ kind: 'push', state, title, url });
