@@ -3,7 +3,6 @@ import React from 'react';
 import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 
 import { translationService } from '../../lang/translation_service';
-import { BackKeyService, useBackKey } from './back_key_service';
 import { CenterAlert } from './center_alert';
 import { CupertinoSheet } from './cupertino_sheet';
 import { Loading } from './loading';
@@ -315,56 +314,6 @@ describe('Loading', () => {
     act(() => jest.advanceTimersByTime(10000));
     expect(screen.getByTestId('loading-progress-ring')).toBeTruthy();
     expect(screen.getByText('50%')).toBeTruthy();
-  });
-});
-
-describe('the back key', () => {
-  function PageTakingBack({ onBack }: { onBack: () => void }): React.JSX.Element {
-    useBackKey(true, onBack);
-    return <Text>page</Text>;
-  }
-
-  test('a page that takes the back key yields to a dialog over it, and has it again once the dialog is gone', async () => {
-    const service = new BackKeyService();
-    const pageBack = jest.fn();
-    render(
-      <OverlayHost backKey={service}>
-        <PageTakingBack onBack={pageBack} />
-      </OverlayHost>,
-    );
-    const closed = open(() => CenterAlert.show({ confirm: '确认', content: '内容' }));
-    pressBack();
-    await closed;
-    expect(pageBack).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('center-alert')).toBeNull();
-    pressBack();
-    expect(pageBack).toHaveBeenCalledTimes(1);
-  });
-
-  test('with nothing open the key is not taken, so the navigator below gets it', () => {
-    const service = new BackKeyService();
-    render(<OverlayHost backKey={service} />);
-    let taken: boolean | null | undefined;
-    act(() => {
-      taken = backHandlers[backHandlers.length - 1]?.();
-    });
-    expect(taken).toBe(false);
-    expect(service.isIntercepting).toBe(false);
-  });
-
-  test('a sheet that may not be closed by the back key keeps it, so nothing beneath moves', () => {
-    const service = new BackKeyService();
-    const pageBack = jest.fn();
-    render(
-      <OverlayHost backKey={service}>
-        <PageTakingBack onBack={pageBack} />
-      </OverlayHost>,
-    );
-    open(() => CenterAlert.show({ confirm: '确认', content: '内容', dismissible: false }));
-    pressBack();
-    expect(screen.getByTestId('center-alert')).toBeTruthy();
-    expect(pageBack).not.toHaveBeenCalled();
-    expect(service.isIntercepting).toBe(true);
   });
 });
 

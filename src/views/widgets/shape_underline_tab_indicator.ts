@@ -21,7 +21,7 @@ export interface Alignment {
 export const kCenterLeft: Alignment = { x: -1, y: 0 };
 export const kCenterRight: Alignment = { x: 1, y: 0 };
 
-export interface LinearGradientSpec {
+export interface LinearGradientValue {
   /** 0xAARRGGBB colours, evenly spread unless `stops` says where. */
   readonly colors: readonly number[];
   readonly stops?: readonly number[];
@@ -54,13 +54,13 @@ export interface IndicatorPaint {
   readonly strokeCap: StrokeCap;
   readonly color: number;
   /** the gradient's line across the whole box, in the box's coordinates */
-  readonly gradient: { x1: number; y1: number; x2: number; y2: number; spec: LinearGradientSpec } | null;
+  readonly gradient: { x1: number; y1: number; x2: number; y2: number; value: LinearGradientValue } | null;
 }
 
 export class ShapeUnderlineTabIndicator {
   readonly borderSide: BorderSide;
   readonly insets: Insets;
-  readonly gradient: LinearGradientSpec | null;
+  readonly gradient: LinearGradientValue | null;
   readonly strokeCap: StrokeCap;
 
   constructor({
@@ -71,7 +71,7 @@ export class ShapeUnderlineTabIndicator {
   }: {
     borderSide?: BorderSide;
     insets?: Insets;
-    gradient?: LinearGradientSpec | null;
+    gradient?: LinearGradientValue | null;
     strokeCap?: StrokeCap;
   } = {}) {
     this.borderSide = borderSide;
@@ -145,7 +145,7 @@ export class UnderlinePainter {
       strokeWidth: w,
       strokeCap: this.decoration.strokeCap,
       color: this.decoration.borderSide.color,
-      gradient: g === null ? null : { x1: at(g.begin).x, y1: at(g.begin).y, x2: at(g.end).x, y2: at(g.end).y, spec: g },
+      gradient: g === null ? null : { x1: at(g.begin).x, y1: at(g.begin).y, x2: at(g.end).x, y2: at(g.end).y, value: g },
     };
   }
 }

@@ -49,7 +49,7 @@ describe('ShapeUnderlineTabIndicator', () => {
     expect([paint.x1 - paint.strokeWidth / 2, paint.x2 + paint.strokeWidth / 2]).toEqual([20, 80]);
     // the gradient runs over the whole box, not only the line
     expect(paint.gradient).toMatchObject({ x1: 20, x2: 80, y1: 23, y2: 23 });
-    expect(paint.gradient?.spec.colors).toEqual([0xff480099, 0xfff900a0]);
+    expect(paint.gradient?.value.colors).toEqual([0xff480099, 0xfff900a0]);
   });
 
   test('a blend with the plain underline gives a plain underline between the two; with anything else, nothing', () => {

@@ -155,8 +155,8 @@ function IndicatorLayer({
         {g !== null ? (
           <Defs>
             <LinearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={g.x1} y1={g.y1} x2={g.x2} y2={g.y2}>
-              {g.spec.colors.map((c, i) => (
-                <Stop key={i} offset={g.spec.stops?.[i] ?? (g.spec.colors.length > 1 ? i / (g.spec.colors.length - 1) : 0)} stopColor={argb(c)} />
+              {g.value.colors.map((c, i) => (
+                <Stop key={i} offset={g.value.stops?.[i] ?? (g.value.colors.length > 1 ? i / (g.value.colors.length - 1) : 0)} stopColor={argb(c)} />
               ))}
             </LinearGradient>
           </Defs>
