@@ -1,6 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { BackKeyService, BackKeyServiceContext } from '../components/back_key_service';

@@ -121,18 +121,18 @@ export class OverlayingFloatingSearchBarTransition extends FloatingSearchBarTran
     return Math.max(0, Math.min(1, this.offset / this.spacing)) * this.t;
   }
 
-  onBodyScrolled(): void {
+  override onBodyScrolled(): void {
     // beyond the spacing nothing the bar draws changes any more
     if (this.offset < this.spacing) this.rebuild();
   }
 
-  lerpBorderRadius(): Radii {
+  override lerpBorderRadius(): Radii {
     const r = this.style.borderRadius;
     const squareBottom: Radii = { topLeft: r.topLeft, topRight: r.topRight, bottomLeft: 0, bottomRight: 0 };
     return lerpRadii(r, squareBottom, this.scrollT);
   }
 
-  buildDivider(): React.ReactNode {
+  override buildDivider(): React.ReactNode {
     if (this.divider !== null) return this.divider;
     const v = this.scrollT;
     return (
@@ -143,7 +143,7 @@ export class OverlayingFloatingSearchBarTransition extends FloatingSearchBarTran
     );
   }
 
-  buildTransition(body: React.ReactNode): React.ReactNode {
+  override buildTransition(body: React.ReactNode): React.ReactNode {
     const m = this.style.margins;
     return <View style={[styles.fill, { marginLeft: m.left, marginRight: m.right }]}>{body}</View>;
   }
@@ -158,7 +158,7 @@ export class OverlayingFloatingSearchBarTransition extends FloatingSearchBarTran
 }
 
 export class CircularFloatingSearchBarTransition extends OverlayingFloatingSearchBarTransition {
-  buildTransition(body: React.ReactNode): React.ReactNode {
+  override buildTransition(body: React.ReactNode): React.ReactNode {
     const t = this.t;
     // on opening the body starts higher, less what it is scrolled by, and slides into place
     const shift = Math.max(this.spacing - this.offset, 0);

@@ -86,7 +86,7 @@ export const SeekBar = observer(function SeekBar({ max, value, onValueChanged, t
           setBox({ width: w, height: h });
         }}
       >
-        <Svg width={box.width} height={box.height} style={styles.paint} pointerEvents="none">
+        <Svg width={box.width} height={box.height} style={[styles.paint]} pointerEvents="none">
           <Rect x={0} y={paint.y - r} width={paint.trackEnd} height={kSeekBarThickness} rx={r} fill={colors.track} />
           {paint.playedEnd !== null ? (
             <Rect

@@ -3,7 +3,8 @@
 // to the tab's label or to the whole tab.
 import React, { useId, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Defs, Line, LinearGradient, Stop } from 'react-native-svg';
+import Svg, { Line, LinearGradient, Stop } from 'react-native-svg';
+import { SvgDefs } from './svg_defs';
 
 import { argb } from '../../app/styles/argb';
 import type { Rect } from './lerp';
@@ -151,15 +152,15 @@ function IndicatorLayer({
       pointerEvents="none"
       style={[styles.indicator, { left: rect.left, top: rect.top, width: rect.width, height: rect.height }]}
     >
-      <Svg width={rect.width} height={rect.height} style={styles.paint}>
+      <Svg width={rect.width} height={rect.height} style={[styles.paint]}>
         {g !== null ? (
-          <Defs>
+          <SvgDefs>
             <LinearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={g.x1} y1={g.y1} x2={g.x2} y2={g.y2}>
               {g.value.colors.map((c, i) => (
                 <Stop key={i} offset={g.value.stops?.[i] ?? (g.value.colors.length > 1 ? i / (g.value.colors.length - 1) : 0)} stopColor={argb(c)} />
               ))}
             </LinearGradient>
-          </Defs>
+          </SvgDefs>
         ) : null}
         <Line
           x1={paint.x1}
