@@ -3,7 +3,8 @@
 // ("owner") as the caller may see it.
 import type { AppReply, Registry } from '../registry';
 import type { Json, UserJson, World } from '../world';
-import { bad, now, page, textParam, userFor, withUser } from './user';
+import { bad, now, page, textParam, withUser } from './app_reply';
+import { userFor } from './user';
 
 export interface Post {
   id: string;

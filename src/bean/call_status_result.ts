@@ -1,7 +1,7 @@
 // The outcome of an outgoing call, and the call record the caller sends into
 // the chat as a custom message's content.
 import { tr } from '../lang/translation_service';
-import { asJsonMap, readInt, readText } from '../utils/json_util';
+import { asJsonMap, readInt, readText } from 'kelm_im/model/json_read';
 
 export enum CallStatus {
   unAccepted = 'unAccepted',

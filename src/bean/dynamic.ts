@@ -1,7 +1,8 @@
 // One post of the moments feed, as the app server sends it. Only decoded:
 // publishing sends its own body.
 import { TimelineUtil } from '../utils/timeline_util';
-import { JsonFieldError, JsonUtil, asJsonMap, readInt, readMap, readText } from '../utils/json_util';
+import { JsonUtil } from '../utils/json_util';
+import { JsonFieldError, asJsonMap, readInt, readMap, readText } from 'kelm_im/model/json_read';
 import { DynamicComment } from './dynamic_comment';
 import { DynamicLike } from './dynamic_like';
 import { DynamicReward } from './dynamic_reward';

@@ -1,6 +1,6 @@
 // One comment of a dynamic. Replies are not shown, so their members are read
 // (for their kinds) and dropped.
-import { asJsonMap, readText } from '../utils/json_util';
+import { asJsonMap, readText } from 'kelm_im/model/json_read';
 
 const DROPPED = ['id', 'dynamicId', 'answerUserId', 'answerUserHeadImg', 'answerUserNick', 'createTime'];
 

@@ -1,5 +1,5 @@
 // One like of a dynamic.
-import { asJsonMap, readText } from '../utils/json_util';
+import { asJsonMap, readText } from 'kelm_im/model/json_read';
 
 const DROPPED = ['id', 'dynamicId', 'createTime'];
 

@@ -1,6 +1,6 @@
 // One reward of 晶币 given to a dynamic. No screen shows rewards: a reply's
 // rewards are decoded only so that a malformed one fails the reply.
-import { asJsonMap, readInt, readText } from '../utils/json_util';
+import { asJsonMap, readInt, readText } from 'kelm_im/model/json_read';
 
 export class DynamicReward {
   id: string | null = null;

@@ -1,6 +1,6 @@
 // A place: a position with its city codes and a name. Other records carry it
 // as the JSON text of this object (a dynamic's "location", a location message).
-import { asJsonMap, isJsonMap, readNum, readText, type JsonMap } from '../utils/json_util';
+import { asJsonMap, isJsonMap, readNum, readText, type JsonMap } from 'kelm_im/model/json_read';
 
 export interface LocationInfoJson {
   latitude: number | null;

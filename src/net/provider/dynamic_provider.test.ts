@@ -1,5 +1,5 @@
 import type { DevServer } from '../../../devserver/server';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../testing/stand_in_session';
+import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../test/stand_in_session';
 import { DynamicProvider } from './dynamic_provider';
 
 let session: StandInSession;
@@ -14,7 +14,7 @@ beforeAll(async () => {
 
 afterAll(() => endStandInSession(session));
 
-beforeEach(() => resetStandIn(server, 'u1002'));
+beforeEach(() => resetStandIn(session, 'u1002'));
 
 const sent = () => server.log.of('app').map((e) => [e.path, e.params]);
 

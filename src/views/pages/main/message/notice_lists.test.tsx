@@ -1,15 +1,15 @@
 // Both notice lists against the stand-in server: what they ask, what they
 // show and where their taps lead.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import type { DevServer } from '../../../../../devserver/server';
+import { RegistryProvider } from '../../../../app/registry_context';
 import type { Dynamic } from '../../../../bean/dynamic';
 import { translationService } from '../../../../lang/translation_service';
 import type { ApiClient } from '../../../../net/api/api_client';
 import { DynamicProvider } from '../../../../net/provider/dynamic_provider';
 import { SystemProvider } from '../../../../net/provider/system_provider';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../net/testing/stand_in_session';
+import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../../test/stand_in_session';
 import { overlayStore } from '../../../components/overlay_store';
 import { InteractMsgListPage } from './interact/interact_msg_list_page';
 import type { NoticeNav } from './notice_rows';
@@ -19,7 +19,7 @@ let session: StandInSession;
 let server: DevServer;
 
 // the providers as the app builds them
-const systemProviderOf = (_client: ApiClient) => new SystemProvider();
+const systemProviderOf = (client: ApiClient) => new SystemProvider(client);
 
 beforeAll(async () => {
   translationService().setLocale('zh_CN');
@@ -30,7 +30,7 @@ beforeAll(async () => {
 afterAll(() => endStandInSession(session));
 
 beforeEach(async () => {
-  await resetStandIn(server, 'u1002');
+  await resetStandIn(session, 'u1002');
   overlayStore.reset();
 });
 
@@ -48,13 +48,19 @@ const notice = (body: Record<string, unknown>) => server.control('notice.add', {
 const sent = (path: string) => server.log.of('app').filter((e) => e.path === path).map((e) => e.params);
 
 function renderSystem(nav = fakeNav()) {
-  const view = render(<SystemMsgListPage systemProvider={systemProviderOf(session.client)} nav={nav} />);
+  const view = render(
+    <RegistryProvider registry={session.services}>
+      <SystemMsgListPage systemProvider={systemProviderOf(session.client)} nav={nav} />
+    </RegistryProvider>,
+  );
   return { nav, view };
 }
 
 function renderInteract(nav = fakeNav()) {
   const view = render(
-    <InteractMsgListPage systemProvider={systemProviderOf(session.client)} dynamicProvider={new DynamicProvider(session.client)} nav={nav} />,
+    <RegistryProvider registry={session.services}>
+      <InteractMsgListPage systemProvider={systemProviderOf(session.client)} dynamicProvider={new DynamicProvider(session.client)} nav={nav} />
+    </RegistryProvider>,
   );
   return { nav, view };
 }

@@ -23,6 +23,7 @@ function customSession(custom: string, from: Partial<IMMessage> = received): IMR
   });
 }
 
+const noRules = { violationText: '', contactText: '' };
 const text = (t: string): SessionPreview => ({ kind: 'text', text: t });
 const voice75 = JSON.stringify({ callStatus: 1, callType: 'VOICE', callDuration: 75 });
 
@@ -51,7 +52,7 @@ test.each<[string, IMRecentSession, SessionPreview]>([
   ['a call record that cannot be read', customSession('{"callType":'), text('[消息]')],
   ['a text the user sent that only mentions a call', textSession('callType是什么', sent), text('callType是什么')],
 ])('%s', (_name, session, preview) => {
-  expect(sessionPreview(session)).toEqual(preview);
+  expect(sessionPreview(session, noRules)).toEqual(preview);
 });
 
 test('the gift test and the received gift id', () => {

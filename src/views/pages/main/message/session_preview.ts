@@ -7,7 +7,7 @@ import { AgoraHelper } from '../../../../agora/agora_helper';
 import { CallStatus, CallStatusExtension, CallStatusResult } from '../../../../bean/call_status_result';
 import { tr } from '../../../../lang/translation_service';
 import { isService } from '../../../../utils/device_util';
-import { RegexUtil } from '../../../../utils/regex_util';
+import { RegexUtil, type ChatTextRules } from '../../../../utils/regex_util';
 
 export const kRichTextPreview = '[富文本]';
 export const kWhisperPreview = '[密语]';
@@ -48,12 +48,13 @@ function callPreview(content: string, outgoing: boolean): SessionPreview | null 
   };
 }
 
-export function sessionPreview(session: Pick<IMRecentSession, 'content' | 'lastMessage'>): SessionPreview {
+/** `rules`: the configuration's banned words and contact characters, which a whisper is judged by. */
+export function sessionPreview(session: Pick<IMRecentSession, 'content' | 'lastMessage'>, rules: ChatTextRules): SessionPreview {
   const last = session.lastMessage;
   let text = session.content ?? '';
   const rich = isRichText(text);
   if (rich) text = richPreview(text);
-  if (!last?.outgoingMsg && !isService(last?.fromId) && !rich && RegexUtil.isMimiStr(text)) text = kWhisperPreview;
+  if (!last?.outgoingMsg && !isService(last?.fromId) && !rich && RegexUtil.isMimiStr(text, rules)) text = kWhisperPreview;
 
   const custom = customContent(last);
   if (custom === null) return { kind: 'text', text };
