@@ -63,3 +63,13 @@ test('the gift test and the received gift id', () => {
   expect(receivedGiftId(customSession('{"wishId":"w1"}'))).toBeNull();
   expect(isGiftMessage(textSession('giftId').lastMessage)).toBe(false);
 });
+
+test.each([
+  ['a banned word', '加微信好吗', { violationText: '赌|微信', contactText: '' }, '[密语]'],
+  ['three contact characters', '一二三好吗', { violationText: '', contactText: '一|二|三' }, '[密语]'],
+  ['two contact characters', '一二好吗', { violationText: '', contactText: '一|二|三' }, '一二好吗'],
+])('a received Chinese text with %s of the configuration', (_name, content, rules, shown) => {
+  expect(sessionPreview(textSession(content), rules)).toEqual(text(shown));
+  // the user's own text is never a whisper
+  expect(sessionPreview(textSession(content, sent), rules)).toEqual(text(content));
+});

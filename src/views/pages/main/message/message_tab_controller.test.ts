@@ -1,37 +1,26 @@
 import { IMMessage, IMMessageType } from 'kelm_im/model/im_message';
 import { IMRecentSession } from 'kelm_im/model/im_recent_session';
+import { ImBroadcast, type ImStream } from 'kelm_im/core/im_stream';
 import { reaction } from 'mobx';
 
 import { SystemMsg } from '../../../../bean/system_msg';
 import { SystemMsgUnRead } from '../../../../bean/system_msg_unread';
 import { KResult } from '../../../../net/api/k_result';
-import { MessageController, type MessageAppService } from './message_controller';
-import type { MessageEngine } from './message_engine';
+import { MessageController, type MessageAppService, type MessageEngine } from './message_tab_controller';
 
-/** An engine that publishes what the test hands it. */
+/** An engine that publishes what the test hands it, as the engine does. */
 class FakeEngine implements MessageEngine {
-  private value: readonly IMRecentSession[] = [];
-  private readonly listeners = new Set<(v: readonly IMRecentSession[]) => void>();
+  private readonly sessions = new ImBroadcast<readonly IMRecentSession[]>([]);
+  readonly recentSessionsResponse: ImStream<readonly IMRecentSession[]> = this.sessions;
   removed: string[] = [];
-  removal: Promise<unknown> = Promise.resolve();
-
-  readonly recentSessions = {
-    get: () => this.value,
-    subscribe: (l: (v: readonly IMRecentSession[]) => void) => {
-      this.listeners.add(l);
-      return () => void this.listeners.delete(l);
-    },
-  };
-
-  readonly messages = { subscribe: () => () => undefined };
+  removal: Promise<void> = Promise.resolve();
 
   /** Frozen, as the engine never changes a list it published: a change in place throws. */
   publish(list: IMRecentSession[]): void {
-    this.value = Object.freeze(list.slice());
-    for (const l of [...this.listeners]) l(this.value);
+    this.sessions.publish(Object.freeze(list.slice()));
   }
 
-  removeRecentSession(sessionId: string): Promise<unknown> {
+  removeRecentSession(sessionId: string): Promise<void> {
     this.removed.push(sessionId);
     return this.removal;
   }
@@ -46,6 +35,7 @@ function fakeApp(over: Partial<{ android: boolean; config: Record<string, string
     },
     isIosPass: true,
     getConfig: (key, def) => over.config?.[key] ?? def,
+    chatTextRules: { violationText: over.config?.['chat.violation.text'] ?? '', contactText: '' },
     refreshUser,
   };
   return { app, refreshUser };
@@ -89,7 +79,7 @@ test('under review the shown copy leaves hidden sessions out; the engine list is
   c.onInit();
   const list = [session('a', '[图片]', 4), session('b', 'hello', 1), session('c', '[视频]', 2), session('d', '博一下', 1), session('e', '吃饭吗', 3)];
   engine.publish(list);
-  const published = engine.recentSessions.get();
+  const published = engine.recentSessionsResponse.value;
   expect(c.sessions.map((s) => s.sessionId)).toEqual(['c', 'e']);
   expect(published.map((s) => s.sessionId)).toEqual(['a', 'b', 'c', 'd', 'e']);
   expect(c.sessions).not.toBe(published);

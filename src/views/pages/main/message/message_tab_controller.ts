@@ -2,17 +2,24 @@
 // the review filter, as a copy), their unread total and the notice counts.
 // It lives with the main page, which reads the total for the tab's dot and
 // the shown list for the floating sign.
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { KelmIm } from 'kelm_im/kelm_im';
 import type { IMRecentSession } from 'kelm_im/model/im_recent_session';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { SystemMsgUnRead } from '../../../../bean/system_msg_unread';
 import type { KResult } from '../../../../net/api/k_result';
 import { ViewState } from '../../../../net/api/view_state';
+import type { ChatTextRules } from '../../../../utils/regex_util';
 import { BaseController } from '../../../components/base_controller';
-import type { MessageEngine, Unsubscribe } from './message_engine';
 import { shouldShowOverlay } from './msg_overlay';
 import { isViolationText, reviewFilter, unreadTotal } from './session_filter';
 import { receivedGiftId } from './session_preview';
+
+/**
+ * What the tab uses of the engine: the session list it publishes (a new list
+ * each time, never changed after) and the removal of a conversation.
+ */
+export type MessageEngine = Pick<KelmIm, 'recentSessionsResponse' | 'removeRecentSession'>;
 
 /** What the tab reads of `AppService`. */
 export interface MessageAppService {
@@ -21,6 +28,8 @@ export interface MessageAppService {
   /** false while the iOS build is under store review */
   readonly isIosPass: boolean;
   getConfig(key: string, def: string, opts?: { isLoad?: boolean }): string | null;
+  /** what a whisper is judged by */
+  readonly chatTextRules: ChatTextRules;
   refreshUser(): Promise<unknown>;
 }
 
@@ -43,7 +52,7 @@ export class MessageController extends BaseController {
   noticeCounts = new SystemMsgUnRead();
 
   private readonly deps: MessageControllerDeps;
-  private unsubscribe: Unsubscribe | null = null;
+  private unsubscribe: (() => void) | null = null;
   /** the received gifts the user was already re-read for */
   private readonly giftsSeen = new Set<string>();
 
@@ -60,9 +69,9 @@ export class MessageController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const stream = this.deps.engine.recentSessions;
-    this.unsubscribe = stream.subscribe((list) => this.receiveSessions(list));
-    this.receiveSessions(stream.get());
+    const stream = this.deps.engine.recentSessionsResponse;
+    this.unsubscribe = stream.listen((list) => this.receiveSessions(list));
+    this.receiveSessions(stream.value);
     void this.loadSysMsgUnRead();
   }
 
