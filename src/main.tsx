@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { KelmIm } from 'kelm_im/kelm_im';
 
 import { AppLifecycleRule, useAppLifecycle, type ImPushSwitch } from './app/app_lifecycle';
 import { AppService } from './app/app_service';
@@ -16,7 +17,7 @@ import { resolveAddress, buildSettings } from './app/build_settings';
 import { Registry } from './app/registry';
 import { RegistryProvider, useService } from './app/registry_context';
 import { AppStack } from './app/app_stack';
-import { navigationRef, onNavigatorReady } from './app/navigation';
+import { navigationRef, onNavigatorReady, pushRoute, removeRoute } from './app/navigation';
 import { registerPages, type PageTable } from './app/page_table';
 import { buildLinking } from './app/web_linking';
 import { loadAppFont } from './app/styles/app_font';
@@ -45,6 +46,8 @@ import { SplashPage } from './views/pages/init/splash_page';
 import { FastLoginPage } from './views/pages/login/fast_login_page';
 import { LoginPage } from './views/pages/login/login_page';
 import { WebViewPage } from './views/pages/web_view_page';
+import { ChatOpenGate } from './views/pages/main/chat/chat_open_gate';
+import { chatPageEntry } from './views/pages/main/chat/chat_page';
 
 /**
  * The pages that exist, by route name: each feature adds its pages here. A
@@ -167,6 +170,16 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   registry.put(InstallAppPlugin, new InstallAppPlugin(platform.install));
   registry.put(AppService, appService);
   registry.put(AccountGates, gates);
+  registry.put(
+    ChatOpenGate,
+    new ChatOpenGate({
+      session: appService,
+      nav: { pushChat: (params) => pushRoute('/chat', params), removeRoute },
+      // 0 until the engine is in, as while no messaging user is bound
+      sendCount: () => (registry.isRegistered(KelmIm) ? registry.find(KelmIm).sendCount() : Promise.resolve(0)),
+      checkViolation: () => gates.checkViolation(),
+    }),
+  );
   return registry;
 }
 
@@ -192,6 +205,7 @@ export async function startUp(options: StartUpOptions = {}): Promise<Registry> {
   await loadAppFont();
   setThemeMode('light');
   registerPages(appPages);
+  registerPages({ '/chat': chatPageEntry(registry.find(ChatOpenGate)) });
   stopRequestsWhenEnded(registry.find(ApiClient));
   return registry;
 }
