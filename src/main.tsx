@@ -30,6 +30,7 @@ import type { AccountErrorHandler } from './net/api/account_error_handler';
 import { ApiClient, createApiClient } from './net/api/api_client';
 import type { RequestFacts } from './net/interceptor/header_interceptor';
 import { AccountProvider } from './net/provider/account_provider';
+import { DynamicProvider } from './net/provider/dynamic_provider';
 import { FileProvider } from './net/provider/file_provider';
 import { SystemProvider, type OutsideServices } from './net/provider/system_provider';
 import { TorviaProvider } from './net/provider/torvia_provider';
@@ -48,6 +49,8 @@ import { LoginPage } from './views/pages/login/login_page';
 import { WebViewPage } from './views/pages/web_view_page';
 import { ChatOpenGate } from './views/pages/main/chat/chat_open_gate';
 import { chatPageEntry } from './views/pages/main/chat/chat_page';
+import { InteractMsgListPage } from './views/pages/main/message/interact/interact_msg_list_page';
+import { SystemMsgListPage } from './views/pages/main/message/system/system_msg_list_page';
 
 /**
  * The pages that exist, by route name: each feature adds its pages here. A
@@ -58,6 +61,8 @@ export const appPages: PageTable = {
   '/fastLogin': { page: FastLoginPage },
   '/login': { page: LoginPage },
   '/webview': { page: WebViewPage },
+  '/message/system': { page: SystemMsgListPage },
+  '/message/interact': { page: InteractMsgListPage },
 };
 
 async function lockPortrait(): Promise<void> {
@@ -165,6 +170,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   registry.put(UserProvider, userProvider);
   registry.put(TorviaProvider, torviaProvider);
   registry.put(FileProvider, fileProvider);
+  registry.put(DynamicProvider, new DynamicProvider(api));
   registry.put(JPushUtil, jpush);
   registry.put(PermissionUtils, permissions);
   registry.put(InstallAppPlugin, new InstallAppPlugin(platform.install));

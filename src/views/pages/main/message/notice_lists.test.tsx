@@ -11,9 +11,9 @@ import { DynamicProvider } from '../../../../net/provider/dynamic_provider';
 import { SystemProvider } from '../../../../net/provider/system_provider';
 import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../../test/stand_in_session';
 import { overlayStore } from '../../../components/overlay_store';
-import { InteractMsgListPage } from './interact/interact_msg_list_page';
+import { InteractMsgList } from './interact/interact_msg_list_page';
 import type { NoticeNav } from './notice_rows';
-import { SystemMsgListPage } from './system/system_msg_list_page';
+import { SystemMsgList } from './system/system_msg_list_page';
 
 let session: StandInSession;
 let server: DevServer;
@@ -50,7 +50,7 @@ const sent = (path: string) => server.log.of('app').filter((e) => e.path === pat
 function renderSystem(nav = fakeNav()) {
   const view = render(
     <RegistryProvider registry={session.services}>
-      <SystemMsgListPage systemProvider={systemProviderOf(session.client)} nav={nav} />
+      <SystemMsgList systemProvider={systemProviderOf(session.client)} nav={nav} />
     </RegistryProvider>,
   );
   return { nav, view };
@@ -59,7 +59,7 @@ function renderSystem(nav = fakeNav()) {
 function renderInteract(nav = fakeNav()) {
   const view = render(
     <RegistryProvider registry={session.services}>
-      <InteractMsgListPage systemProvider={systemProviderOf(session.client)} dynamicProvider={new DynamicProvider(session.client)} nav={nav} />
+      <InteractMsgList systemProvider={systemProviderOf(session.client)} dynamicProvider={new DynamicProvider(session.client)} nav={nav} />
     </RegistryProvider>,
   );
   return { nav, view };

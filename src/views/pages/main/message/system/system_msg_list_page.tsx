@@ -1,18 +1,27 @@
 // "/message/system": the system notices.
 import React from 'react';
 
+import { useService } from '../../../../../app/registry_context';
+import type { PageProps } from '../../../../../app/route_table';
 import { tr } from '../../../../../lang/translation_service';
+import { SystemProvider } from '../../../../../net/provider/system_provider';
 import { useController } from '../../../../components/base_state';
 import { NoticeListFrame, NoticeRow } from '../notice_list_frame';
+import { appNoticeNav } from '../notice_nav';
 import { systemRowOffersModify, systemRowTexts, type NoticeNav } from '../notice_rows';
 import { SystemMsgListController, type SystemMsgProvider } from './system_msg_list_controller';
 
-export interface SystemMsgListPageProps {
+export function SystemMsgListPage(_props: PageProps<'/message/system'>): React.JSX.Element {
+  return <SystemMsgList systemProvider={useService(SystemProvider)} nav={appNoticeNav} />;
+}
+
+export interface SystemMsgListProps {
   systemProvider: SystemMsgProvider;
   nav: NoticeNav;
 }
 
-export function SystemMsgListPage({ systemProvider, nav }: SystemMsgListPageProps): React.JSX.Element {
+/** The list with the services and the ways out it is handed. */
+export function SystemMsgList({ systemProvider, nav }: SystemMsgListProps): React.JSX.Element {
   const controller = useController(() => new SystemMsgListController({ systemProvider, nav }));
   return (
     <NoticeListFrame
