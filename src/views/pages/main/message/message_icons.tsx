@@ -41,3 +41,27 @@ export function CallMark({ kind, size, color, testID }: MarkProps & { kind: 'aud
     </Svg>
   );
 }
+
+/** The system notice entry's picture: a speaker on a round blue field. */
+export function SystemNoticeMark({ size, testID }: { size: number; testID?: string }): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 42 42" testID={testID}>
+      <Circle cx={21} cy={21} r={21} fill="#4d8dff" />
+      <Path d="M12 18 L17 18 L24 12.5 L24 29.5 L17 24 L12 24 Z" fill="#ffffff" />
+      <Path d="M27.5 16.5 C29.5 18.5 29.5 23.5 27.5 25.5 M30.5 13.5 C34 17 34 25 30.5 28.5" stroke="#ffffff" strokeWidth={1.8} fill="none" strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** The interaction notice entry's picture: a heart on a round pink field. */
+export function InteractNoticeMark({ size, testID }: { size: number; testID?: string }): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 42 42" testID={testID}>
+      <Circle cx={21} cy={21} r={21} fill="#f900a0" />
+      <Path
+        d="M21 30 C14 25 11.5 21.5 11.5 18 C11.5 15.2 13.7 13 16.4 13 C18.3 13 20 14.1 21 15.8 C22 14.1 23.7 13 25.6 13 C28.3 13 30.5 15.2 30.5 18 C30.5 21.5 28 25 21 30 Z"
+        fill="#ffffff"
+      />
+    </Svg>
+  );
+}

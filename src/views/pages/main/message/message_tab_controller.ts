@@ -108,6 +108,11 @@ export class MessageController extends BaseController {
     this.deps.engine.removeRecentSession(sessionId).catch(() => undefined);
   }
 
+  /** What the previews judge whispers by, as configured now. */
+  get chatTextRules(): ChatTextRules {
+    return this.deps.appService.chatTextRules;
+  }
+
   /** Any character of the text occurs in the configured banned words. */
   isViolationText(text: string): boolean {
     return isViolationText(text, this.violationText());
