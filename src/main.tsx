@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { KelmIm } from 'kelm_im/kelm_im';
 
 import { AppLifecycleRule, useAppLifecycle, type ImPushSwitch } from './app/app_lifecycle';
 import { AppService } from './app/app_service';
@@ -16,7 +17,7 @@ import { resolveAddress, buildSettings } from './app/build_settings';
 import { Registry } from './app/registry';
 import { RegistryProvider, useService } from './app/registry_context';
 import { AppStack } from './app/app_stack';
-import { navigationRef, onNavigatorReady } from './app/navigation';
+import { navigationRef, onNavigatorReady, pushRoute, removeRoute } from './app/navigation';
 import { registerPages, type PageTable } from './app/page_table';
 import { buildLinking } from './app/web_linking';
 import { loadAppFont } from './app/styles/app_font';
@@ -29,6 +30,7 @@ import type { AccountErrorHandler } from './net/api/account_error_handler';
 import { ApiClient, createApiClient } from './net/api/api_client';
 import type { RequestFacts } from './net/interceptor/header_interceptor';
 import { AccountProvider } from './net/provider/account_provider';
+import { DynamicProvider } from './net/provider/dynamic_provider';
 import { FileProvider } from './net/provider/file_provider';
 import { SystemProvider, type OutsideServices } from './net/provider/system_provider';
 import { TorviaProvider } from './net/provider/torvia_provider';
@@ -48,6 +50,10 @@ import { LoginPage } from './views/pages/login/login_page';
 import { WebViewPage } from './views/pages/web_view_page';
 import { KFilePicker } from './views/widgets/k_file_picker';
 import { createKFilePicker } from './views/widgets/k_file_picker_default';
+import { ChatOpenGate } from './views/pages/main/chat/chat_open_gate';
+import { chatPageEntry } from './views/pages/main/chat/chat_page';
+import { InteractMsgListPage } from './views/pages/main/message/interact/interact_msg_list_page';
+import { SystemMsgListPage } from './views/pages/main/message/system/system_msg_list_page';
 
 /**
  * The pages that exist, by route name: each feature adds its pages here. A
@@ -59,6 +65,8 @@ export const appPages: PageTable = {
   '/login': { page: LoginPage },
   '/initAcc': { page: InitAccRoute },
   '/webview': { page: WebViewPage },
+  '/message/system': { page: SystemMsgListPage },
+  '/message/interact': { page: InteractMsgListPage },
 };
 
 async function lockPortrait(): Promise<void> {
@@ -166,12 +174,23 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   registry.put(UserProvider, userProvider);
   registry.put(TorviaProvider, torviaProvider);
   registry.put(FileProvider, fileProvider);
+  registry.put(DynamicProvider, new DynamicProvider(api));
   registry.put(JPushUtil, jpush);
   registry.put(PermissionUtils, permissions);
   registry.put(InstallAppPlugin, new InstallAppPlugin(platform.install));
   registry.put(AppService, appService);
   registry.put(AccountGates, gates);
   registry.put(KFilePicker, createKFilePicker({ camera: platform.camera, permissions }));
+  registry.put(
+    ChatOpenGate,
+    new ChatOpenGate({
+      session: appService,
+      nav: { pushChat: (params) => pushRoute('/chat', params), removeRoute },
+      // 0 until the engine is in, as while no messaging user is bound
+      sendCount: () => (registry.isRegistered(KelmIm) ? registry.find(KelmIm).sendCount() : Promise.resolve(0)),
+      checkViolation: () => gates.checkViolation(),
+    }),
+  );
   return registry;
 }
 
@@ -197,6 +216,7 @@ export async function startUp(options: StartUpOptions = {}): Promise<Registry> {
   await loadAppFont();
   setThemeMode('light');
   registerPages(appPages);
+  registerPages({ '/chat': chatPageEntry(registry.find(ChatOpenGate)) });
   stopRequestsWhenEnded(registry.find(ApiClient));
   return registry;
 }
