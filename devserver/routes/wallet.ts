@@ -259,7 +259,7 @@ function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function cashPage(title: string, lines: string[]): string {
+function htmlPage(title: string, lines: string[]): string {
   const body = lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('');
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
@@ -342,8 +342,14 @@ export function register(r: Registry): void {
     return { data: token };
   }));
 
-  // The cash-out web page that "sys.cash.url" names: it takes its token once.
+  // The cash-out web page that "sys.cash.url" names (it takes its token once),
+  // and the payment help for iPhone users.
   r.http('/app-st/h5/', ({ url, res }) => {
+    if (url.pathname === '/app-st/h5/applePayDoc.html') {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cross-origin-resource-policy': 'same-origin' });
+      res.end(htmlPage('付款方式', ['在支付宝中完成付款后回到栗坞，余额会自动更新。']));
+      return true;
+    }
     if (url.pathname !== '/app-st/h5/cash.html') return false;
     const sid = url.searchParams.get('sid') ?? '';
     const token = url.searchParams.get('token') ?? '';
@@ -352,8 +358,8 @@ export function register(r: Registry): void {
     const valid = user !== undefined && user.shortId === sid;
     if (valid) st().cashTokens.delete(token);
     const html = valid
-      ? cashPage('提现', [`短号 ${sid}`, `晶宝 ${int(user.coin)}`])
-      : cashPage('链接已失效', ['请回到栗坞重新打开提现页面']);
+      ? htmlPage('提现', [`短号 ${sid}`, `晶宝 ${int(user.coin)}`])
+      : htmlPage('链接已失效', ['请回到栗坞重新打开提现页面']);
     res.writeHead(valid ? 200 : 403, {
       'content-type': 'text/html; charset=utf-8',
       'cross-origin-resource-policy': 'same-origin',

@@ -213,6 +213,12 @@ describe('cash-out', () => {
     expect((await page(`?sid=${sid}&token=${first}`)).status).toBe(403);
     expect((await page(`?sid=${sid}&token=nope`)).status).toBe(403);
   });
+
+  test('the payment help for iPhone users is served beside it', async () => {
+    const res = await fetch(`${server.url}/app-st/h5/applePayDoc.html`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('付款方式');
+  });
 });
 
 describe('user.patch', () => {
