@@ -58,7 +58,7 @@ test('the products come from the server once; the first is chosen; VIP days only
   expect(screen.getByText('购买晶币')).toBeTruthy();
   const cards = screen.getAllByTestId(/^coin-card-\d+$/);
   expect(cards.length).toBeGreaterThanOrEqual(4);
-  expect(cards.map((c) => c.props.accessibilityState?.selected)).toEqual(cards.map((_c, i) => i === 0));
+  expect(cards.map((c) => c.props.accessibilityState?.checked)).toEqual(cards.map((_c, i) => i === 0));
   const products = (await s.payUtil.loadCoinPayList()).map((p) => p.vipGift);
   products.forEach((days, i) => {
     const line = screen.queryByTestId(`coin-card-${i}-vip`);
@@ -74,8 +74,8 @@ test('tapping a card chooses it; tapping it again changes nothing', async () => 
   await openSheet();
   fireEvent.press(screen.getByTestId('coin-card-3'));
   fireEvent.press(screen.getByTestId('coin-card-3'));
-  expect(screen.getByTestId('coin-card-3').props.accessibilityState.selected).toBe(true);
-  expect(screen.getByTestId('coin-card-0').props.accessibilityState.selected).toBe(false);
+  expect(screen.getByTestId('coin-card-3').props.accessibilityState.checked).toBe(true);
+  expect(screen.getByTestId('coin-card-0').props.accessibilityState.checked).toBe(false);
 });
 
 describe('the payment notes', () => {
@@ -134,7 +134,7 @@ describe('a purchase', () => {
     fireEvent.press(screen.getByTestId('coin-card-1'));
     fireEvent.press(screen.getByTestId('wallet-recharge'));
     expect(await screen.findByText('交易失败')).toBeTruthy();
-    expect(screen.getByTestId('coin-card-1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('coin-card-1').props.accessibilityState.checked).toBe(true);
     expect(score()).toBe(500);
     // only the read when it opened
     expect(sent('query/user')).toHaveLength(1);

@@ -86,8 +86,8 @@ function CoinCard({ product, index, chosen, width, onPress }: CoinCardProps): Re
   return (
     <Pressable
       testID={`coin-card-${index}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      role="radio"
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.card, { width, height: width / kCellAspect, backgroundColor: content }]}
     >

@@ -69,7 +69,7 @@ async function openWallet(userId = 'u1002', { os = 'android', preload = true, be
 }
 
 const balance = () => screen.getByTestId('wallet-balance');
-const chosen = () => screen.getAllByTestId(/^coin-card-\d+$/).map((c) => Boolean(c.props.accessibilityState?.selected));
+const chosen = () => screen.getAllByTestId(/^coin-card-\d+$/).map((c) => Boolean(c.props.accessibilityState?.checked));
 
 describe('the 晶币 tab', () => {
   test('opens on the balance and the third product, asking neither product list', async () => {
