@@ -66,7 +66,8 @@ function findChromium() {
 
 const chromium = findChromium();
 
-check('type check', run('type check', 'npx', ['tsc', '--noEmit']));
+// every file, then the device and the browser module sets
+check('type check', run('type check', 'npm', ['run', 'typecheck']));
 check('lint', run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']));
 
 const jestOut = path.join(results, 'jest.json');

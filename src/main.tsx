@@ -8,22 +8,42 @@ import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react
 import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLifecycleRule, imPushSwitch, useAppLifecycle } from './app/app_lifecycle';
-import { AppService, appService } from './app/app_service';
-import { put } from './app/registry';
-import { AppStack, buildLinking, navigationRef, onNavigatorReady, registerPages, type PageTable } from './app/router';
+import { AppLifecycleRule, useAppLifecycle, type ImPushSwitch } from './app/app_lifecycle';
+import { AppService } from './app/app_service';
+import { PlatformLayers } from './app/platform_layers';
+import type { ImSession, PayLists } from './app/app_service_seams';
+import { resolveAddress, buildSettings } from './app/build_settings';
+import { Registry } from './app/registry';
+import { RegistryProvider, useService } from './app/registry_context';
+import { AppStack } from './app/app_stack';
+import { navigationRef, onNavigatorReady } from './app/navigation';
+import { registerPages, type PageTable } from './app/page_table';
+import { buildLinking } from './app/web_linking';
 import { loadAppFont } from './app/styles/app_font';
 import { appTheme } from './app/styles/app_theme';
 import { setThemeMode } from './app/styles/theme_mode';
+import { SpfData } from './data/spf_data';
+import { SpfManager } from './data/spf_manager';
 import { translationService, tr } from './lang/translation_service';
-import { apiClient } from './net/api/api_client';
-import { isAppEnded, onAppEnded } from './platform/app_exit';
+import type { AccountErrorHandler } from './net/api/account_error_handler';
+import { ApiClient, createApiClient } from './net/api/api_client';
+import type { RequestFacts } from './net/interceptor/header_interceptor';
+import { AccountProvider } from './net/provider/account_provider';
+import { FileProvider } from './net/provider/file_provider';
+import { SystemProvider, type OutsideServices } from './net/provider/system_provider';
+import { TorviaProvider } from './net/provider/torvia_provider';
+import { UserProvider } from './net/provider/user_provider';
+import { isAppEnded, onAppEnded } from './platform/app_exit/end_in_place';
+import { createPlatformServices, type PlatformServices } from './platform/platform_services';
+import { InstallAppPlugin } from './plugin/install_app_plugin';
 import { KeyboardUtil } from './utils/keyboard_util';
-import { installAccountGates } from './views/components/account_gates';
+import { PermissionUtils } from './utils/permission_util';
+import { JPushUtil } from './utils/push_util';
+import { AccountGates } from './views/components/account_gates';
 import { OverlayHost } from './views/components/overlay_host';
+import { SplashPage } from './views/pages/init/splash_page';
 import { FastLoginPage } from './views/pages/login/fast_login_page';
 import { LoginPage } from './views/pages/login/login_page';
-import { SplashPage } from './views/pages/splash_page';
 import { WebViewPage } from './views/pages/web_view_page';
 
 /**
@@ -47,41 +67,133 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
-/** Opens the preference store once, takes the stored user and registers the one service. */
-async function registerAppService(): Promise<void> {
-  const service = new AppService();
+/** What start-up may be handed instead of its defaults (tests point the app at a stand-in). */
+export interface ServiceOptions {
+  /** platform layers in place of the ones chosen for this platform (tests hand in their own) */
+  platform?: Partial<PlatformServices>;
+  /** the app server's API root; the build setting's by default */
+  apiRoot?: string;
+  /** the outside services' addresses and keys; the build settings' by default */
+  outside?: Partial<OutsideServices>;
+  /** where the client's account errors go; the account gates by default */
+  accountErrors?: AccountErrorHandler;
+  /** the messaging engine's session calls; nothing until the engine exists */
+  im?: ImSession;
+  /** the engine's switch of the server's message push; none until the engine exists */
+  imPush?: ImPushSwitch | null;
+  /** the wallet's product lists; nothing until they exist */
+  pay?: PayLists;
+}
+
+/** The platform's own layers, made once, with any a test hands in instead. */
+export function choosePlatform(options: ServiceOptions = {}): PlatformLayers {
+  return new PlatformLayers({ ...createPlatformServices(), ...options.platform });
+}
+
+/** Opens the preference store; an unreadable one leaves the app without stored values, and it still starts. */
+export async function openPreferences(platform: PlatformServices): Promise<SpfData> {
+  const manager = new SpfManager({ secrets: platform.secureStore });
   try {
-    await service.init();
-  } finally {
-    put(AppService, service);
+    await manager.init();
+  } catch {
+    // reads give the defaults, writes store nothing
   }
+  return new SpfData(manager);
+}
+
+/** The headers' facts: the service's device facts and session, the translation service's locales. */
+function requestFactsOf(service: AppService): RequestFacts {
+  const lang = translationService();
+  return {
+    deviceBrand: service.deviceBrand,
+    version: service.version,
+    versionCode: service.versionCode,
+    token: service.token,
+    language: lang.localeTag,
+    deviceLanguage: lang.deviceLocaleTag,
+    timeZone: service.timeZone,
+  };
+}
+
+/**
+ * Makes every single service once, each handed what it uses, and registers
+ * them. The client asks the service for its headers' facts and hands account
+ * errors to the gates; both are made after it, and asked only once requests run.
+ */
+export function createServices(prefs: SpfData, options: ServiceOptions = {}, platform: PlatformLayers = choosePlatform(options)): Registry {
+  const registry = new Registry();
+  const api = createApiClient({
+    baseURL: options.apiRoot ?? resolveAddress(buildSettings().apiRoot),
+    facts: () => requestFactsOf(appService),
+    accountErrors: options.accountErrors ?? {
+      dealTokenErr: (key) => gates.dealTokenErr(key),
+      dealAccBan: (user) => gates.dealAccBan(user),
+    },
+  });
+  const accountProvider = new AccountProvider(api);
+  const systemProvider = new SystemProvider(api, options.outside);
+  const userProvider = new UserProvider(api);
+  const torviaProvider = new TorviaProvider(api);
+  const jpush = new JPushUtil({ push: platform.push, session: () => appService });
+  const permissions = new PermissionUtils(platform);
+  const appService: AppService = new AppService({
+    prefs,
+    api,
+    accountProvider,
+    systemProvider,
+    userProvider,
+    location: platform.location,
+    permissions,
+    im: options.im,
+    imPush: options.imPush,
+    pay: options.pay,
+    push: jpush,
+  });
+  const gates: AccountGates = new AccountGates(appService, platform.appExit);
+  const fileProvider = new FileProvider(api, {
+    channel: () => appService.getConfig('file.upload.channel', '0', { isLoad: false }),
+    credentials: (names) => systemProvider.ossStsToken(names),
+  });
+  registry.put(PlatformLayers, platform);
+  registry.put(SpfData, prefs);
+  registry.put(ApiClient, api);
+  registry.put(AccountProvider, accountProvider);
+  registry.put(SystemProvider, systemProvider);
+  registry.put(UserProvider, userProvider);
+  registry.put(TorviaProvider, torviaProvider);
+  registry.put(FileProvider, fileProvider);
+  registry.put(JPushUtil, jpush);
+  registry.put(PermissionUtils, permissions);
+  registry.put(InstallAppPlugin, new InstallAppPlugin(platform.install));
+  registry.put(AppService, appService);
+  registry.put(AccountGates, gates);
+  return registry;
 }
 
 /** Once the app has ended in place, nothing more goes to the app server. */
-function stopRequestsWhenEnded(): void {
+function stopRequestsWhenEnded(api: ApiClient): void {
   onAppEnded(() => {
-    apiClient().http.interceptors.request.use(() => Promise.reject(new Error('the app has ended')));
+    api.http.interceptors.request.use(() => Promise.reject(new Error('the app has ended')));
   });
 }
 
-let started: Promise<void> | null = null;
+export interface StartUpOptions extends ServiceOptions {
+  /** the opened preference store; opened here by default */
+  prefs?: SpfData;
+}
 
-/** Start-up, each step before the next; the root view waits for it. */
-export function startUp(): Promise<void> {
-  started ??= (async () => {
-    await lockPortrait();
-    try {
-      await registerAppService();
-    } catch {
-      // an unreadable store leaves the app without a stored user; it still starts
-    }
-    await loadAppFont();
-    setThemeMode('light');
-    registerPages(appPages);
-    installAccountGates();
-    stopRequestsWhenEnded();
-  })();
-  return started;
+/** Start-up, each step before the next: the root view waits for the registry it ends with. */
+export async function startUp(options: StartUpOptions = {}): Promise<Registry> {
+  await lockPortrait();
+  const platform = choosePlatform(options);
+  const prefs = options.prefs ?? (await openPreferences(platform));
+  const registry = createServices(prefs, options, platform);
+  await registry.find(AppService).init();
+  await loadAppFont();
+  setThemeMode('light');
+  registerPages(appPages);
+  stopRequestsWhenEnded(registry.find(ApiClient));
+  return registry;
 }
 
 function useAppEnded(): boolean {
@@ -95,8 +207,18 @@ function isTextInputTarget(e: GestureResponderEvent): boolean {
   return tag === 'INPUT' || tag === 'TEXTAREA' || target.isContentEditable === true;
 }
 
-/** The root view: translations, theme, overlays above the navigator, and the app lifecycle. */
-export const MyApp = observer(function MyApp(): React.JSX.Element {
+/** The root view over the registry start-up made. */
+export function MyApp({ registry }: { registry: Registry }): React.JSX.Element {
+  return (
+    <RegistryProvider registry={registry}>
+      <AppView />
+    </RegistryProvider>
+  );
+}
+
+/** Translations, theme, overlays above the navigator, and the app lifecycle. */
+const AppView = observer(function AppView(): React.JSX.Element {
+  const service = useService(AppService);
   const locales = useLocales();
   useEffect(() => {
     const first = locales[0];
@@ -106,9 +228,9 @@ export const MyApp = observer(function MyApp(): React.JSX.Element {
   useAppLifecycle(
     () =>
       new AppLifecycleRule({
-        pushSwitch: imPushSwitch,
-        refreshUser: () => appService().refreshUser(),
-        setState: (state) => appService().setAppLifecycleState(state),
+        pushSwitch: () => service.imPushSwitch,
+        refreshUser: () => service.refreshUser(),
+        setState: (state) => service.setAppLifecycleState(state),
       }),
   );
 
@@ -150,24 +272,24 @@ export const MyApp = observer(function MyApp(): React.JSX.Element {
 });
 
 /** What is registered: nothing but the root container until start-up has run. */
-function AppRoot(): React.JSX.Element {
-  const [ready, setReady] = useState(false);
+function AppRoot({ started }: { started: Promise<Registry> }): React.JSX.Element {
+  const [registry, setRegistry] = useState<Registry | null>(null);
   useEffect(() => {
     let live = true;
-    void startUp().then(() => {
-      if (live) setReady(true);
+    void started.then((r) => {
+      if (live) setRegistry(r);
     });
     return () => {
       live = false;
     };
-  }, []);
-  if (!ready) return <View testID="app-root" style={styles.root} />;
-  return <MyApp />;
+  }, [started]);
+  if (registry === null) return <View testID="app-root" style={styles.root} />;
+  return <MyApp registry={registry} />;
 }
 
 export function main(): void {
-  void startUp();
-  registerRootComponent(AppRoot);
+  const started = startUp();
+  registerRootComponent(() => <AppRoot started={started} />);
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 // A place of the map web service (place search and reverse geocoding).
-import { asJsonMap, readText } from './utils/json_util';
+import { asJsonMap, readText } from 'kelm_im/model/json_read';
 
 export interface PoiInfoJson {
   name: string | null;

@@ -6,7 +6,7 @@ import { readBuildSettings } from '../../config/build_settings';
 import { sendJson } from '../http_util';
 import type { AppCall, AppReply, HttpCall, Registry } from '../registry';
 import type { Json, World } from '../world';
-import { ParamError, bad, now, page, textParam, withUser } from './user';
+import { ParamError, bad, now, page, textParam, withUser } from './app_reply';
 
 /** "0" system notices, "1" interaction notices. */
 export type NoticeType = '0' | '1';

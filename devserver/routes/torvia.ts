@@ -3,7 +3,8 @@
 // removal. Posters and helpers go out as other users see them.
 import type { AppCall, AppReply, Registry } from '../registry';
 import type { Json, UserJson, World } from '../world';
-import { COIN_LOW, ParamError, bad, now, page, textParam, userFor, withUser } from './user';
+import { COIN_LOW, ParamError, bad, now, page, textParam, withUser } from './app_reply';
+import { userFor } from './user';
 
 interface Voice {
   voiceId: string;

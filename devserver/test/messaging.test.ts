@@ -233,4 +233,26 @@ describe('web socket', () => {
     await closed;
     expect(await server.control('im.sockets', { userId: 'u1002' })).toEqual({ open: 0 });
   });
+
+  test('im.deliver writes chat frames to a user as from a seeded user, each with its own synId', async () => {
+    const b = await client('u1002');
+    const b2 = await client('u1002');
+    expect(await server.control('im.deliver', { to: 'u1002', from: 'u1001', content: '晚上好', messageType: 0 })).toEqual({ frames: 1, sockets: 2 });
+    const gift = '{"giftId":7,"giftName":"玫瑰"}';
+    await server.control('im.deliver', { to: imId('u1002'), from: 'u1003', messageType: 100, customMessageContent: gift, count: 2 });
+    await until(() => b.frames.length === 3 && b2.frames.length === 3);
+    const messages = b.frames.map((f) => f.message as Record<string, unknown>);
+    expect(messages[0]).toMatchObject({ fromId: imId('u1001'), toId: imId('u1002'), userName: '小雨', content: '晚上好', messageType: 0, outgoingMsg: false, type: '0' });
+    expect(messages[1]).toMatchObject({ fromId: imId('u1003'), userName: '晴天', content: null, messageType: 100, customMessageContent: gift });
+    expect(new Set(messages.map((m) => m.synId)).size).toBe(3);
+    expect(messages.every((m) => /^[0-9a-f]{32}$/.test(String(m.synId)) && typeof m.sendTime === 'number')).toBe(true);
+  });
+
+  test.each([
+    ['an unknown receiver', { to: 'u9999', from: 'u1001', content: 'x' }, /no user u9999/],
+    ['an unknown sender', { to: 'u1002', from: 'nobody', content: 'x' }, /no user nobody/],
+    ['a count of 0', { to: 'u1002', from: 'u1001', content: 'x', count: 0 }, /bad count/],
+  ])('im.deliver refuses %s', async (_name, body, error) => {
+    await expect(server.control('im.deliver', body)).rejects.toThrow(error);
+  });
 });

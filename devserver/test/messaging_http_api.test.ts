@@ -155,6 +155,8 @@ describe('replies that fail the call', () => {
     ['a code that is not an integer', { body: { code: 200.5, message: 'ok', data: null } }],
     ['no code', { body: { message: 'ok', data: null } }],
     ['a message that is not a text', { body: { code: 200, message: 7, data: null } }],
+    ['no message', { body: { code: 200, data: { me: { id: 'x' } } } }],
+    ['a null message', { body: { code: 200, message: null, data: { me: { id: 'x' } } } }],
     ['a body that is not an object', { body: [1, 2] }],
     ['a body that is not JSON', { body: '<html>busy</html>' }],
     ['an HTTP status outside 2xx', { status: 502, body: { code: 200, message: 'ok', data: { me: {} } } }],

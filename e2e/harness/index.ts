@@ -1,7 +1,8 @@
 // Drives app modules in the browser and shows the outcome as JSON for the
 // end-to-end tests to read. The address's hash picks what runs: "#store" (the
 // default) the message store through expo-sqlite, "#upload&token=…" the file
-// uploads, "#location" the one-shot location with its address.
+// uploads, "#location" the one-shot location with its address, "#chat&…" one
+// messaging engine (im_chat.ts).
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 import { Text } from 'react-native';
@@ -10,15 +11,15 @@ import { IMMessageDao } from '../../packages/kelm_im/src/db/im_message_dao';
 import { IMRecentSessionDao } from '../../packages/kelm_im/src/db/im_recent_session_dao';
 import { IMMessage, IMMessageDeliveryState, IMMessageType } from '../../packages/kelm_im/src/model/im_message';
 import { IMRecentSession } from '../../packages/kelm_im/src/model/im_recent_session';
-import { appService } from '../../src/app/app_service';
 import { buildSettings } from '../../src/app/build_settings';
 import { FileFlag } from '../../src/bean/upload_resp';
-import { SpfData } from '../../src/data/spf_data';
-import { SpfManager } from '../../src/data/spf_manager';
-import { fileProvider } from '../../src/net/provider/file_provider';
-import { expoImDatabaseFactory } from '../../src/platform/im_database_expo';
-import { locationService } from '../../src/platform/location_service';
+import { createApiClient } from '../../src/net/api/api_client';
+import { FileProvider } from '../../src/net/provider/file_provider';
+import { SystemProvider } from '../../src/net/provider/system_provider';
+import { createPlatformServices } from '../../src/platform/platform_services';
+import { expoImDatabaseFactory } from '../../src/platform/im_database/expo_sqlite_database';
 import { LocationUtil, type LocationFix } from '../../src/utils/location_util';
+import { runChat } from './im_chat';
 
 const ME = 'e2e_1001';
 const PEER = 'e2e_1002';
@@ -63,15 +64,18 @@ async function runStore(): Promise<Record<string, unknown>> {
 
 /** Uploads two files made here through the channel the server configuration names, then reads them back. */
 async function runUpload(token: string): Promise<Record<string, unknown>> {
-  await SpfManager.init();
-  await SpfData.setToken(token);
-  await appService().loadSysConfig();
+  // the client speaks for the session it was given
+  const api = createApiClient({ facts: () => ({ token }) });
+  const system = new SystemProvider(api);
+  const entry = ((await system.config()).data ?? []).find((e) => e.confKey === 'file.upload.channel');
+  const channel = entry ? entry.confValue : '0';
+  const provider = new FileProvider(api, { channel: () => channel, credentials: (names) => system.ossStsToken(names) });
   const texts = ['第一个文件', 'second file, a little longer'];
   const files = texts.map((t) => URL.createObjectURL(new Blob([t], { type: 'text/plain' })));
-  const res = await fileProvider().multiUpload(files, FileFlag.COMMON);
+  const res = await provider.multiUpload(files, FileFlag.COMMON);
   const back = await Promise.all((res.data ?? []).map(async (u) => (await fetch(u.url ?? '')).text()));
   return {
-    channel: appService().getConfig('file.upload.channel', '0', { isLoad: false }),
+    channel,
     ok: res.isOk,
     msg: res.retMsg,
     names: (res.data ?? []).map((u) => u.fileName),
@@ -81,13 +85,13 @@ async function runUpload(token: string): Promise<Record<string, unknown>> {
 
 /** One position with its address, after the privacy consent the splash page gives. */
 function runLocation(): Promise<Record<string, unknown>> {
-  const location = locationService();
+  const { location } = createPlatformServices();
   const key = buildSettings().amapKey;
   location.setApiKey(key, key);
   location.updatePrivacyShow(true, true);
   location.updatePrivacyAgree(true);
   return new Promise((resolve) => {
-    LocationUtil.startLocation((fix: LocationFix) => resolve({ ...fix }), { timeoutMs: 20000 });
+    LocationUtil.startLocation(location, (fix: LocationFix) => resolve({ ...fix }), { timeoutMs: 20000 });
   });
 }
 
@@ -95,6 +99,7 @@ function run(): Promise<Record<string, unknown>> {
   const args = new URLSearchParams(window.location.hash.slice(1));
   if (args.has('upload')) return runUpload(args.get('token') ?? '');
   if (args.has('location')) return runLocation();
+  if (args.has('chat')) return runChat(args);
   return runStore();
 }
 

@@ -4,9 +4,9 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { MyApp, startUp } from '../main';
 import { KResult } from '../net/api/k_result';
-import { AppLifecycleRule, setImPushSwitch, type AppLifecycleState, type ImPushSwitch } from './app_lifecycle';
-import { appService } from './app_service';
-import { registerPages } from './router';
+import { AppLifecycleRule, type AppLifecycleState, type ImPushSwitch } from './app_lifecycle';
+import { AppService } from './app_service';
+import { registerPages } from './page_table';
 
 /** A push switch that records the "frontFlag" each call would send to "/api/user/setNotify". */
 function recordingSwitch(): ImPushSwitch & { flags: number[] } {
@@ -83,17 +83,15 @@ function FakeSplash(): React.JSX.Element {
 describe('the root view', () => {
   const addListener = AppState.addEventListener as jest.MockedFunction<typeof AppState.addEventListener>;
 
-  afterEach(() => setImPushSwitch(null));
-
   test('feeds the app state to the rule: the engine and the user reload follow it', async () => {
-    await startUp();
-    registerPages({ '/splash': { page: FakeSplash } });
     const sw = recordingSwitch();
-    setImPushSwitch(sw);
-    const refreshUser = jest.spyOn(appService(), 'refreshUser').mockImplementation(() => Promise.resolve(KResult.error()));
+    const app = await startUp({ imPush: sw });
+    registerPages({ '/splash': { page: FakeSplash } });
+    const service = app.find(AppService);
+    const refreshUser = jest.spyOn(service, 'refreshUser').mockImplementation(() => Promise.resolve(KResult.error()));
     addListener.mockClear();
     try {
-      const view = render(<MyApp />);
+      const view = render(<MyApp registry={app} />);
       await screen.findByTestId('page-/splash');
       const handler = addListener.mock.calls.find(([type]) => type === 'change')?.[1] as (s: AppStateStatus) => void;
       expect(handler).toBeDefined();
@@ -105,11 +103,11 @@ describe('the root view', () => {
       act(() => handler('active'));
       expect(refreshUser).toHaveBeenCalledTimes(1);
       expect(sw.flags).toEqual([1, 0, 1, 0]);
-      expect(appService().state).toBe('resumed');
+      expect(service.state).toBe('resumed');
 
       view.unmount();
       expect(sw.flags).toEqual([1, 0, 1, 0, 1]);
-      expect(appService().state).toBe('paused');
+      expect(service.state).toBe('paused');
     } finally {
       refreshUser.mockRestore();
     }

@@ -6,23 +6,12 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
-/** What the lifecycle rule needs of the messaging engine; the engine installs it once it exists. */
+/** What the lifecycle rule needs of the messaging engine; start-up hands it in once the engine exists. */
 export interface ImPushSwitch {
   /** The server pushes notifications for new messages. */
   openPush(): Promise<boolean>;
   /** The server stops pushing. */
   closePush(): Promise<boolean>;
-}
-
-let pushSwitch: ImPushSwitch | null = null;
-
-/** Installs the messaging engine's push switch; null until the engine exists. */
-export function setImPushSwitch(s: ImPushSwitch | null): void {
-  pushSwitch = s;
-}
-
-export function imPushSwitch(): ImPushSwitch | null {
-  return pushSwitch;
 }
 
 export interface LifecycleDeps {

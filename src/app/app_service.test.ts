@@ -6,20 +6,39 @@ import { waitUntil } from '../../devserver/wait_until';
 import { User } from '../bean/user';
 import { SpfData } from '../data/spf_data';
 import { SpfManager } from '../data/spf_manager';
-import { setAccountGates } from '../net/api/account_gates_seam';
-import { createApiClient, setApiClient } from '../net/api/api_client';
-import { userProvider } from '../net/provider/user_provider';
+import { createServices } from '../main';
+import { noAccountErrorHandler } from '../net/api/account_error_handler';
+import { ApiClient } from '../net/api/api_client';
+import { AccountProvider } from '../net/provider/account_provider';
+import { SystemProvider } from '../net/provider/system_provider';
+import { UserProvider } from '../net/provider/user_provider';
 import { DeviceUtil } from '../utils/device_util';
 import { LocationUtil, type LocationFix } from '../utils/location_util';
 import { PermissionUtils } from '../utils/permission_util';
-import { JPushUtil } from '../utils/push_util';
-import { AppService, appService, type ConfigEntry } from './app_service';
-import { setImSession, setPayLists } from './app_service_seams';
+import { PlatformLayers } from './platform_layers';
+import { AppService, type AppServiceDeps, type ConfigEntry } from './app_service';
 import { buildSettings } from './build_settings';
 import { EventType } from './event_type';
-import { find } from './registry';
+import type { Registry } from './registry';
 
 let server: DevServer;
+/** this test's store, and the client and providers made on it */
+let prefs: SpfData;
+let services: Registry;
+
+/** A service of its own on this test's store, client and providers. */
+function makeService(deps: Partial<AppServiceDeps> = {}): AppService {
+  return new AppService({
+    prefs,
+    api: services.find(ApiClient),
+    accountProvider: services.find(AccountProvider),
+    systemProvider: services.find(SystemProvider),
+    userProvider: services.find(UserProvider),
+    location: services.find(PlatformLayers).location,
+    permissions: services.find(PermissionUtils),
+    ...deps,
+  });
+}
 
 const settle = (ms = 80): Promise<unknown> => new Promise((r) => setTimeout(r, ms));
 const entry = (confKey: string, confValue: string | null): ConfigEntry => ({ confKey, confValue, remark: '' });
@@ -27,51 +46,45 @@ const entry = (confKey: string, confValue: string | null): ConfigEntry => ({ con
 beforeAll(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   server = await startDevServer({ quiet: true, webRoot: null, controlPort: null });
-  setApiClient(createApiClient({ baseURL: `${server.url}/app/` }));
-  setAccountGates({ dealTokenErr: () => undefined, checkBan: () => undefined });
 });
 
 afterAll(async () => {
   jest.restoreAllMocks();
-  setAccountGates(null);
-  setApiClient(null);
-  setImSession(null);
-  setPayLists(null);
   await server.close();
 });
 
 beforeEach(async () => {
-  SpfManager.resetForTest();
   await AsyncStorage.clear();
-  await SpfManager.init();
+  prefs = new SpfData(await new SpfManager().init());
+  services = createServices(prefs, { apiRoot: `${server.url}/app/`, accountErrors: noAccountErrorHandler });
   server.clearScripts();
   server.log.clear();
 });
 
 async function signIn(id = 'u1002'): Promise<string> {
   const token = server.world.issueToken(id);
-  await SpfData.setToken(token);
+  await prefs.setToken(token);
   return token;
 }
 
-test('one registered service; init opens the store and takes the stored user', async () => {
-  expect(appService()).toBe(find(AppService));
-  await SpfData.setUser(new User({ id: 'u9', nick: 'n' }));
-  SpfManager.resetForTest();
-  const service = new AppService();
+test('init takes the stored user', async () => {
+  await prefs.setUser(new User({ id: 'u9', nick: 'n' }));
+  // the next run of the app opens the store again
+  prefs = new SpfData(await new SpfManager().init());
+  const service = makeService();
   await service.init();
   expect(service.user?.id).toBe('u9');
 });
 
 test('saveUser changes the observable at once and stores the user', async () => {
-  const service = new AppService();
+  const service = makeService();
   const seen: (string | null | undefined)[] = [];
   const stop = autorun(() => seen.push(service.user?.id));
   const saving = service.saveUser(new User({ id: 'u1' }));
   expect(seen).toEqual([undefined, 'u1']);
   await saving;
   stop();
-  expect(SpfData.getUser()?.id).toBe('u1');
+  expect(prefs.getUser()?.id).toBe('u1');
 });
 
 describe('getConfig', () => {
@@ -82,13 +95,13 @@ describe('getConfig', () => {
     ['the default for a missing key', [entry('a', '1')], 'def'],
     ['no value for an entry without one', [entry('k', null)], null],
   ])('answers %s', (_name, list, expected) => {
-    const service = new AppService();
+    const service = makeService();
     service.configList = list;
     expect(service.getConfig('k', 'def', { isLoad: false })).toBe(expected);
   });
 
   test('answers from the list held and starts one unawaited reload per call unless told not to', async () => {
-    const service = new AppService();
+    const service = makeService();
     service.configList = [entry('IS_ONLY_PHONE', '0')];
     expect(service.getConfig('IS_ONLY_PHONE', 'd', { isLoad: false })).toBe('0');
     expect(server.log.of('app', 'system/config')).toHaveLength(0);
@@ -100,8 +113,22 @@ describe('getConfig', () => {
     expect(server.log.of('app', 'system/config')).toHaveLength(2);
   });
 
+  test('the online rule and the chat text rules read the list held without a reload', async () => {
+    const service = makeService();
+    service.configList = [entry('online.minute.man', '10'), entry('chat.violation.text', '赌博|色情')];
+    service.user = new User({ id: 'me', city: '成都' });
+    expect(service.onlineRule).toEqual({ manMinutes: '10', womanMinutes: '-1', ownCity: '成都' });
+    expect(service.chatTextRules).toEqual({ violationText: '赌博|色情', contactText: '' });
+    expect([
+      service.isOnline(new User({ sex: 'M', city: '成都', activeMinute: 40 })),
+      service.isOnline(new User({ sex: 'W', city: '成都', activeMinute: 0 })),
+    ]).toEqual([true, false]);
+    await settle(20);
+    expect(server.log.of('app', 'system/config')).toHaveLength(0);
+  });
+
   test('a failed load keeps the list held', async () => {
-    const service = new AppService();
+    const service = makeService();
     service.configList = [entry('k', 'v')];
     server.script('system/config', { status: 500 });
     expect((await service.loadSysConfig()).isOk).toBe(false);
@@ -121,7 +148,7 @@ describe('store review', () => {
   ];
 
   test.each(lists)('on iOS, the configured build %s', async (_name, list, pass) => {
-    const service = new AppService({ os: () => 'ios' });
+    const service = makeService({ os: () => 'ios' });
     service.versionCode = BUILD;
     service.configList = list;
     expect([service.isIosPass, service.isAndroidPass]).toEqual([pass, true]);
@@ -130,7 +157,7 @@ describe('store review', () => {
   });
 
   test.each(lists)('on Android, the configured build %s', async (_name, list, pass) => {
-    const service = new AppService({ os: () => 'android' });
+    const service = makeService({ os: () => 'android' });
     service.versionCode = BUILD;
     service.configList = list;
     expect([service.isAndroidPass, service.isIosPass]).toEqual([pass, true]);
@@ -144,7 +171,7 @@ describe('store review', () => {
     const os = Platform.OS;
     Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
     try {
-      const service = new AppService();
+      const service = makeService();
       service.versionCode = '7';
       service.configList = [entry('official.upload.code', '7'), entry('ios.upload.code', '1')];
       expect([service.isAndroidPass, service.isIosPass]).toEqual([false, true]);
@@ -164,7 +191,7 @@ describe('chat-times rule', () => {
   ]);
 
   test.each(rows)('%s, rule %s', (_who, _name, sex, value, expected) => {
-    const service = new AppService();
+    const service = makeService();
     service.user = new User({ id: 'u1', sex });
     const own = sex === 'W' ? 'chat.times.w.rule' : 'chat.times.rule';
     const others = sex === 'W' ? 'chat.times.rule' : 'chat.times.w.rule';
@@ -173,25 +200,24 @@ describe('chat-times rule', () => {
   });
 
   test('without a user the man\'s rule applies', () => {
-    const service = new AppService();
+    const service = makeService();
     service.configList = [entry('chat.times.rule', '9'), entry('chat.times.w.rule', '-1')];
     expect(service.chatRule).toBe('9');
   });
 });
 
-describe('loginOut', () => {
+describe('endSession', () => {
   test('empties the token before anything waits, ends that session on the server, tells the engines, keeps the user', async () => {
     const token = await signIn();
     const user = new User({ id: 'u1002', nick: '阿杰' });
-    const service = new AppService();
-    await service.saveUser(user);
     const imLogout = jest.fn(async () => undefined);
-    setImSession({ logout: imLogout });
-    const unbind = jest.spyOn(JPushUtil, 'loginOut').mockResolvedValue(undefined);
+    const unbind = jest.fn(async () => undefined);
+    const service = makeService({ im: { init: async () => undefined, logout: imLogout }, push: { loginOut: unbind } });
+    await service.saveUser(user);
 
-    const racing = userProvider().reportActive();
-    const done = service.loginOut();
-    expect(SpfData.getToken()).toBe('');
+    const racing = services.find(UserProvider).reportActive();
+    const done = service.endSession();
+    expect(prefs.getToken()).toBe('');
     expect(service.isLogin).toBe(false);
     await done;
     await racing;
@@ -206,23 +232,21 @@ describe('loginOut', () => {
     expect(server.log.of('app', 'user/reportActive')[0].headers.token).toBe('');
     expect(server.world.tokens.has(token)).toBe(false);
     expect(service.user).toBe(user);
-    expect(SpfData.getUser()?.nick).toBe('阿杰');
-    unbind.mockRestore();
-    setImSession(null);
+    expect(prefs.getUser()?.nick).toBe('阿杰');
   });
 
   test('completes before the server answers', async () => {
     await signIn();
     server.script('login/loginOut', { delayMs: 400 });
     const started = Date.now();
-    await new AppService().loginOut();
+    await makeService().endSession();
     expect(Date.now() - started).toBeLessThan(200);
   });
 });
 
 describe('session operations', () => {
   test('refreshUser: nothing without a session; else reloads and stores the current user', async () => {
-    const service = new AppService();
+    const service = makeService();
     service.user = new User({ id: 'u1002', nick: 'old' });
     const out = await service.refreshUser();
     expect([out.retCode, server.log.of('app', 'query/user')]).toEqual(['500', []]);
@@ -230,34 +254,34 @@ describe('session operations', () => {
     const res = await service.refreshUser();
     expect(res.isOk).toBe(true);
     expect(server.log.of('app', 'query/user')[0].params).toEqual({ userId: 'u1002' });
-    expect([service.user?.nick, SpfData.getUser()?.nick]).toEqual(['阿杰', '阿杰']);
+    expect([service.user?.nick, prefs.getUser()?.nick]).toEqual(['阿杰', '阿杰']);
     server.script('query/user', { retCode: '300001', retMsg: '用户不存在' });
     expect((await service.refreshUser()).retCode).toBe('300001');
     expect(service.user?.nick).toBe('阿杰');
   });
 
   test('autoLogin: nothing without a token; a success stores the fresh token and user, a failure nothing', async () => {
-    const service = new AppService();
+    const service = makeService();
     service.deviceId = 'dev-1';
     expect((await service.autoLogin()).retCode).toBe('500');
     expect(server.log.of('app', 'login/checkToken')).toEqual([]);
-    await SpfData.setToken('t-old');
+    await prefs.setToken('t-old');
     server.script('login/checkToken', { data: { token: 'only-token' } });
     expect((await service.autoLogin()).retMsg).toBe('server error');
-    expect([SpfData.getToken(), service.user]).toEqual(['t-old', null]);
+    expect([prefs.getToken(), service.user]).toEqual(['t-old', null]);
     server.script('login/checkToken', { data: { token: 't-new', userInfo: { id: 'u1002', nick: '阿杰' } } });
     expect((await service.autoLogin()).isOk).toBe(true);
     expect(server.log.of('app', 'login/checkToken')[1].params).toEqual({ deviceId: 'dev-1' });
-    expect([SpfData.getToken(), service.user?.id, SpfData.getUser()?.id]).toEqual(['t-new', 'u1002', 'u1002']);
+    expect([prefs.getToken(), service.user?.id, prefs.getUser()?.id]).toEqual(['t-new', 'u1002', 'u1002']);
   });
 
   test('isNewUser reads the stored user: none, an empty nick, a nick', async () => {
-    const service = new AppService();
+    const service = makeService();
     service.user = new User({ id: 'x', nick: 'observable only' });
     expect(service.isNewUser).toBe(true);
-    await SpfData.setUser(new User({ id: 'u1', nick: '' }));
+    await prefs.setUser(new User({ id: 'u1', nick: '' }));
     expect(service.isNewUser).toBe(true);
-    await SpfData.setUser(new User({ id: 'u1', nick: '雨' }));
+    await prefs.setUser(new User({ id: 'u1', nick: '雨' }));
     expect(service.isNewUser).toBe(false);
   });
 });
@@ -266,14 +290,14 @@ describe('gift list', () => {
   const gifts = (n: number) => Array.from({ length: n }, (_, i) => ({ giftId: `g${i}`, giftName: `礼物${i}`, giftIcon: '', unitPrice: 10 }));
 
   test('logged out: an empty list without a request', async () => {
-    const service = new AppService();
+    const service = makeService();
     expect(await service.giftList).toEqual([]);
     expect(server.log.of('app', 'gift/query')).toEqual([]);
   });
 
   test('an empty cache waits for the server; a filled one answers at once and refreshes behind', async () => {
     await signIn();
-    const service = new AppService();
+    const service = makeService();
     server.script('gift/query', { data: gifts(2) });
     expect((await service.giftList).map((g) => g.giftId)).toEqual(['g0', 'g1']);
     server.script('gift/query', { data: gifts(3), delayMs: 150 });
@@ -286,13 +310,13 @@ describe('gift list', () => {
 
   test('a failed refresh keeps the cache; logged out the cache is left alone', async () => {
     await signIn();
-    const service = new AppService();
+    const service = makeService();
     server.script('gift/query', { data: gifts(2) });
     await service.giftList;
     server.script('gift/query', { data: [{ giftId: 1 }] });
     await service.giftList;
     await settle();
-    await SpfData.setToken('');
+    await prefs.setToken('');
     expect(await service.giftList).toEqual([]);
     await signIn();
     server.script('gift/query', { status: 500 });
@@ -306,20 +330,18 @@ describe('gift list', () => {
 describe('device facts, events and location', () => {
   test('initConfig reads the device facts, sets up the messaging engine and loads the configuration', async () => {
     const init = jest.fn(async () => undefined);
-    setImSession({ init });
-    const service = new AppService();
+    const service = makeService({ im: { init, logout: async () => undefined } });
     await service.initConfig();
-    expect(service.deviceId).toBe(SpfData.getDeviceId());
+    expect(service.deviceId).toBe(prefs.getDeviceId());
     expect(service.deviceId).not.toBe('');
     expect(service.versionCode).toBe(await DeviceUtil.versionCode());
     expect(service.timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
     expect(init).toHaveBeenCalledWith(buildSettings().imAppKey);
     expect(service.getConfig('IS_ONLY_PHONE', '0', { isLoad: false })).toBe('1');
-    setImSession(null);
   });
 
   test('addEvent before login sends "uid" "" and the installation id', async () => {
-    const service = new AppService({ os: () => 'android' });
+    const service = makeService({ os: () => 'android' });
     const res = await service.addEvent(EventType.FirstUse);
     expect(res.isOk).toBe(true);
     const [sent] = server.log.of('app', 'system/addEvent');
@@ -328,9 +350,9 @@ describe('device facts, events and location', () => {
       platform: 'android',
       versionCode: await DeviceUtil.versionCode(),
       uid: '',
-      randomId: SpfData.getUUID(),
+      randomId: prefs.getUUID(),
     });
-    expect(SpfData.getUUID()).toMatch(/^[0-9a-f]{32}$/);
+    expect(prefs.getUUID()).toMatch(/^[0-9a-f]{32}$/);
     service.user = new User({ id: 'u1002' });
     await service.addEvent(EventType.Agree);
     expect((server.log.of('app', 'system/addEvent')[1].params as Record<string, unknown>).uid).toBe('u1002');
@@ -339,9 +361,9 @@ describe('device facts, events and location', () => {
   test('updateUserLocation sends only the fix\'s coordinates when allowed, nothing otherwise', async () => {
     await signIn();
     const fix: LocationFix = { latitude: 30.6, longitude: 104.1, city: '成都', cityCode: '028', adCode: '', poiName: '' };
-    const start = jest.spyOn(LocationUtil, 'startLocation').mockImplementation((cb) => cb(fix));
-    const granted = jest.spyOn(PermissionUtils, 'isGranted').mockResolvedValue(false);
-    const service = new AppService();
+    const start = jest.spyOn(LocationUtil, 'startLocation').mockImplementation((_location, cb) => cb(fix));
+    const granted = jest.fn(async () => false);
+    const service = makeService({ permissions: { isGranted: granted } });
     await service.updateUserLocation();
     expect(start).not.toHaveBeenCalled();
     granted.mockResolvedValue(true);
@@ -360,15 +382,13 @@ describe('device facts, events and location', () => {
     let finish: () => void = () => undefined;
     const vip = jest.fn(() => new Promise<void>((r) => (finish = r)));
     const coin = jest.fn(async () => undefined);
-    setPayLists({ loadVipPayList: vip, loadCoinPayList: coin });
-    new AppService().loadPayConfig();
+    makeService({ pay: { loadVipPayList: vip, loadCoinPayList: coin } }).loadPayConfig();
     expect([vip.mock.calls.length, coin.mock.calls.length]).toEqual([1, 1]);
     finish();
-    setPayLists(null);
   });
 
   test('the lifecycle state starts resumed and follows the root view', () => {
-    const service = new AppService();
+    const service = makeService();
     expect(service.state).toBe('resumed');
     service.setAppLifecycleState('paused');
     expect(service.state).toBe('paused');

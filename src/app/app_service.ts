@@ -1,28 +1,28 @@
 // The one long-lived service: device facts, the current user, the session,
-// the server configuration and the gift list. Registered once at start-up and
-// reached through `appService()`.
+// the server configuration and the gift list. Start-up makes it once, with the
+// preference store, the client and the providers, and hands it on.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { GiftInfo } from '../bean/gift_info';
 import type { LoginResp } from '../bean/login_resp';
 import type { SysConfigJson } from '../bean/sys_config_bean';
-import { UserEto, type User } from '../bean/user';
-import { SpfData } from '../data/spf_data';
-import { SpfManager } from '../data/spf_manager';
-import { reqPost } from '../net/api/api_client';
+import type { User } from '../bean/user';
+import { UserEto } from '../bean/user_eto';
+import { isUserOnline, type OnlineRule } from '../bean/user_online';
+import type { SpfData } from '../data/spf_data';
+import type { ApiClient } from '../net/api/api_client';
 import { KResult } from '../net/api/k_result';
-import { accountProvider } from '../net/provider/account_provider';
-import { systemProvider } from '../net/provider/system_provider';
-import { userProvider } from '../net/provider/user_provider';
+import type { AccountProvider } from '../net/provider/account_provider';
+import type { SystemProvider } from '../net/provider/system_provider';
+import type { UserProvider } from '../net/provider/user_provider';
 import { DeviceUtil, osName } from '../utils/device_util';
 import { JsonUtil } from '../utils/json_util';
 import { LocationUtil } from '../utils/location_util';
-import { PermissionUtils } from '../utils/permission_util';
-import { JPushUtil } from '../utils/push_util';
-import type { AppLifecycleState } from './app_lifecycle';
-import { imSession, payLists } from './app_service_seams';
+import type { LocationService } from '../platform/location/types';
+import type { ChatTextRules } from '../utils/regex_util';
+import type { AppLifecycleState, ImPushSwitch } from './app_lifecycle';
+import { noImSession, noPayLists, noPushRegistration, type ImSession, type PayLists, type PushRegistration } from './app_service_seams';
 import { buildSettings } from './build_settings';
 import type { EventType } from './event_type';
-import { find, isRegistered, put } from './registry';
 
 /** One entry of the server configuration as the service holds it. */
 export type ConfigEntry = SysConfigJson;
@@ -30,8 +30,27 @@ export type ConfigEntry = SysConfigJson;
 export type OsName = 'android' | 'ios';
 
 export interface AppServiceDeps {
+  /** the opened preference store */
+  prefs: SpfData;
+  /** the app server's client ("gift/query") */
+  api: ApiClient;
+  accountProvider: AccountProvider;
+  systemProvider: SystemProvider;
+  userProvider: UserProvider;
+  /** the location SDK layer */
+  location: LocationService;
+  /** whether the location permission is granted */
+  permissions: { isGranted(): Promise<boolean> };
   /** the system the store-review and event rules follow; the browser build counts as Android */
   os?: () => OsName;
+  /** the messaging engine; nothing until it exists */
+  im?: ImSession;
+  /** the engine's switch of the server's message push, or null while there is no engine */
+  imPush?: ImPushSwitch | null;
+  /** the wallet's product lists; nothing until they exist */
+  pay?: PayLists;
+  /** the push registration */
+  push?: PushRegistration;
 }
 
 /** How long a location update waits for the fix before it completes. */
@@ -69,9 +88,32 @@ export class AppService {
   configList: ConfigEntry[] | null = null;
   private _giftList: GiftInfo[] = [];
   private readonly os: () => OsName;
+  private readonly im: ImSession;
+  private readonly pay: PayLists;
+  private readonly push: PushRegistration;
+  private readonly prefs: SpfData;
+  private readonly api: ApiClient;
+  private readonly account: AccountProvider;
+  private readonly system: SystemProvider;
+  private readonly users: UserProvider;
+  private readonly location: LocationService;
+  private readonly permissions: { isGranted(): Promise<boolean> };
+  /** the engine's switch of the server's message push; null while there is no engine */
+  readonly imPushSwitch: ImPushSwitch | null;
 
-  constructor(deps: AppServiceDeps = {}) {
+  constructor(deps: AppServiceDeps) {
+    this.prefs = deps.prefs;
+    this.api = deps.api;
+    this.account = deps.accountProvider;
+    this.system = deps.systemProvider;
+    this.users = deps.userProvider;
+    this.location = deps.location;
+    this.permissions = deps.permissions;
+    this.imPushSwitch = deps.imPush ?? null;
     this.os = deps.os ?? osName;
+    this.im = deps.im ?? noImSession;
+    this.pay = deps.pay ?? noPayLists;
+    this.push = deps.push ?? noPushRegistration;
     makeObservable(this, {
       user: observable.ref,
       configList: observable.ref,
@@ -81,10 +123,9 @@ export class AppService {
     });
   }
 
-  /** Opens the preference store and takes the stored user as the current one. */
+  /** Takes the stored user as the current one. */
   async init(): Promise<void> {
-    await SpfManager.init();
-    const stored = SpfData.getUser();
+    const stored = this.prefs.getUser();
     runInAction(() => {
       this.user = stored;
     });
@@ -93,16 +134,21 @@ export class AppService {
   /** Makes the user current at once and stores it. */
   async saveUser(user: User): Promise<void> {
     this.user = user;
-    await SpfData.setUser(user);
+    await this.prefs.setUser(user);
   }
 
   setAppLifecycleState(state: AppLifecycleState): void {
     this.state = state;
   }
 
+  /** The stored session token; "" without a session. */
+  get token(): string {
+    return this.prefs.getToken();
+  }
+
   /** A session token is stored. */
   get isLogin(): boolean {
-    return SpfData.getToken() !== '';
+    return this.token !== '';
   }
 
   /** The current user's id; "" without one. */
@@ -112,7 +158,7 @@ export class AppService {
 
   /** The stored user (not the observable) is missing or has no nick. */
   get isNewUser(): boolean {
-    const stored = SpfData.getUser();
+    const stored = this.prefs.getUser();
     return !stored || !stored.nick;
   }
 
@@ -131,7 +177,7 @@ export class AppService {
 
   /** Loads "system/config"; a failure keeps the list held. */
   async loadSysConfig(): Promise<KResult<ConfigEntry[]>> {
-    const res = await systemProvider().config();
+    const res = await this.system.config();
     if (res.isOk && res.data) {
       const list = res.data;
       runInAction(() => {
@@ -139,6 +185,28 @@ export class AppService {
       });
     }
     return res;
+  }
+
+  /** What the online rule reads: the configured minutes, without a reload, and the current user's city. */
+  get onlineRule(): OnlineRule {
+    return {
+      manMinutes: this.getConfig('online.minute.man', '-1', { isLoad: false }),
+      womanMinutes: this.getConfig('online.minute.women', '-1', { isLoad: false }),
+      ownCity: this.user?.city ?? null,
+    };
+  }
+
+  /** Whether a user is shown as online. */
+  isOnline(user: User): boolean {
+    return isUserOnline(user, this.onlineRule);
+  }
+
+  /** The banned words and contact characters chat and post texts are checked against, without a reload. */
+  get chatTextRules(): ChatTextRules {
+    return {
+      violationText: this.getConfig('chat.violation.text', '', { isLoad: false }) ?? '',
+      contactText: this.getConfig('chat.violation.contact.text', '', { isLoad: false }) ?? '',
+    };
   }
 
   /** The chat-times rule text of the current user's sex. */
@@ -168,7 +236,7 @@ export class AppService {
   async refreshUser(): Promise<KResult<User>> {
     // without a current user there is no id to ask for
     if (!this.isLogin || !this.user?.id) return KResult.error<User>();
-    const res = await userProvider().queryUser(this.user.id);
+    const res = await this.users.queryUser(this.user.id);
     if (res.isOk && res.data) await this.saveUser(res.data);
     return res;
   }
@@ -190,10 +258,17 @@ export class AppService {
 
   private async _refreshGifts(): Promise<void> {
     if (!this.isLogin) return;
-    const res = await reqPost<GiftInfo[]>('gift/query', undefined, {
+    const res = await this.api.reqPost<GiftInfo[]>('gift/query', undefined, {
       decoder: (data) => JsonUtil.parseList(data, GiftInfo.fromJson),
     });
     if (res.isOk && res.data) this._giftList = res.data;
+  }
+
+  /** Keeps the session a login gave: the token, then the user, then a fresh configuration, each in turn. */
+  async startSession(resp: LoginResp): Promise<void> {
+    await this.prefs.setToken(resp.token);
+    await this.saveUser(resp.userInfo);
+    await this.loadSysConfig();
   }
 
   /**
@@ -201,21 +276,21 @@ export class AppService {
    * so every later request goes without it; the stored user stays. The server,
    * the messaging engine and the push registration are told without waiting.
    */
-  async loginOut(): Promise<void> {
+  async endSession(): Promise<void> {
     // The stored token is emptied before anything waits; the logout itself still names the session it ends.
-    const token = SpfData.getToken();
-    void SpfData.setToken('');
-    detach(() => accountProvider().loginOut(token));
-    detach(() => imSession().logout());
-    detach(() => JPushUtil.loginOut());
+    const token = this.token;
+    void this.prefs.setToken('');
+    detach(() => this.account.loginOut(token));
+    detach(() => this.im.logout());
+    detach(() => this.push.loginOut());
   }
 
   /** The silent token check: a success stores the fresh token and the user. */
   async autoLogin(): Promise<KResult<LoginResp>> {
     if (!this.isLogin) return KResult.error<LoginResp>();
-    const res = await accountProvider().autoLogin(this.deviceId);
+    const res = await this.account.autoLogin(this.deviceId);
     if (res.isOk && res.data) {
-      await SpfData.setToken(res.data.token);
+      await this.prefs.setToken(res.data.token);
       await this.saveUser(res.data.userInfo);
     }
     return res;
@@ -223,7 +298,7 @@ export class AppService {
 
   /** Reads the device facts, sets up the messaging engine and loads the configuration. */
   async initConfig(): Promise<void> {
-    const deviceId = await DeviceUtil.getDeviceId();
+    const deviceId = await DeviceUtil.getDeviceId(this.prefs);
     const deviceBrand = await DeviceUtil.deviceBrand();
     const version = await DeviceUtil.version();
     const versionCode = await DeviceUtil.versionCode();
@@ -234,14 +309,14 @@ export class AppService {
       this.versionCode = versionCode;
       this.timeZone = localTimeZone();
     });
-    await imSession().init(buildSettings().imAppKey);
+    await this.im.init(buildSettings().imAppKey);
     await this.loadSysConfig();
   }
 
   /** Reports a usage event under the installation id ("uid" "" before login). */
   async addEvent(type: EventType): Promise<KResult<unknown>> {
     const versionCode = await DeviceUtil.versionCode();
-    return systemProvider().addEvent(type, this.os(), DeviceUtil.getUUID(), this.userId, versionCode);
+    return this.system.addEvent(type, this.os(), DeviceUtil.getUUID(this.prefs), this.userId, versionCode);
   }
 
   /**
@@ -249,22 +324,16 @@ export class AppService {
    * ("user/modify", not awaited) and completes after a short wait, fix or not.
    */
   async updateUserLocation(): Promise<void> {
-    if (!(await PermissionUtils.isGranted())) return;
-    LocationUtil.startLocation((fix) => {
-      detach(() => userProvider().modify(new UserEto({ longitude: fix.longitude, latitude: fix.latitude })));
+    if (!(await this.permissions.isGranted())) return;
+    LocationUtil.startLocation(this.location, (fix) => {
+      detach(() => this.users.modify(new UserEto({ longitude: fix.longitude, latitude: fix.latitude })));
     });
     await new Promise((resolve) => setTimeout(resolve, LOCATION_WAIT_MS));
   }
 
   /** Starts the loads of the VIP plans and the 晶币 products. */
   loadPayConfig(): void {
-    detach(() => payLists().loadVipPayList());
-    detach(() => payLists().loadCoinPayList());
+    detach(() => this.pay.loadVipPayList());
+    detach(() => this.pay.loadCoinPayList());
   }
-}
-
-/** The registered service (made and registered on first use when start-up has not done it). */
-export function appService(): AppService {
-  if (!isRegistered(AppService)) put(AppService, new AppService());
-  return find(AppService);
 }

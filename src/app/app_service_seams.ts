@@ -1,6 +1,6 @@
-// Where the application service reaches services that install themselves
-// once they exist: the messaging engine and the wallet's product lists.
-// Until then each call does nothing.
+// What the application service needs of the services handed to it at start-up:
+// the messaging engine, the wallet's product lists and the push registration.
+// Until the engine and the wallet exist, start-up hands in the no-ops below.
 
 /** What the session needs of the messaging engine. */
 export interface ImSession {
@@ -16,25 +16,11 @@ export interface PayLists {
   loadCoinPayList(): Promise<unknown>;
 }
 
-const noIm: ImSession = { init: async () => undefined, logout: async () => undefined };
-const noPay: PayLists = { loadVipPayList: async () => undefined, loadCoinPayList: async () => undefined };
-
-let im: ImSession = noIm;
-let pay: PayLists = noPay;
-
-/** Installs the engine's calls; the ones left out stay no-ops. Null puts back the no-ops. */
-export function setImSession(s: Partial<ImSession> | null): void {
-  im = { ...noIm, ...(s ?? {}) };
+/** What the session needs of push: the device stops being addressed as the user who logged out. */
+export interface PushRegistration {
+  loginOut(): Promise<void>;
 }
 
-export function imSession(): ImSession {
-  return im;
-}
-
-export function setPayLists(p: Partial<PayLists> | null): void {
-  pay = { ...noPay, ...(p ?? {}) };
-}
-
-export function payLists(): PayLists {
-  return pay;
-}
+export const noImSession: ImSession = { init: async () => undefined, logout: async () => undefined };
+export const noPayLists: PayLists = { loadVipPayList: async () => undefined, loadCoinPayList: async () => undefined };
+export const noPushRegistration: PushRegistration = { loginOut: async () => undefined };

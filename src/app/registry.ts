@@ -1,5 +1,6 @@
 // Single services and page controllers, found by their class (and a tag where
-// several of one class live at once, such as person pages on the stack).
+// several of one class live at once, such as person pages on the stack). Start-up
+// fills one for the app; React code reaches it through registry_context.tsx.
 
 export type Token<T> = abstract new (...args: never[]) => T;
 
@@ -35,11 +36,3 @@ export class Registry {
     return this.items.get(token)?.has(tag) ?? false;
   }
 }
-
-/** The app's one registry. */
-export const registry = new Registry();
-
-export const put = <T>(token: Token<T>, instance: T, tag?: string): T => registry.put(token, instance, tag);
-export const find = <T>(token: Token<T>, tag?: string): T => registry.find(token, tag);
-export const remove = <T>(token: Token<T>, tag?: string): boolean => registry.remove(token, tag);
-export const isRegistered = <T>(token: Token<T>, tag?: string): boolean => registry.isRegistered(token, tag);

@@ -1,5 +1,5 @@
 // A newer app version offered by the version-check service ("data"."version").
-import { asJsonMap, readInt, readText } from '../utils/json_util';
+import { asJsonMap, readInt, readText } from 'kelm_im/model/json_read';
 
 export interface AppUpgradeInfoJson {
   versionCode: number | null;

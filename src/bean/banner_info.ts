@@ -1,6 +1,6 @@
 // One banner of the activity list ("activity/queryActivity"), shown by the
 // mine tab and the newest feed.
-import { asJsonMap, readText } from '../utils/json_util';
+import { asJsonMap, readText } from 'kelm_im/model/json_read';
 
 export interface BannerInfoJson {
   detailUrlType: string;

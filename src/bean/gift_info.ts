@@ -1,5 +1,5 @@
 // A gift of the catalogue; its compact JSON is also the content of a gift message.
-import { asJsonMap, readInt, readText } from '../utils/json_util';
+import { asJsonMap, readInt, readText } from 'kelm_im/model/json_read';
 
 export interface GiftInfoJson {
   giftId: string | null;

@@ -1,7 +1,7 @@
 // The reply of the three logins and of the token check: a session token and
 // the signed-in user.
 import { User } from './user';
-import { asJsonMap, JsonFieldError, readMap, readText } from '../utils/json_util';
+import { asJsonMap, JsonFieldError, readMap, readText } from 'kelm_im/model/json_read';
 
 export class LoginResp {
   /** the new session token; "" when the reply has none */

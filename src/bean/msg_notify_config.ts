@@ -1,6 +1,6 @@
 // The notification switches: new messages (kept by the messaging server) and
 // system, interaction and call notices (kept by the app server).
-import { asJsonMap, readBool } from '../utils/json_util';
+import { asJsonMap, readBool } from 'kelm_im/model/json_read';
 
 export interface MsgNotifyConfigJson {
   sysMsgEnable: boolean;

@@ -1,6 +1,6 @@
 // Temporary object-storage credentials from "file/applySts". The secret and the
 // token are held only for the one upload call that asked for them.
-import { isJsonMap, readText, type JsonMap } from '../utils/json_util';
+import { isJsonMap, readText, type JsonMap } from 'kelm_im/model/json_read';
 
 export interface OssFileEntry {
   /** the name the app asked for */

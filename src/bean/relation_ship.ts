@@ -1,5 +1,5 @@
 // The relation between the user and a chat partner ("user/relationship").
-import { asJsonMap, readText } from '../utils/json_util';
+import { asJsonMap, readText } from 'kelm_im/model/json_read';
 
 export class RelationShip {
   /** "1" the peer is on the user's blacklist, "2" the other way round, "3" the peer is frozen, "4" the user is */

@@ -1,6 +1,6 @@
 // The answer to the activity report ("user/reportActive").
 import { DateUtil } from '../utils/date_util';
-import { asJsonMap, readText } from '../utils/json_util';
+import { asJsonMap, readText } from 'kelm_im/model/json_read';
 
 export class ReportActiveRes {
   currSystemTime: string;

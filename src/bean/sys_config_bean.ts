@@ -1,5 +1,5 @@
 // One entry of the server configuration ("system/config").
-import { asJsonMap, readText } from '../utils/json_util';
+import { asJsonMap, readText } from 'kelm_im/model/json_read';
 
 export interface SysConfigJson {
   confKey: string | null;

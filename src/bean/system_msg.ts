@@ -1,6 +1,6 @@
 // One system or interaction notice of "system/message/query".
-import { isJsonMap, type JsonMap } from '../utils/json_util';
-import { asJsonMap, JsonFieldError, readText } from '../utils/json_util';
+import { isJsonMap, type JsonMap } from 'kelm_im/model/json_read';
+import { asJsonMap, JsonFieldError, readText } from 'kelm_im/model/json_read';
 import { UploadResp } from './upload_resp';
 
 export enum SystemMsgCommand {

@@ -1,6 +1,6 @@
 // The unread counts of the notices and the latest notice of each kind
 // ("system/message/unRead").
-import { asJsonMap, readInt, readMap } from '../utils/json_util';
+import { asJsonMap, readInt, readMap } from 'kelm_im/model/json_read';
 import { SystemMsg, type SystemMsgJson } from './system_msg';
 
 export interface SystemMsgUnReadJson {

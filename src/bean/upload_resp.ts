@@ -1,6 +1,6 @@
 // An uploaded file. Other records carry it as text: its JSON, or a bare URL.
 import { FileUtil } from '../utils/file_util';
-import { isJsonMap, readInt, readText, type JsonMap } from '../utils/json_util';
+import { isJsonMap, readInt, readText, type JsonMap } from 'kelm_im/model/json_read';
 
 /** The upload purpose; its wire name prefixes each uploaded file's name. */
 export enum FileFlag {

@@ -1,7 +1,10 @@
-import { appService } from '../app/app_service';
 import { translationService } from '../lang/translation_service';
 import { UploadResp } from './upload_resp';
-import { AvatarDef, convertGenderType, GenderType, NickDef, RealAuthStatus, User, UserEto, userJsonForOthers } from './user';
+import { User, userJsonForOthers } from './user';
+import { AvatarDef, NickDef } from './user_defaults';
+import { UserEto } from './user_eto';
+import { convertGenderType, GenderType, RealAuthStatus } from './user_kinds';
+import { isUserOnline, type OnlineRule } from './user_online';
 
 const TO_JSON_KEYS = [
   'id', 'name', 'nick', 'sex', 'birthday', 'age', 'constellation', 'height', 'country', 'city', 'residentCity',
@@ -18,8 +21,6 @@ const enDevice = { languageCode: 'en', regionCode: 'US' };
 
 afterEach(() => {
   translationService().applyDeviceLocale(enDevice);
-  appService().configList = null;
-  appService().user = null;
 });
 
 describe('User.fromJson and toJson', () => {
@@ -152,29 +153,21 @@ describe('derived values', () => {
     ]);
   });
 
-  describe('isOnline', () => {
-    beforeEach(() => {
-      appService().configList = [
-        { confKey: 'online.minute.man', confValue: '10', remark: '' },
-        { confKey: 'online.minute.women', confValue: '30', remark: '' },
-      ];
-      appService().user = new User({ id: 'me', city: '成都' });
-    });
+  describe('isUserOnline', () => {
+    const rule: OnlineRule = { manMinutes: '10', womanMinutes: '30', ownCity: '成都' };
 
-    test.each([
-      ['a man of my city, 40 minutes ago (limit 50)', { sex: 'M', city: '成都', activeMinute: 40 }, true],
-      ['a man of another city, 40 minutes ago', { sex: 'M', city: '重庆', activeMinute: 40 }, false],
-      ['a man of another city, 9 minutes ago', { sex: 'M', city: '重庆', activeMinute: 9 }, true],
-      ['a woman of another city, 29 minutes ago', { sex: 'W', city: '重庆', activeMinute: 29 }, true],
-    ])('%s', (_name, init, online) => {
-      expect(new User(init).isOnline).toBe(online);
-    });
-
-    test('both cities unset count as equal; without the key nobody is online', () => {
-      appService().user = new User({ id: 'me' });
-      expect(new User({ activeMinute: 40 }).isOnline).toBe(true);
-      appService().configList = [{ confKey: 'other', confValue: '1', remark: '' }];
-      expect(new User({ activeMinute: 0 }).isOnline).toBe(false);
+    test.each<[string, Partial<User>, Partial<OnlineRule>, boolean]>([
+      ['a man of my city, 40 minutes ago (limit 50)', { sex: 'M', city: '成都', activeMinute: 40 }, {}, true],
+      ['a man of another city, 40 minutes ago', { sex: 'M', city: '重庆', activeMinute: 40 }, {}, false],
+      ['a man of another city, 9 minutes ago', { sex: 'M', city: '重庆', activeMinute: 9 }, {}, true],
+      ['a woman of another city, 29 minutes ago', { sex: 'W', city: '重庆', activeMinute: 29 }, {}, true],
+      ['a woman of another city, 30 minutes ago', { sex: 'W', city: '重庆', activeMinute: 30 }, {}, false],
+      ['both cities unset count as equal', { activeMinute: 40 }, { ownCity: null }, true],
+      ['without the key nobody is online', { activeMinute: 0 }, { manMinutes: '-1', womanMinutes: '-1' }, false],
+      ['an unreadable value puts nobody online', { activeMinute: 0 }, { manMinutes: 'abc' }, false],
+      ['no value puts nobody online', { sex: 'W', activeMinute: 0 }, { womanMinutes: null }, false],
+    ])('%s', (_name, init, change, online) => {
+      expect(isUserOnline(new User(init), { ...rule, ...change })).toBe(online);
     });
   });
 

@@ -1,55 +1,8 @@
 // The app server's record of a person: the signed-in user and everyone else.
-import { appService } from '../app/app_service';
-import { tr, translationService } from '../lang/translation_service';
-import { isJsonMap, readBool, readInt, readNum, readText, type JsonMap } from '../utils/json_util';
+import { tr, trDynamic, translationService } from '../lang/translation_service';
+import { readBool, readInt, readNum, readText, type JsonMap } from 'kelm_im/model/json_read';
 import { UploadResp } from './upload_resp';
-
-export enum GenderType {
-  MAN = 'MAN',
-  WOMAN = 'WOMAN',
-}
-
-/** "W" is a woman; any other text, and none, a man. */
-export function convertGenderType(sex: string | null | undefined): GenderType {
-  return sex === 'W' ? GenderType.WOMAN : GenderType.MAN;
-}
-
-export function genderValueDes(g: GenderType): string {
-  return tr(g === GenderType.WOMAN ? 'person_women' : 'person_man');
-}
-
-export enum RealAuthStatus {
-  UnAuth = 'UnAuth',
-  Process = 'Process',
-  Succeed = 'Succeed',
-  Fail = 'Fail',
-}
-
-function realAuthFromWire(v: string | null): RealAuthStatus {
-  switch (v) {
-    case '0':
-      return RealAuthStatus.Succeed;
-    case '1':
-      return RealAuthStatus.Fail;
-    case '3':
-      return RealAuthStatus.Process;
-    default:
-      return RealAuthStatus.UnAuth;
-  }
-}
-
-function realAuthToWire(s: RealAuthStatus): string {
-  switch (s) {
-    case RealAuthStatus.Succeed:
-      return '0';
-    case RealAuthStatus.Fail:
-      return '1';
-    case RealAuthStatus.Process:
-      return '3';
-    default:
-      return '2';
-  }
-}
+import { convertGenderType, GenderType, RealAuthStatus, realAuthFromWire, realAuthToWire } from './user_kinds';
 
 const RETIRED_REGIONS: Record<string, string> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
 
@@ -318,18 +271,6 @@ export class User {
     return `${(this.distance ?? 0).toFixed(1)}km`;
   }
 
-  /**
-   * Active within the configured minutes for this user's sex; five times as long
-   * for a user of the signed-in user's city. With the default "-1" nobody is.
-   */
-  get isOnline(): boolean {
-    const service = appService();
-    const key = this.isMan ? 'online.minute.man' : 'online.minute.women';
-    let limit = Number.parseInt(service.getConfig(key, '-1', { isLoad: false }) ?? '', 10);
-    if ((service.user?.city ?? null) === this.city) limit *= 5;
-    return this.activeMinute < limit;
-  }
-
   get countryCity(): string {
     if (this.city !== null && this.country !== null) return `${this.city} ${this.country} `;
     return this.city ?? this.country ?? '';
@@ -346,7 +287,7 @@ export class User {
   get lanConstellation(): string {
     if (this.constellation === null) return '';
     const key = `person_constellation_${this.constellation}`;
-    const t = tr(key);
+    const t = trDynamic(key);
     return t === key ? this.constellation : t;
   }
 
@@ -366,86 +307,4 @@ export function userJsonForOthers(user: User): UserJson {
   const json = user.toJson();
   delete json.imLoginPwd;
   return json;
-}
-
-/** The body of a profile update: every key is sent, unset ones (and four nobody fills) as null. */
-export class UserEto {
-  nick: string | null = null;
-  sex: string | null = null;
-  birthday: string | null = null;
-  height: number | null = null;
-  signature: string | null = null;
-  headImgInfo: string | null = null;
-  longitude: number | null = null;
-  latitude: number | null = null;
-  weight: number | null = null;
-  inviteCode: string | null = null;
-
-  constructor(init: Partial<UserEto> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonMap): UserEto {
-    return new UserEto({
-      nick: readText(json, 'nick'),
-      sex: readText(json, 'sex'),
-      birthday: readText(json, 'birthday'),
-      height: readInt(json, 'height'),
-      signature: readText(json, 'signature'),
-      headImgInfo: readText(json, 'headImgInfo'),
-      longitude: readNum(json, 'longitude'),
-      latitude: readNum(json, 'latitude'),
-      weight: readInt(json, 'weight'),
-      inviteCode: readText(json, 'inviteCode'),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      name: null,
-      nick: this.nick,
-      sex: this.sex,
-      birthday: this.birthday,
-      age: null,
-      height: this.height,
-      city: null,
-      headImgInfo: this.headImgInfo,
-      signature: this.signature,
-      longitude: this.longitude,
-      latitude: this.latitude,
-      wxAcct: null,
-      weight: this.weight,
-      inviteCode: this.inviteCode,
-    };
-  }
-}
-
-/** A default avatar of "system/getDefImg": "imgInfo" holds an upload record's JSON text. */
-export class AvatarDef {
-  constructor(readonly imgInfo: UploadResp | null) {}
-
-  static fromJson(json: JsonMap): AvatarDef {
-    const text = readText(json, 'imgInfo');
-    if (text === null) return new AvatarDef(null);
-    const parsed: unknown = JSON.parse(text);
-    if (!isJsonMap(parsed)) throw new TypeError('"imgInfo" is not an upload record');
-    return new AvatarDef(UploadResp.fromJson(parsed));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { imgInfo: this.imgInfo?.toJson() ?? null };
-  }
-}
-
-/** A default nickname of "system/getDefNick". */
-export class NickDef {
-  constructor(readonly nick: string | null) {}
-
-  static fromJson(json: JsonMap): NickDef {
-    return new NickDef(readText(json, 'nick'));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { nick: this.nick };
-  }
 }

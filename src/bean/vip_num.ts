@@ -1,5 +1,5 @@
 // The number of members, shown by the membership page ("user/vipUserNum").
-import { asJsonMap, readInt } from '../utils/json_util';
+import { asJsonMap, readInt } from 'kelm_im/model/json_read';
 
 export class VipNum {
   /** null when the reply has no count */

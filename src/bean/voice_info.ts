@@ -1,5 +1,5 @@
 // One voice post of the voice plaza ("voice/queryVoices").
-import { asJsonMap, JsonFieldError, readBool, readMap, readText } from '../utils/json_util';
+import { asJsonMap, JsonFieldError, readBool, readMap, readText } from 'kelm_im/model/json_read';
 import { User, userJsonForOthers, type UserJson } from './user';
 
 export interface VoiceInfoJson {

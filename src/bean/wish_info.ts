@@ -1,5 +1,6 @@
 // A wish; its JSON is also the content of a wish-help chat message.
-import { JsonUtil, asJsonMap, JsonFieldError, readMap, readText } from '../utils/json_util';
+import { asJsonMap, JsonFieldError, readMap, readText } from 'kelm_im/model/json_read';
+import { JsonUtil } from '../utils/json_util';
 import { User, userJsonForOthers, type UserJson } from './user';
 
 export interface WishInfoJson {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as ExpoSecureStore from 'expo-secure-store';
 import { User } from '../bean/user';
+import { createPlatformServices } from '../platform/platform_services';
 import { SpfData } from './spf_data';
 import { SpfManager } from './spf_manager';
 
@@ -14,40 +14,52 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (k: string) => void items.delete(k)),
   };
 });
-const secureItems = (ExpoSecureStore as unknown as { __items: Map<string, string> }).__items;
+const secureItems = jest.requireMock<{ __items: Map<string, string> }>('expo-secure-store').__items;
 
 async function rawStore(): Promise<Record<string, string | null>> {
   const keys = await AsyncStorage.getAllKeys();
   return Object.fromEntries(await AsyncStorage.multiGet(keys));
 }
 
+// A store of this run of the app, not opened yet, and its typed view.
+let manager: SpfManager;
+let prefs: SpfData;
+
+// the device's secure store, which outlives a restart
+const secrets = createPlatformServices().secureStore;
+
+function fresh(): void {
+  manager = new SpfManager({ secrets });
+  prefs = new SpfData(manager);
+}
+
 /** Closes and reopens the store, as a new run of the app would. */
 async function restart(): Promise<void> {
-  SpfManager.resetForTest();
-  await SpfManager.init();
+  fresh();
+  await manager.init();
 }
 
 beforeEach(async () => {
-  SpfManager.resetForTest();
+  fresh();
   await AsyncStorage.clear();
   secureItems.clear();
   jest.mocked(AsyncStorage.getAllKeys).mockClear();
 });
 
 test('a fresh installation reads the defaults', async () => {
-  await SpfManager.init();
+  await manager.init();
   expect({
-    user: SpfData.getUser(),
-    token: SpfData.getToken(),
-    uuid: SpfData.getUUID(),
-    deviceId: SpfData.getDeviceId(),
-    agree: SpfData.getUserAgree(),
-    callCloseAlert: SpfData.getCallCloseAlert(),
-    redness: SpfData.getRednessLevel(),
-    smoothness: SpfData.getSmoothnessLevel(),
-    lightening: SpfData.getLighteningLevel(),
-    contrast: SpfData.getLighteningContrastLevel(),
-    lookMe: SpfData.getLookMeNum(),
+    user: prefs.getUser(),
+    token: prefs.getToken(),
+    uuid: prefs.getUUID(),
+    deviceId: prefs.getDeviceId(),
+    agree: prefs.getUserAgree(),
+    callCloseAlert: prefs.getCallCloseAlert(),
+    redness: prefs.getRednessLevel(),
+    smoothness: prefs.getSmoothnessLevel(),
+    lightening: prefs.getLighteningLevel(),
+    contrast: prefs.getLighteningContrastLevel(),
+    lookMe: prefs.getLookMeNum(),
   }).toEqual({
     user: null, token: '', uuid: '', deviceId: '', agree: false, callCloseAlert: false,
     redness: 0.1, smoothness: 0.5, lightening: 0.6, contrast: 1, lookMe: 0,
@@ -55,51 +67,51 @@ test('a fresh installation reads the defaults', async () => {
 });
 
 test('before the store is open, reads give defaults and writes complete with false, storing nothing', async () => {
-  expect(await SpfData.setToken('t')).toBe(false);
-  expect(await SpfData.setUser(new User({ id: 'u1', imLoginPwd: 'pw' }))).toBe(false);
-  expect(SpfData.getToken()).toBe('');
+  expect(await prefs.setToken('t')).toBe(false);
+  expect(await prefs.setUser(new User({ id: 'u1', imLoginPwd: 'pw' }))).toBe(false);
+  expect(prefs.getToken()).toBe('');
   expect(await rawStore()).toEqual({});
   expect(secureItems.size).toBe(0);
 });
 
 test('concurrent opens open the platform store once', async () => {
-  const [a, b, c] = await Promise.all([SpfManager.init(), SpfManager.init(), SpfManager.init()]);
+  const [a, b, c] = await Promise.all([manager.init(), manager.init(), manager.init()]);
   expect(a).toBe(b);
   expect(b).toBe(c);
-  expect(await SpfManager.init()).toBe(a);
+  expect(await manager.init()).toBe(a);
   expect(AsyncStorage.getAllKeys).toHaveBeenCalledTimes(1);
 });
 
 test('a write is seen by the next read at once, before the platform has stored it', async () => {
-  await SpfManager.init();
-  await SpfData.setToken('tok');
-  const pending = SpfData.setToken('');
+  await manager.init();
+  await prefs.setToken('tok');
+  const pending = prefs.setToken('');
   // Two account-error replies racing: both must find the token already empty.
-  expect([SpfData.getToken(), SpfData.getToken()]).toEqual(['', '']);
+  expect([prefs.getToken(), prefs.getToken()]).toEqual(['', '']);
   const user = new User({ id: 'u1', nick: 'n' });
-  const saving = SpfData.setUser(user);
-  expect(SpfData.getUser()?.id).toBe('u1');
+  const saving = prefs.setUser(user);
+  expect(prefs.getUser()?.id).toBe('u1');
   expect(await Promise.all([pending, saving])).toEqual([true, true]);
 });
 
 test('values are written through and read back after a restart, reals with their decimal', async () => {
-  await SpfManager.init();
+  await manager.init();
   await Promise.all([
-    SpfData.setToken('tok'),
-    SpfData.setUUID('0123456789abcdef0123456789abcdef'),
-    SpfData.setDeviceId('android-Pixel 14-abc'),
-    SpfData.setUserAgree(),
-    SpfData.setCallCloseAlert(),
-    SpfData.setRednessLevel(1),
-    SpfData.setSmoothnessLevel(0.25),
-    SpfData.setLighteningContrastLevel(2),
-    SpfData.setLookMeNum(17),
+    prefs.setToken('tok'),
+    prefs.setUUID('0123456789abcdef0123456789abcdef'),
+    prefs.setDeviceId('android-Pixel 14-abc'),
+    prefs.setUserAgree(),
+    prefs.setCallCloseAlert(),
+    prefs.setRednessLevel(1),
+    prefs.setSmoothnessLevel(0.25),
+    prefs.setLighteningContrastLevel(2),
+    prefs.setLookMeNum(17),
   ]);
   expect((await rawStore()).kRednessLevel).toBe('1.0');
   await restart();
   expect([
-    SpfData.getToken(), SpfData.getUUID(), SpfData.getDeviceId(), SpfData.getUserAgree(), SpfData.getCallCloseAlert(),
-    SpfData.getRednessLevel(), SpfData.getSmoothnessLevel(), SpfData.getLighteningContrastLevel(), SpfData.getLookMeNum(),
+    prefs.getToken(), prefs.getUUID(), prefs.getDeviceId(), prefs.getUserAgree(), prefs.getCallCloseAlert(),
+    prefs.getRednessLevel(), prefs.getSmoothnessLevel(), prefs.getLighteningContrastLevel(), prefs.getLookMeNum(),
   ]).toEqual(['tok', '0123456789abcdef0123456789abcdef', 'android-Pixel 14-abc', true, true, 1, 0.25, 2, 17]);
 });
 
@@ -110,9 +122,9 @@ describe('the stored user', () => {
   };
 
   test('goes through "kUser" without the IM password, which the secure storage keeps', async () => {
-    await SpfManager.init();
+    await manager.init();
     const user = User.fromJson(source);
-    expect(await SpfData.setUser(user)).toBe(true);
+    expect(await prefs.setUser(user)).toBe(true);
     const raw = await rawStore();
     expect(JSON.stringify(raw)).not.toContain('pw-secret');
     const stored = JSON.parse(raw.kUser ?? '') as Record<string, unknown>;
@@ -121,35 +133,35 @@ describe('the stored user', () => {
     expect(secureItems.get('kUserImLoginPwd')).toBe('pw-secret');
 
     await restart();
-    const back = SpfData.getUser();
+    const back = prefs.getUser();
     expect(back?.toJson()).toEqual(user.toJson());
     expect([back?.id, back?.headImgInfo, back?.imLoginPwd]).toEqual(['u1001', 'https://x/a.jpg', 'pw-secret']);
   });
 
   test('a user without an IM password removes the old one', async () => {
-    await SpfManager.init();
-    await SpfData.setUser(User.fromJson(source));
-    await SpfData.setUser(User.fromJson({ id: 'u1002' }));
-    expect(SpfData.getUser()?.imLoginPwd).toBeNull();
+    await manager.init();
+    await prefs.setUser(User.fromJson(source));
+    await prefs.setUser(User.fromJson({ id: 'u1002' }));
+    expect(prefs.getUser()?.imLoginPwd).toBeNull();
     expect(secureItems.has('kUserImLoginPwd')).toBe(false);
   });
 
   test('logging out empties the token and keeps the user', async () => {
-    await SpfManager.init();
-    await SpfData.setUser(User.fromJson(source));
-    await SpfData.setToken('tok');
-    await SpfData.setToken('');
+    await manager.init();
+    await prefs.setUser(User.fromJson(source));
+    await prefs.setToken('tok');
+    await prefs.setToken('');
     await restart();
-    expect([SpfData.getToken(), SpfData.getUser()?.id]).toEqual(['', 'u1001']);
+    expect([prefs.getToken(), prefs.getUser()?.id]).toEqual(['', 'u1001']);
   });
 
   test('no user writes "" and reads back as none', async () => {
-    await SpfManager.init();
-    await SpfData.setUser(User.fromJson(source));
-    expect(await SpfData.setUser(null)).toBe(true);
+    await manager.init();
+    await prefs.setUser(User.fromJson(source));
+    expect(await prefs.setUser(null)).toBe(true);
     // (the storage mock reads "" back as null, so look at what was written)
     expect(jest.mocked(AsyncStorage.setItem)).toHaveBeenLastCalledWith('kUser', '');
-    expect(SpfData.getUser()).toBeNull();
+    expect(prefs.getUser()).toBeNull();
     expect(secureItems.size).toBe(0);
   });
 
@@ -159,16 +171,16 @@ describe('the stored user', () => {
     ['a record of wrong types', '{"id":1001}'],
   ])('a corrupt stored user (%s) reads as none', async (_name, text) => {
     await AsyncStorage.setItem('kUser', text);
-    await SpfManager.init();
-    expect(SpfData.getUser()).toBeNull();
+    await manager.init();
+    expect(prefs.getUser()).toBeNull();
   });
 });
 
 test('a failed platform write completes with false; the value is still read until the next run', async () => {
-  await SpfManager.init();
+  await manager.init();
   jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
-  expect(await SpfData.setToken('tok')).toBe(false);
-  expect(SpfData.getToken()).toBe('tok');
+  expect(await prefs.setToken('tok')).toBe(false);
+  expect(prefs.getToken()).toBe('tok');
   await restart();
-  expect(SpfData.getToken()).toBe('');
+  expect(prefs.getToken()).toBe('');
 });

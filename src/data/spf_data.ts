@@ -1,7 +1,7 @@
 // The only place that names the preference keys; typed, with their defaults.
 // Reads are synchronous; writes complete with the store's success flag.
 import { User } from '../bean/user';
-import { SpfManager, type SecretName } from './spf_manager';
+import type { SecretName, SpfManager } from './spf_manager';
 
 const kUser = 'kUser';
 const kRToken = 'kRToken';
@@ -19,10 +19,13 @@ const kLookMeNum = 'kLookMeNum';
 // as a secret (secure storage on native, memory only on web).
 const kImLoginPwd: SecretName = 'kUserImLoginPwd';
 
+/** The typed view of the one opened preference store; start-up makes it and hands it on. */
 export class SpfData {
+  constructor(private readonly spf: SpfManager) {}
+
   /** The stored user, its IM password merged back from the secret store; null when none. */
-  static getUser(): User | null {
-    const json = SpfManager.getObject(kUser);
+  getUser(): User | null {
+    const json = this.spf.getObject(kUser);
     if (!json) return null;
     let user: User;
     try {
@@ -30,102 +33,102 @@ export class SpfData {
     } catch {
       return null;
     }
-    user.imLoginPwd = SpfManager.getSecret(kImLoginPwd);
+    user.imLoginPwd = this.spf.getSecret(kImLoginPwd);
     return user;
   }
 
   /** Stores the user ("" for none); the IM password goes to the secret store. */
-  static async setUser(user: User | null): Promise<boolean> {
+  async setUser(user: User | null): Promise<boolean> {
     if (user === null) {
-      const [stored] = await Promise.all([SpfManager.putObject(kUser, null), SpfManager.putSecret(kImLoginPwd, null)]);
+      const [stored] = await Promise.all([this.spf.putObject(kUser, null), this.spf.putSecret(kImLoginPwd, null)]);
       return stored;
     }
     const json = user.toJson();
     delete json.imLoginPwd;
     const [stored] = await Promise.all([
-      SpfManager.putObject(kUser, json),
-      SpfManager.putSecret(kImLoginPwd, user.imLoginPwd || null),
+      this.spf.putObject(kUser, json),
+      this.spf.putSecret(kImLoginPwd, user.imLoginPwd || null),
     ]);
     return stored;
   }
 
-  static getToken(): string {
-    return SpfManager.getString(kRToken);
+  getToken(): string {
+    return this.spf.getString(kRToken);
   }
 
-  static setToken(token: string): Promise<boolean> {
-    return SpfManager.putString(kRToken, token);
+  setToken(token: string): Promise<boolean> {
+    return this.spf.putString(kRToken, token);
   }
 
-  static getUUID(): string {
-    return SpfManager.getString(kUUID);
+  getUUID(): string {
+    return this.spf.getString(kUUID);
   }
 
-  static setUUID(uuid: string): Promise<boolean> {
-    return SpfManager.putString(kUUID, uuid);
+  setUUID(uuid: string): Promise<boolean> {
+    return this.spf.putString(kUUID, uuid);
   }
 
-  static getDeviceId(): string {
-    return SpfManager.getString(kDeviceId);
+  getDeviceId(): string {
+    return this.spf.getString(kDeviceId);
   }
 
-  static setDeviceId(deviceId: string): Promise<boolean> {
-    return SpfManager.putString(kDeviceId, deviceId);
+  setDeviceId(deviceId: string): Promise<boolean> {
+    return this.spf.putString(kDeviceId, deviceId);
   }
 
-  static getUserAgree(): boolean {
-    return SpfManager.getBool(kUserAgree);
+  getUserAgree(): boolean {
+    return this.spf.getBool(kUserAgree);
   }
 
-  static setUserAgree(): Promise<boolean> {
-    return SpfManager.putBool(kUserAgree, true);
+  setUserAgree(): Promise<boolean> {
+    return this.spf.putBool(kUserAgree, true);
   }
 
-  static getCallCloseAlert(): boolean {
-    return SpfManager.getBool(kCallCloseAlert);
+  getCallCloseAlert(): boolean {
+    return this.spf.getBool(kCallCloseAlert);
   }
 
-  static setCallCloseAlert(): Promise<boolean> {
-    return SpfManager.putBool(kCallCloseAlert, true);
+  setCallCloseAlert(): Promise<boolean> {
+    return this.spf.putBool(kCallCloseAlert, true);
   }
 
-  static getRednessLevel(): number {
-    return SpfManager.getDouble(kRednessLevel, 0.1);
+  getRednessLevel(): number {
+    return this.spf.getDouble(kRednessLevel, 0.1);
   }
 
-  static setRednessLevel(v: number): Promise<boolean> {
-    return SpfManager.putDouble(kRednessLevel, v);
+  setRednessLevel(v: number): Promise<boolean> {
+    return this.spf.putDouble(kRednessLevel, v);
   }
 
-  static getSmoothnessLevel(): number {
-    return SpfManager.getDouble(kSmoothnessLevel, 0.5);
+  getSmoothnessLevel(): number {
+    return this.spf.getDouble(kSmoothnessLevel, 0.5);
   }
 
-  static setSmoothnessLevel(v: number): Promise<boolean> {
-    return SpfManager.putDouble(kSmoothnessLevel, v);
+  setSmoothnessLevel(v: number): Promise<boolean> {
+    return this.spf.putDouble(kSmoothnessLevel, v);
   }
 
-  static getLighteningLevel(): number {
-    return SpfManager.getDouble(kLighteningLevel, 0.6);
+  getLighteningLevel(): number {
+    return this.spf.getDouble(kLighteningLevel, 0.6);
   }
 
-  static setLighteningLevel(v: number): Promise<boolean> {
-    return SpfManager.putDouble(kLighteningLevel, v);
+  setLighteningLevel(v: number): Promise<boolean> {
+    return this.spf.putDouble(kLighteningLevel, v);
   }
 
-  static getLighteningContrastLevel(): number {
-    return SpfManager.getInt(kLighteningContrastLevel, 1);
+  getLighteningContrastLevel(): number {
+    return this.spf.getInt(kLighteningContrastLevel, 1);
   }
 
-  static setLighteningContrastLevel(v: number): Promise<boolean> {
-    return SpfManager.putInt(kLighteningContrastLevel, v);
+  setLighteningContrastLevel(v: number): Promise<boolean> {
+    return this.spf.putInt(kLighteningContrastLevel, v);
   }
 
-  static getLookMeNum(): number {
-    return SpfManager.getInt(kLookMeNum, 0);
+  getLookMeNum(): number {
+    return this.spf.getInt(kLookMeNum, 0);
   }
 
-  static setLookMeNum(v: number): Promise<boolean> {
-    return SpfManager.putInt(kLookMeNum, v);
+  setLookMeNum(v: number): Promise<boolean> {
+    return this.spf.putInt(kLookMeNum, v);
   }
 }

@@ -1,8 +1,8 @@
 // The platform's key-value store, opened once and held in memory: reads are
 // synchronous and see every write at once; writes go through to the platform.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Mutex } from 'async-mutex';
-import { secureStore } from '../platform/secure_store';
+import { memorySecureStore } from '../platform/secure_store/memory_secure_store';
+import type { SecureStore } from '../platform/secure_store/types';
 
 type PlatformStore = typeof AsyncStorage;
 
@@ -16,48 +16,64 @@ function realText(v: number): string {
   return Number.isInteger(v) && !/e/i.test(s) ? `${s}.0` : s;
 }
 
+export interface SpfManagerDeps {
+  /** the platform's key-value store; AsyncStorage by default */
+  store?: PlatformStore;
+  /** where the secrets live: the platform layer's secure store (start-up hands it in); memory only by default */
+  secrets?: SecureStore;
+}
+
+/**
+ * One per process, opened once at start-up. Until it is open, reads give the
+ * defaults and writes complete with false, storing nothing.
+ */
 export class SpfManager {
-  private static instance: SpfManager | null = null;
-  private static store: PlatformStore | null = null;
-  private static readonly lock = new Mutex();
-  private static values = new Map<string, string>();
-  private static secrets = new Map<string, string>();
+  private store: PlatformStore | null = null;
+  private values = new Map<string, string>();
+  private secrets = new Map<string, string>();
   // Secret writes complete in the order they were made.
-  private static secretWrites: Promise<unknown> = Promise.resolve();
+  private secretWrites: Promise<unknown> = Promise.resolve();
+  private opening: Promise<SpfManager> | null = null;
+  private readonly secureStore: SecureStore;
 
-  private constructor() {}
-
-  /** Opens the store once; concurrent callers wait for the first and get the same instance. */
-  static async init(): Promise<SpfManager> {
-    if (SpfManager.instance) return SpfManager.instance;
-    return SpfManager.lock.runExclusive(async () => {
-      if (SpfManager.instance) return SpfManager.instance;
-      const store = AsyncStorage;
-      const keys = await store.getAllKeys();
-      const pairs = await store.multiGet(keys);
-      const values = new Map<string, string>();
-      for (const [k, v] of pairs) if (v !== null) values.set(k, v);
-      const secrets = new Map<string, string>();
-      for (const name of SECRET_NAMES) {
-        try {
-          const v = await secureStore().getItem(name);
-          if (v !== null) secrets.set(name, v);
-        } catch {
-          // an unreadable secret counts as absent
-        }
-      }
-      SpfManager.values = values;
-      SpfManager.secrets = secrets;
-      SpfManager.store = store;
-      SpfManager.instance = new SpfManager();
-      return SpfManager.instance;
-    });
+  constructor(private readonly deps: SpfManagerDeps = {}) {
+    this.secureStore = deps.secrets ?? memorySecureStore();
   }
 
-  private static async write(key: string, value: string): Promise<boolean> {
-    const store = SpfManager.store;
+  /** Opens the store once; concurrent callers wait for the first. A failed open may be tried again. */
+  init(): Promise<SpfManager> {
+    this.opening ??= this.open().catch((e: unknown) => {
+      this.opening = null;
+      throw e;
+    });
+    return this.opening;
+  }
+
+  private async open(): Promise<SpfManager> {
+    const store = this.deps.store ?? AsyncStorage;
+    const keys = await store.getAllKeys();
+    const pairs = await store.multiGet(keys);
+    const values = new Map<string, string>();
+    for (const [k, v] of pairs) if (v !== null) values.set(k, v);
+    const secrets = new Map<string, string>();
+    for (const name of SECRET_NAMES) {
+      try {
+        const v = await this.secureStore.getItem(name);
+        if (v !== null) secrets.set(name, v);
+      } catch {
+        // an unreadable secret counts as absent
+      }
+    }
+    this.values = values;
+    this.secrets = secrets;
+    this.store = store;
+    return this;
+  }
+
+  private async write(key: string, value: string): Promise<boolean> {
+    const store = this.store;
     if (!store) return false;
-    SpfManager.values.set(key, value);
+    this.values.set(key, value);
     try {
       await store.setItem(key, value);
       return true;
@@ -66,46 +82,46 @@ export class SpfManager {
     }
   }
 
-  static getString(key: string): string {
-    return SpfManager.values.get(key) ?? '';
+  getString(key: string): string {
+    return this.values.get(key) ?? '';
   }
 
-  static putString(key: string, value: string): Promise<boolean> {
-    return SpfManager.write(key, value);
+  putString(key: string, value: string): Promise<boolean> {
+    return this.write(key, value);
   }
 
-  static getInt(key: string, def: number): number {
-    const s = SpfManager.values.get(key);
+  getInt(key: string, def: number): number {
+    const s = this.values.get(key);
     if (s === undefined || !/^-?\d+$/.test(s)) return def;
     return Number.parseInt(s, 10);
   }
 
-  static putInt(key: string, value: number): Promise<boolean> {
-    return SpfManager.write(key, String(Math.trunc(value)));
+  putInt(key: string, value: number): Promise<boolean> {
+    return this.write(key, String(Math.trunc(value)));
   }
 
-  static getDouble(key: string, def: number): number {
-    const s = SpfManager.values.get(key);
+  getDouble(key: string, def: number): number {
+    const s = this.values.get(key);
     if (s === undefined || s.trim() === '') return def;
     const v = Number(s);
     return Number.isFinite(v) ? v : def;
   }
 
-  static putDouble(key: string, value: number): Promise<boolean> {
-    return SpfManager.write(key, realText(value));
+  putDouble(key: string, value: number): Promise<boolean> {
+    return this.write(key, realText(value));
   }
 
-  static getBool(key: string): boolean {
-    return SpfManager.values.get(key) === 'true';
+  getBool(key: string): boolean {
+    return this.values.get(key) === 'true';
   }
 
-  static putBool(key: string, value: boolean): Promise<boolean> {
-    return SpfManager.write(key, value ? 'true' : 'false');
+  putBool(key: string, value: boolean): Promise<boolean> {
+    return this.write(key, value ? 'true' : 'false');
   }
 
   /** The stored JSON object, or null when absent, empty, not an object, or the store is closed. */
-  static getObject(key: string): Record<string, unknown> | null {
-    const s = SpfManager.values.get(key);
+  getObject(key: string): Record<string, unknown> | null {
+    const s = this.values.get(key);
     if (!s) return null;
     try {
       const v: unknown = JSON.parse(s);
@@ -116,41 +132,33 @@ export class SpfManager {
   }
 
   /** Stores the JSON of a value (a record through its `toJson`), or "" for null. */
-  static putObject(key: string, value: { toJson(): unknown } | Record<string, unknown> | null): Promise<boolean> {
-    if (value === null) return SpfManager.write(key, '');
+  putObject(key: string, value: { toJson(): unknown } | Record<string, unknown> | null): Promise<boolean> {
+    if (value === null) return this.write(key, '');
     const json = typeof (value as { toJson?: unknown }).toJson === 'function' ? (value as { toJson(): unknown }).toJson() : value;
-    return SpfManager.write(key, JSON.stringify(json));
+    return this.write(key, JSON.stringify(json));
   }
 
   /** A secret held in memory since the store was opened (or since it was last written). */
-  static getSecret(name: SecretName): string | null {
-    return SpfManager.secrets.get(name) ?? null;
+  getSecret(name: SecretName): string | null {
+    return this.secrets.get(name) ?? null;
   }
 
   /** Keeps a secret (null removes it): in memory at once, and in the platform's secure storage. */
-  static putSecret(name: SecretName, value: string | null): Promise<boolean> {
-    if (!SpfManager.store) return Promise.resolve(false);
-    if (value === null) SpfManager.secrets.delete(name);
-    else SpfManager.secrets.set(name, value);
-    const done = SpfManager.secretWrites.then(async () => {
+  putSecret(name: SecretName, value: string | null): Promise<boolean> {
+    if (!this.store) return Promise.resolve(false);
+    if (value === null) this.secrets.delete(name);
+    else this.secrets.set(name, value);
+    const secure = this.secureStore;
+    const done = this.secretWrites.then(async () => {
       try {
-        if (value === null) await secureStore().deleteItem(name);
-        else await secureStore().setItem(name, value);
+        if (value === null) await secure.deleteItem(name);
+        else await secure.setItem(name, value);
         return true;
       } catch {
         return false;
       }
     });
-    SpfManager.secretWrites = done;
+    this.secretWrites = done;
     return done;
-  }
-
-  /** Forgets the opened store, for tests that start from a fresh installation. */
-  static resetForTest(): void {
-    SpfManager.instance = null;
-    SpfManager.store = null;
-    SpfManager.values = new Map();
-    SpfManager.secrets = new Map();
-    SpfManager.secretWrites = Promise.resolve();
   }
 }

@@ -61,8 +61,16 @@ describe('lookup', () => {
 
   test('a key no table holds shows itself, with or without parameters', () => {
     const s = serviceFor(zhCnDevice);
+    expect(s.trDynamic('no_such_key')).toBe('no_such_key');
+    expect(s.trDynamic('no_such_@num', { num: '3' })).toBe('no_such_3');
+  });
+
+  test('tr takes only the tables\' keys; a key made at run time goes through trDynamic', () => {
+    const s = serviceFor(zhCnDevice);
+    // @ts-expect-error no table holds this key
     expect(s.tr('no_such_key')).toBe('no_such_key');
-    expect(s.tr('no_such_@num', { num: '3' })).toBe('no_such_3');
+    const sign = 'Leo';
+    expect(s.trDynamic(`person_constellation_${sign}`)).toBe('狮子座');
   });
 
   test.each([
@@ -80,7 +88,7 @@ describe('lookup', () => {
     const s = serviceFor(zhCnDevice);
     expect(s.tr('common_new_version ')).toBe('新版本');
     expect(s.tr('common_now_experience ')).toBe('马上体验');
-    expect(s.tr('common_new_version')).toBe('common_new_version');
+    expect(s.trDynamic('common_new_version')).toBe('common_new_version');
   });
 
   test('placeholder names are case-sensitive and unmatched ones stay', () => {
@@ -94,8 +102,8 @@ describe('lookup', () => {
     const s = serviceFor(zhCnDevice);
     expect(s.tr('voice_send_people_alert', { nick: '@coin', coin: '5' })).toBe('确定赠送『@coin』5晶币吗？');
     // "@num" is replaced before "@numX" can match, as the parameters come in that order.
-    expect(s.tr('x @numX', { num: '1', numX: '2' })).toBe('x 1X');
-    expect(s.tr('x @numX', { numX: '2', num: '1' })).toBe('x 2');
+    expect(s.trDynamic('x @numX', { num: '1', numX: '2' })).toBe('x 1X');
+    expect(s.trDynamic('x @numX', { numX: '2', num: '1' })).toBe('x 2');
   });
 
   test('a key missing from the current table comes from the fallback table', () => {
@@ -106,13 +114,13 @@ describe('lookup', () => {
     };
     const zh = serviceFor(zhCnDevice, tables);
     expect(zh.fallbackLocale).toBe('zh_TW');
-    expect(zh.tr('only_cn')).toBe('简');
-    expect(zh.tr('shared')).toBe('繁');
+    expect(zh.trDynamic('only_cn')).toBe('简');
+    expect(zh.trDynamic('shared')).toBe('繁');
 
     const en = serviceFor(device('en', 'US'), tables);
     en.setLocale('zh_CN');
-    expect(en.tr('shared')).toBe('en');
-    expect(en.tr('missing')).toBe('missing');
+    expect(en.trDynamic('shared')).toBe('en');
+    expect(en.trDynamic('missing')).toBe('missing');
   });
 });
 

@@ -7,6 +7,9 @@ import { zhTW } from './zh_tw';
 
 export type AppLocale = 'zh_CN' | 'en_US' | 'zh_TW';
 
+/** The keys every table carries: those of the simplified Chinese table. */
+export type TrKey = keyof typeof zhCN;
+
 export type TranslationTable = Readonly<Record<string, string>>;
 export type TranslationTables = Readonly<Record<AppLocale, TranslationTable>>;
 
@@ -117,7 +120,7 @@ export class TranslationService {
   /** The table a device locale gets: its own when there is one, else zh_TW for Chinese, else en_US. */
   static chooseLocale(
     languageCode: string | null | undefined,
-    scriptCode?: string | null,
+    _scriptCode?: string | null,
     regionCode?: string | null,
   ): AppLocale {
     // The script does not pick the table: zh-Hant without a country gets zh_TW through the fallback.
@@ -158,7 +161,12 @@ export class TranslationService {
   }
 
   /** The text of a key in the current table, else in the fallback table, else the key itself. */
-  tr(key: string, params?: Record<string, string>): string {
+  tr(key: TrKey, params?: Record<string, string>): string {
+    return this.trDynamic(key, params);
+  }
+
+  /** `tr` for a key made at run time (a server's text key, say), which may name no text. */
+  trDynamic(key: string, params?: Record<string, string>): string {
     const current = this.keys[this.locale];
     const fallback = this.keys[this.fallbackLocale];
     let text = key;
@@ -203,6 +211,11 @@ export function translationService(): TranslationService {
   return instance;
 }
 
-export function tr(key: string, params?: Record<string, string>): string {
+export function tr(key: TrKey, params?: Record<string, string>): string {
   return translationService().tr(key, params);
+}
+
+/** `tr` for a key made at run time, which may name no text: such a key is shown as it is. */
+export function trDynamic(key: string, params?: Record<string, string>): string {
+  return translationService().trDynamic(key, params);
 }

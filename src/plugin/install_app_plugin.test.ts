@@ -1,12 +1,11 @@
 import { InstallAppPlugin } from './install_app_plugin';
-import { PlatformError, StandInInstallChannel, setInstallChannel, type InstallChannel } from './install_channel';
-
-afterEach(() => setInstallChannel(null));
+import { StandInInstallChannel } from '../platform/install/stand_in';
+import { PlatformError, type InstallChannel } from '../platform/install/types';
 
 test('the stand-in reports that this app cannot install', async () => {
-  setInstallChannel(new StandInInstallChannel());
+  const plugin = new InstallAppPlugin(new StandInInstallChannel());
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  expect([await InstallAppPlugin.canInstall(), await InstallAppPlugin.installApk('/c/a.apk'), await InstallAppPlugin.navSetAppSource()]).toEqual([
+  expect([await plugin.canInstall(), await plugin.installApk('/c/a.apk'), await plugin.navSetAppSource()]).toEqual([
     false,
     false,
     false,
@@ -21,10 +20,10 @@ test('the calls carry their method and arguments and answer what the native side
       return method === 'canInstall' ? true : null;
     },
   };
-  setInstallChannel(channel);
-  expect(await InstallAppPlugin.installApk('/cache/def/1_ab.apk')).toBe(true);
-  expect(await InstallAppPlugin.navSetAppSource()).toBe(true);
-  expect(await InstallAppPlugin.canInstall()).toBe(true);
+  const plugin = new InstallAppPlugin(channel);
+  expect(await plugin.installApk('/cache/def/1_ab.apk')).toBe(true);
+  expect(await plugin.navSetAppSource()).toBe(true);
+  expect(await plugin.canInstall()).toBe(true);
   expect(calls).toEqual([
     ['installApk', { filePath: '/cache/def/1_ab.apk' }],
     ['navSetAppSource', undefined],
@@ -34,9 +33,9 @@ test('the calls carry their method and arguments and answer what the native side
 
 test('a platform error gives false and prints its message; any other error reaches the caller', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  setInstallChannel({ invokeMethod: async () => Promise.reject(new PlatformError('denied', 'install not allowed')) });
-  expect(await InstallAppPlugin.installApk('/a.apk')).toBe(false);
+  const refusing = new InstallAppPlugin({ invokeMethod: async () => Promise.reject(new PlatformError('denied', 'install not allowed')) });
+  expect(await refusing.installApk('/a.apk')).toBe(false);
   expect(log).toHaveBeenCalledWith('install not allowed');
-  setInstallChannel({ invokeMethod: async () => Promise.reject(new TypeError('bug')) });
-  await expect(InstallAppPlugin.canInstall()).rejects.toThrow('bug');
+  const broken = new InstallAppPlugin({ invokeMethod: async () => Promise.reject(new TypeError('bug')) });
+  await expect(broken.canInstall()).rejects.toThrow('bug');
 });

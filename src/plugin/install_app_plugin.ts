@@ -1,5 +1,5 @@
 // The Android install bridge used by the upgrade download.
-import { PlatformError, installChannel } from './install_channel';
+import { PlatformError, type InstallChannel } from '../platform/install/types';
 
 function debugPrint(line: string): void {
   if (__DEV__) console.log(line);
@@ -15,25 +15,28 @@ async function guarded<T>(run: () => Promise<T>, onPlatformError: T): Promise<T>
   }
 }
 
+/** The bridge over the platform layer's install channel. */
 export class InstallAppPlugin {
+  constructor(private readonly channel: InstallChannel) {}
+
   /** Hands the package file to the system installer. */
-  static installApk(filePath: string): Promise<boolean> {
+  installApk(filePath: string): Promise<boolean> {
     return guarded(async () => {
-      await installChannel().invokeMethod('installApk', { filePath });
+      await this.channel.invokeMethod('installApk', { filePath });
       return true;
     }, false);
   }
 
   /** Opens the system setting that lets this app install packages. */
-  static navSetAppSource(): Promise<boolean> {
+  navSetAppSource(): Promise<boolean> {
     return guarded(async () => {
-      await installChannel().invokeMethod('navSetAppSource');
+      await this.channel.invokeMethod('navSetAppSource');
       return true;
     }, false);
   }
 
   /** Whether this app may install packages. */
-  static canInstall(): Promise<boolean> {
-    return guarded(async () => (await installChannel().invokeMethod('canInstall')) === true, false);
+  canInstall(): Promise<boolean> {
+    return guarded(async () => (await this.channel.invokeMethod('canInstall')) === true, false);
   }
 }

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ExpoDevice from 'expo-device';
 import { Platform } from 'react-native';
-import { appService } from '../app/app_service';
 import { SpfData } from '../data/spf_data';
 import { SpfManager } from '../data/spf_manager';
 import { DeviceUtil, isService, isShowWeixin } from './device_util';
@@ -21,10 +20,11 @@ function setOs(os: 'android' | 'ios' | 'web'): void {
 
 const HEX32 = '[0-9a-f]{32}';
 
+let prefs: SpfData;
+
 beforeEach(async () => {
-  SpfManager.resetForTest();
   await AsyncStorage.clear();
-  await SpfManager.init();
+  prefs = new SpfData(await new SpfManager().init());
   for (const k of Object.keys(mockDevice)) delete mockDevice[k];
 });
 
@@ -37,29 +37,29 @@ test.each<[string, 'android' | 'ios' | 'web', Record<string, unknown>, RegExp, s
 ])('device id and brand on %s', async (_what, os, device, idPattern, brand) => {
   setOs(os);
   Object.assign(mockDevice, device);
-  const id = await DeviceUtil.getDeviceId();
+  const id = await DeviceUtil.getDeviceId(prefs);
   expect(id).toMatch(idPattern);
-  expect(SpfData.getDeviceId()).toBe(id);
+  expect(prefs.getDeviceId()).toBe(id);
   expect(await DeviceUtil.deviceBrand()).toBe(brand);
 });
 
 test('the device id is made once; a stored empty one counts as missing', async () => {
   setOs('android');
   Object.assign(mockDevice, { modelName: 'M', platformApiLevel: 30 });
-  await SpfData.setDeviceId('');
-  const first = await DeviceUtil.getDeviceId();
+  await prefs.setDeviceId('');
+  const first = await DeviceUtil.getDeviceId(prefs);
   expect(first).toMatch(new RegExp(`^android-M-30-${HEX32}$`));
   mockDevice.modelName = 'Other';
-  expect(await DeviceUtil.getDeviceId()).toBe(first);
+  expect(await DeviceUtil.getDeviceId(prefs)).toBe(first);
 });
 
 test('the installation id is its own UUID, kept under "kUUID"', async () => {
   setOs('android');
-  const uuid = DeviceUtil.getUUID();
+  const uuid = DeviceUtil.getUUID(prefs);
   expect(uuid).toMatch(new RegExp(`^${HEX32}$`));
-  expect(SpfData.getUUID()).toBe(uuid);
-  expect(DeviceUtil.getUUID()).toBe(uuid);
-  const deviceId = await DeviceUtil.getDeviceId();
+  expect(prefs.getUUID()).toBe(uuid);
+  expect(DeviceUtil.getUUID(prefs)).toBe(uuid);
+  const deviceId = await DeviceUtil.getDeviceId(prefs);
   expect(deviceId.endsWith(uuid)).toBe(false);
 });
 
@@ -77,8 +77,7 @@ test.each([
   ['vivo', true],
   [null, true],
 ])('brand %p shows contact cards: %p', (brand, shown) => {
-  appService().deviceBrand = brand;
-  expect(isShowWeixin()).toBe(shown);
+  expect(isShowWeixin(brand)).toBe(shown);
 });
 
 test.each([

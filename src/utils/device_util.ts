@@ -5,8 +5,7 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 import { v1 as uuidv1 } from 'uuid';
-import { appService } from '../app/app_service';
-import { SpfData } from '../data/spf_data';
+import type { SpfData } from '../data/spf_data';
 
 export const UNKNOWN = 'unKnown';
 
@@ -25,20 +24,20 @@ function present(v: unknown): v is string | number {
 
 export class DeviceUtil {
   /** The installation id ("kUUID"), made and stored on first use. */
-  static getUUID(): string {
-    const stored = SpfData.getUUID();
+  static getUUID(prefs: SpfData): string {
+    const stored = prefs.getUUID();
     if (stored) return stored;
     const id = newUuid();
-    void SpfData.setUUID(id);
+    void prefs.setUUID(id);
     return id;
   }
 
   /** The device id ("kDeviceId"): system, model and version, and a UUID of its own. */
-  static async getDeviceId(): Promise<string> {
-    const stored = SpfData.getDeviceId();
+  static async getDeviceId(prefs: SpfData): Promise<string> {
+    const stored = prefs.getDeviceId();
     if (stored) return stored;
     const id = `${osName()}-${await DeviceUtil.deviceModelVersion()}-${newUuid()}`;
-    await SpfData.setDeviceId(id);
+    await prefs.setDeviceId(id);
     return id;
   }
 
@@ -78,14 +77,14 @@ export class DeviceUtil {
   }
 
   /** The brand read at start-up is exactly "oppo". */
-  static get isOppo(): boolean {
-    return appService().deviceBrand === 'oppo';
+  static isOppo(deviceBrand: string | null): boolean {
+    return deviceBrand === 'oppo';
   }
 }
 
-/** Contact cards are shown everywhere but on OPPO devices. */
-export function isShowWeixin(): boolean {
-  return !DeviceUtil.isOppo;
+/** Contact cards are shown everywhere but on OPPO devices (the brand read at start-up). */
+export function isShowWeixin(deviceBrand: string | null): boolean {
+  return !DeviceUtil.isOppo(deviceBrand);
 }
 
 /** The official service account (and its sub-accounts). */

@@ -17,11 +17,14 @@ function nodeEncryptRaw(key: string, bytes: Buffer): string {
 
 describe('aesEncode and aesDecode against Node crypto', () => {
   test.each([
+    ['the empty text', ''],
     ['the empty map', '{}'],
+    ['ASCII', '{"loginAcct":"13700000000","authCode":"123456"}'],
     ['Chinese text, unescaped', '{"nick":"栗坞用户","city":"成都"}'],
     ['an emoji outside the BMP', '{"t":"😀x"}'],
     ['exactly one block', '0123456789abcdef'],
     ['a long text', JSON.stringify({ list: Array.from({ length: 200 }, (_, i) => ({ i, s: `第${i}项` })) })],
+    ['200 KB', JSON.stringify({ list: Array.from({ length: 9000 }, (_, i) => ({ i, s: `第${i}项😀` })) })],
   ])('%s', (_name, text) => {
     const enc = EncryptUtil.aesEncode(text, KEY);
     expect(enc).toBe(nodeEncrypt(KEY, Buffer.from(text, 'utf8')));
@@ -38,6 +41,21 @@ describe('aesEncode and aesDecode against Node crypto', () => {
     ['wrong padding', nodeEncryptRaw(REPLY_KEY, Buffer.from('0123456789abcde\u0005', 'latin1'))],
   ])('aesDecode throws on %s', (_name, text) => {
     expect(() => EncryptUtil.aesDecode(text, REPLY_KEY)).toThrow();
+  });
+
+  test('keys used in turn each keep their own schedule', () => {
+    const keys = Array.from({ length: 12 }, (_, i) => `Key${String(i).padStart(2, '0')}abcdefghijk`);
+    for (let round = 0; round < 2; round++) {
+      for (const key of keys) {
+        const text = `{"k":"${key}","r":${round}}`;
+        expect(EncryptUtil.aesEncode(text, key)).toBe(nodeEncrypt(key, Buffer.from(text, 'utf8')));
+        expect(EncryptUtil.aesDecode(nodeEncrypt(key, Buffer.from(text, 'utf8')), key)).toBe(text);
+      }
+    }
+  });
+
+  test('a key that is not 16, 24 or 32 bytes is refused', () => {
+    expect(() => EncryptUtil.aesEncode('{}', 'short')).toThrow();
   });
 
   test('malformed UTF-8 after decryption reads as U+FFFD', () => {
@@ -61,6 +79,7 @@ describe('the UTF-8 reader without TextDecoder', () => {
     ['stray continuation bytes', [0x80, 0xbf, 0x41, 0xfe, 0xff]],
     ['valid text of every length', [...Buffer.from('aé中😀')]],
     ['a byte order mark, kept', [0xef, 0xbb, 0xbf, 0x41]],
+    ['a text longer than one chunk of characters', [...Buffer.from('栗'.repeat(3000) + 'a😀'.repeat(5000))]],
   ])('%s', (_name, bytes) => {
     const b = Uint8Array.from(bytes);
     expect(utf8DecodeLenient(b)).toBe(oracle(b));
@@ -72,5 +91,20 @@ describe('the UTF-8 reader without TextDecoder', () => {
       const b = crypto.randomBytes(1 + (i % 40));
       expect(utf8DecodeLenient(b)).toBe(oracle(b));
     }
+  });
+});
+
+test('the AES module, whose tables take a megabyte, loads on first use and not at import', () => {
+  const loads = jest.fn();
+  jest.isolateModules(() => {
+    jest.doMock('@noble/ciphers/aes', () => {
+      loads();
+      return jest.requireActual('@noble/ciphers/aes');
+    });
+    const { EncryptUtil: fresh } = jest.requireActual<typeof import('./encrypt_util')>('./encrypt_util');
+    expect(loads).not.toHaveBeenCalled();
+    expect(fresh.aesEncode('{}', KEY)).toBe(nodeEncrypt(KEY, Buffer.from('{}')));
+    expect(fresh.aesDecode(nodeEncrypt(REPLY_KEY, Buffer.from('{}')), REPLY_KEY)).toBe('{}');
+    expect(loads).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,8 @@
 // AES-128-ECB (PKCS7), MD5 and Base64 of the app-server envelope. The keys
 // are build settings handed in by the envelope; they are never logged.
-import { ecb } from '@noble/ciphers/aes';
-import { md5 } from '@noble/hashes/legacy';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
-import { base64 } from '@scure/base';
+import type * as NobleAes from '@noble/ciphers/aes';
+import { base64Decode, base64Encode } from './base64';
+import { md5Hex } from './md5';
 
 const REPLACEMENT = 0xfffd;
 
@@ -76,7 +75,7 @@ export function utf8DecodeLenient(bytes: Uint8Array): string {
   let out = '';
   const CHUNK = 8192;
   for (let s = 0; s < u; s += CHUNK) {
-    out += String.fromCharCode.apply(null, Array.from(units.subarray(s, Math.min(s + CHUNK, u))));
+    out += String.fromCharCode.apply(null, units.subarray(s, Math.min(s + CHUNK, u)) as unknown as number[]);
   }
   return out;
 }
@@ -88,14 +87,92 @@ export function utf8Decode(bytes: Uint8Array): string {
   return nativeDecoder ? nativeDecoder.decode(bytes) : utf8DecodeLenient(bytes);
 }
 
-function keyBytes(key: string): Uint8Array {
-  return utf8ToBytes(key);
+const utf8Encoder = new TextEncoder();
+
+type AesBlocks = typeof NobleAes.unsafe;
+let aesBlocks: AesBlocks | null = null;
+
+/** AES's block functions; their module builds its tables (about 1 MB) as it loads, so it loads on first use. */
+function blocks(): AesBlocks {
+  if (!aesBlocks) {
+    if (new Uint8Array(Uint32Array.of(1).buffer)[0] !== 1) throw new Error('aes: big-endian hardware is not supported');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    aesBlocks = (require('@noble/ciphers/aes') as typeof NobleAes).unsafe;
+  }
+  return aesBlocks;
+}
+
+interface Schedules {
+  encrypt?: Uint32Array;
+  decrypt?: Uint32Array;
+}
+
+// Expanded keys by key text: the envelope uses two keys for the life of the app.
+const schedules = new Map<string, Schedules>();
+const MAX_KEYS = 8;
+
+function scheduleOf(key: string, direction: keyof Schedules): Uint32Array {
+  const known = schedules.get(key);
+  const cached = known?.[direction];
+  if (cached) return cached;
+  const bytes = utf8Encoder.encode(key);
+  const xk = direction === 'encrypt' ? blocks().expandKeyLE(bytes) : blocks().expandKeyDecLE(bytes);
+  if (known) {
+    known[direction] = xk;
+  } else {
+    if (schedules.size >= MAX_KEYS) schedules.clear();
+    schedules.set(key, { [direction]: xk });
+  }
+  return xk;
+}
+
+/** ECB with PKCS7 padding of the text's UTF-8 bytes, written straight into whole blocks and encrypted there. */
+function ecbEncryptText(text: string, key: string): Uint8Array {
+  const xk = scheduleOf(key, 'encrypt');
+  const { encrypt } = blocks();
+  // A UTF-16 unit takes at most 3 bytes in UTF-8.
+  const buffer = new Uint8Array(text.length * 3 + 16);
+  const n = utf8Encoder.encodeInto(text, buffer).written;
+  const padding = 16 - (n % 16);
+  buffer.fill(padding, n, n + padding);
+  const out = buffer.subarray(0, n + padding);
+  const w = new Uint32Array(buffer.buffer, 0, out.length >> 2);
+  for (let i = 0; i < w.length; i += 4) {
+    const b = encrypt(xk, w[i], w[i + 1], w[i + 2], w[i + 3]);
+    w[i] = b.s0;
+    w[i + 1] = b.s1;
+    w[i + 2] = b.s2;
+    w[i + 3] = b.s3;
+  }
+  return out;
+}
+
+/** Decrypts in place (the caller owns the bytes) and returns the plain bytes without their padding. */
+function ecbDecryptInPlace(cipher: Uint8Array, key: string): Uint8Array {
+  const n = cipher.length;
+  if (n === 0 || n % 16 !== 0) throw new Error('aes: ciphertext is not whole blocks');
+  const xk = scheduleOf(key, 'decrypt');
+  const { decrypt } = blocks();
+  const own = cipher.byteOffset % 4 === 0 ? cipher : cipher.slice();
+  const w = new Uint32Array(own.buffer, own.byteOffset, n >> 2);
+  for (let i = 0; i < w.length; i += 4) {
+    const b = decrypt(xk, w[i], w[i + 1], w[i + 2], w[i + 3]);
+    w[i] = b.s0;
+    w[i + 1] = b.s1;
+    w[i + 2] = b.s2;
+    w[i + 3] = b.s3;
+  }
+  const padding = own[n - 1];
+  let ok = padding >= 1 && padding <= 16;
+  for (let i = n - padding; ok && i < n; i++) ok = own[i] === padding;
+  if (!ok) throw new Error('aes: wrong padding');
+  return own.subarray(0, n - padding);
 }
 
 export const EncryptUtil = {
   /** UTF-8 bytes of the text, AES-128-ECB-PKCS7 under the (request) key, standard Base64. */
   aesEncode(text: string, key: string): string {
-    return base64.encode(ecb(keyBytes(key)).encrypt(utf8ToBytes(text)));
+    return base64Encode(ecbEncryptText(text, key));
   },
 
   /**
@@ -105,11 +182,11 @@ export const EncryptUtil = {
    */
   aesDecode<S extends string | null | undefined>(text: S, key: string): S | string {
     if (text === null || text === undefined || text === '') return text;
-    return utf8Decode(ecb(keyBytes(key)).decrypt(base64.decode(text)));
+    return utf8Decode(ecbDecryptInPlace(base64Decode(text), key));
   },
 
   /** MD5 of the UTF-8 bytes, 32 lower-case hexadecimal digits. */
   md5Encode(text: string): string {
-    return bytesToHex(md5(utf8ToBytes(text)));
+    return md5Hex(utf8Encoder.encode(text));
   },
 };

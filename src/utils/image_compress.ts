@@ -1,5 +1,9 @@
 // The picture compression step of FileUtil.compressImage, on every platform.
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
+
+// The module is one object with the same method on every platform; its web
+// typing names the module's class instead of the object.
+const manipulator = ImageManipulator as unknown as { manipulate(source: string): ImageManipulatorContext };
 
 const COMPRESS_MIN_WIDTH = 1920;
 const COMPRESS_MIN_HEIGHT = 1080;
@@ -24,9 +28,9 @@ export function compressTargetSize(width: number, height: number): { width: numb
 export async function renderCompressedJpeg(path: string): Promise<string | null> {
   for (let i = 0; i < COMPRESS_TRIES; i++) {
     try {
-      const probe = await ImageManipulator.manipulate(path).renderAsync();
+      const probe = await manipulator.manipulate(path).renderAsync();
       const size = compressTargetSize(probe.width, probe.height);
-      const image = size ? await ImageManipulator.manipulate(path).resize(size).renderAsync() : probe;
+      const image = size ? await manipulator.manipulate(path).resize(size).renderAsync() : probe;
       const saved = await image.saveAsync({ compress: COMPRESS_QUALITY, format: SaveFormat.JPEG });
       if (saved.uri) return saved.uri;
     } catch {

@@ -1,4 +1,5 @@
-import { JsonUtil, readBool, readInt, readNum, readText } from './json_util';
+import { readBool, readInt, readNum, readText } from 'kelm_im/model/json_read';
+import { JsonUtil } from './json_util';
 
 describe('JsonUtil.tryParse', () => {
   test.each([

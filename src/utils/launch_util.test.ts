@@ -4,7 +4,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { OverlayHost } from '../views/components/overlay_host';
 import { overlayStore } from '../views/components/overlay_store';
-import { LaunchUtil, webMapUrl } from './launch_util';
+import { LaunchUtil, installedMapApps, webMapUrl } from './launch_util';
 
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
 
@@ -27,10 +27,23 @@ afterAll(() => setOs('ios'));
 test('the web marker page has the city as title, the place as content, both percent-encoded', () => {
   const url = webMapUrl({ name: 'a&title=x#y', latitude: 30.5, longitude: 104, city: '成都 市' });
   expect(url).toBe(
-    'https://api.map.baidu.com/marker?location=30.5,104&title=%E6%88%90%E9%83%BD%20%E5%B8%82&content=a%26title%3Dx%23y&output=html',
+    'https://api.map.baidu.com/marker?location=30.5,104.0&title=%E6%88%90%E9%83%BD%20%E5%B8%82&content=a%26title%3Dx%23y&output=html',
   );
   const q = new URL(url).searchParams;
   expect([q.get('title'), q.get('content'), q.get('output')]).toEqual(['成都 市', 'a&title=x#y', 'html']);
+});
+
+test.each([
+  ['android', '高德地图', 'androidamap://viewMap?sourceApplication=QvLive&poiname=x&lat=30.0&lon=104.0&dev=0'],
+  ['android', '百度地图', 'baidumap://map/marker?location=30.0,104.0&title=x&content=c&coord_type=gcj02&src=QvLive'],
+  ['android', '腾讯地图', 'qqmap://map/marker?marker=coord:30.0,104.0;title:x;addr:c&referer=QvLive'],
+  ['ios', 'Apple 地图', 'maps://?ll=30.0,104.0&q=x'],
+  ['ios', '高德地图', 'iosamap://viewMap?sourceApplication=QvLive&poiname=x&lat=30.0&lon=104.0&dev=0'],
+] as const)('on %s the %s marker writes whole coordinates as reals', async (os, name, url) => {
+  setOs(os);
+  canOpen.mockResolvedValue(true);
+  const app = (await installedMapApps()).find((a) => a.name === name);
+  expect(app?.markerUrl({ name: 'x', latitude: 30, longitude: 104, city: 'c' })).toBe(url);
 });
 
 test('in the browser no app is offered: the web marker page opens', async () => {

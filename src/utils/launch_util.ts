@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import type { BuildSettings } from '../../config/build_settings';
 import { buildSettings } from '../app/build_settings';
 import { CupertinoSheet } from '../views/components/cupertino_sheet';
+import { realText } from './real_text';
 
 /** Baidu Maps' web marker pages; a build setting may name another root. */
 export const DEFAULT_MARKER_ROOT = 'https://api.map.baidu.com/';
@@ -24,7 +25,7 @@ export interface MapApp {
 }
 
 const enc = encodeURIComponent;
-const coord = (n: number) => enc(String(n));
+const coord = (n: number) => enc(realText(n));
 
 const AMAP: MapApp = {
   name: '高德地图',

@@ -1,4 +1,4 @@
-import { setLocationService, type LocationClient, type LocationEvent, type LocationOptions, type LocationService } from '../platform/location_service';
+import type { LocationClient, LocationEvent, LocationOptions, LocationService } from '../platform/location/types';
 import { LOCATION_TIMEOUT_MS, LocationUtil, fixOfEvent } from './location_util';
 
 /** A location SDK whose events the test sends. */
@@ -37,8 +37,6 @@ const service: LocationService = {
   createClient: () => (client = new FakeClient()),
 };
 
-beforeAll(() => setLocationService(service));
-afterAll(() => setLocationService(null));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -46,7 +44,7 @@ const CHENGDU = { latitude: 30.657, longitude: 104.081, city: '成都市', cityC
 
 test('one run asks a one-shot fix with address and answers the first usable event only', () => {
   const callback = jest.fn();
-  LocationUtil.startLocation(callback);
+  LocationUtil.startLocation(service, callback);
   expect(client.options).toMatchObject({ needAddress: true, onceLocation: true, locationMode: 'highAccuracy', desiredAccuracy: 'kilometer', distanceFilter: -1 });
   expect(client.started).toBe(1);
 
@@ -66,7 +64,7 @@ test('one run asks a one-shot fix with address and answers the first usable even
 
 test('without a usable event the run is released after the time-out', () => {
   const callback = jest.fn();
-  LocationUtil.startLocation(callback);
+  LocationUtil.startLocation(service, callback);
   jest.advanceTimersByTime(LOCATION_TIMEOUT_MS - 1);
   expect(client.destroyed).toBe(false);
   jest.advanceTimersByTime(1);

@@ -1,7 +1,7 @@
 // A one-shot device position with its address, through the location SDK layer.
 import type { KResult } from '../net/api/k_result';
-import { systemProvider } from '../net/provider/system_provider';
-import { locationService, type LocationEvent, type LocationOptions } from '../platform/location_service';
+import type { SystemProvider } from '../net/provider/system_provider';
+import type { LocationEvent, LocationOptions, LocationService } from '../platform/location/types';
 import type { PoiInfo } from '../poi_bean';
 
 /** The position handed to callers: the fields of a location record. */
@@ -62,8 +62,8 @@ export class LocationUtil {
    * Starts one location run and returns at once. The callback gets the first
    * usable position; the run is released after it or after the time-out.
    */
-  static startLocation(callback: (fix: LocationFix) => void, { timeoutMs = LOCATION_TIMEOUT_MS } = {}): void {
-    const client = locationService().createClient();
+  static startLocation(location: LocationService, callback: (fix: LocationFix) => void, { timeoutMs = LOCATION_TIMEOUT_MS } = {}): void {
+    const client = location.createClient();
     let done = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
     let stopListening: (() => void) | null = null;
@@ -96,12 +96,12 @@ export class LocationUtil {
   }
 
   /** Places matching the keywords, within the region when one is given. */
-  static loadPoi(region: string | null | undefined, keywords: string): Promise<KResult<PoiInfo[]>> {
-    return systemProvider().reqPoi(region, keywords);
+  static loadPoi(system: SystemProvider, region: string | null | undefined, keywords: string): Promise<KResult<PoiInfo[]>> {
+    return system.reqPoi(region, keywords);
   }
 
   /** The places around a point. */
-  static loadRegeo(latitude: number, longitude: number): Promise<KResult<PoiInfo[]>> {
-    return systemProvider().reqRegeo(latitude, longitude);
+  static loadRegeo(system: SystemProvider, latitude: number, longitude: number): Promise<KResult<PoiInfo[]>> {
+    return system.reqRegeo(latitude, longitude);
   }
 }

@@ -1,5 +1,4 @@
 import { Camera } from 'expo-camera';
-import * as Location from 'expo-location';
 import * as MediaLibrary from 'expo-media-library';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -7,13 +6,20 @@ import { Linking, Platform } from 'react-native';
 import { translationService } from '../lang/translation_service';
 import { OverlayHost } from '../views/components/overlay_host';
 import { overlayStore } from '../views/components/overlay_store';
+import { createPlatformServices } from '../platform/platform_services';
 import { PermissionUtils, statusOf, type AppPermission, type PlatformPermissionResponse } from './permission_util';
 
 jest.mock('expo-camera', () => ({
   Camera: { requestCameraPermissionsAsync: jest.fn(), requestMicrophonePermissionsAsync: jest.fn() },
 }));
-jest.mock('expo-location', () => ({ requestForegroundPermissionsAsync: jest.fn(), getForegroundPermissionsAsync: jest.fn() }));
+jest.mock('expo-location', () => ({
+  ...jest.requireActual<object>('expo-location'),
+  requestForegroundPermissionsAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
+}));
 jest.mock('expo-media-library', () => ({ requestPermissionsAsync: jest.fn() }));
+
+const Location = jest.requireMock<{ requestForegroundPermissionsAsync: jest.Mock; getForegroundPermissionsAsync: jest.Mock }>('expo-location');
 
 type Os = 'android' | 'ios' | 'web';
 
@@ -24,7 +30,7 @@ function setOs(os: Os): void {
 const requesters: Record<AppPermission, jest.Mock> = {
   camera: jest.mocked(Camera.requestCameraPermissionsAsync) as jest.Mock,
   microphone: jest.mocked(Camera.requestMicrophonePermissionsAsync) as jest.Mock,
-  location: jest.mocked(Location.requestForegroundPermissionsAsync) as jest.Mock,
+  location: Location.requestForegroundPermissionsAsync,
   photos: jest.mocked(MediaLibrary.requestPermissionsAsync) as jest.Mock,
   photosAddOnly: jest.mocked(MediaLibrary.requestPermissionsAsync) as jest.Mock,
   storage: jest.mocked(MediaLibrary.requestPermissionsAsync) as jest.Mock,
@@ -68,7 +74,7 @@ test.each<[Os, AppPermission, Answer, boolean, 'nothing' | 'info' | 'settings']>
   setOs(os);
   const response = answerName === 'not asked' ? null : RESPONSES[answerName];
   if (response) requesters[permission].mockResolvedValue(response);
-  const answer = await PermissionUtils.requestPermission('去开启>>', permission, '请开启权限');
+  const answer = await new PermissionUtils(createPlatformServices()).requestPermission('去开启>>', permission, '请开启权限');
   expect(answer).toBe(expected);
   expect(requesters[permission]).toHaveBeenCalledTimes(response ? 1 : 0);
   expect(shown()).toEqual({ alerts: 0, info: hint === 'info' ? '请开启权限' : null });
@@ -85,7 +91,7 @@ test('the settings alert names the hint and its confirm opens the app\'s setting
   requesters.camera.mockResolvedValue(FOREVER);
   render(React.createElement(OverlayHost, null, null));
   await act(async () => {
-    await PermissionUtils.requestPermission('拍照需要使用相机权限，现在去开启>>', 'camera', '请开启相机权限');
+    await new PermissionUtils(createPlatformServices()).requestPermission('拍照需要使用相机权限，现在去开启>>', 'camera', '请开启相机权限');
     await jest.advanceTimersByTimeAsync(500);
   });
   expect(screen.getByText('拍照需要使用相机权限，现在去开启>>')).toBeTruthy();
@@ -101,7 +107,7 @@ test('the settings alert names the hint and its confirm opens the app\'s setting
 test('the add-only photos permission asks write access only', async () => {
   setOs('ios');
   requesters.photosAddOnly.mockResolvedValue(GRANTED);
-  await PermissionUtils.requestPermission('', 'photosAddOnly', '');
+  await new PermissionUtils(createPlatformServices()).requestPermission('', 'photosAddOnly', '');
   expect(MediaLibrary.requestPermissionsAsync).toHaveBeenCalledWith(true);
 });
 
@@ -111,8 +117,8 @@ test.each<[keyof typeof RESPONSES, boolean]>([
   ['DENIED', false],
   ['FOREVER', false],
 ])('location %s counts as granted: %p', async (name, expected) => {
-  jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(RESPONSES[name] as Location.LocationPermissionResponse);
-  expect(await PermissionUtils.isGranted()).toBe(expected);
+  Location.getForegroundPermissionsAsync.mockResolvedValue(RESPONSES[name]);
+  expect(await new PermissionUtils(createPlatformServices()).isGranted()).toBe(expected);
 });
 
 test('statusOf reads a permanent refusal only when the system will not ask again', () => {

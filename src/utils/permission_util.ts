@@ -1,10 +1,11 @@
 // Runtime permissions over the Expo modules, with the hint shown when one is
 // refused: the settings alert when it can no longer be asked, else a short info.
 import { Camera } from 'expo-camera';
-import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 import { tr } from '../lang/translation_service';
-import { requestMediaPermission } from '../platform/media_permission';
+import type { LocationPermission } from '../platform/location/types';
+import type { MediaPermission } from '../platform/media_permission/types';
+import type { PermissionResponse } from '../platform/permission_response';
 import { CenterAlert } from '../views/components/center_alert';
 import { Loading } from '../views/components/loading';
 
@@ -13,26 +14,29 @@ export type AppPermission = 'camera' | 'location' | 'microphone' | 'photos' | 'p
 export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted';
 
 /** What the Expo modules answer. */
-export interface PlatformPermissionResponse {
-  status: string;
-  granted: boolean;
-  canAskAgain: boolean;
-  accessPrivileges?: 'all' | 'limited' | 'none';
-}
+export type PlatformPermissionResponse = PermissionResponse;
 
 /** Android asks nothing for these: the picker and the gallery save need no grant there. */
 export const androidIgnorePermissions: readonly AppPermission[] = ['photos', 'photosAddOnly'];
 
 const SETTINGS_ALERT_DELAY_MS = 500;
 
-const requesters: Record<AppPermission, () => Promise<PlatformPermissionResponse>> = {
-  camera: () => Camera.requestCameraPermissionsAsync(),
-  microphone: () => Camera.requestMicrophonePermissionsAsync(),
-  location: () => Location.requestForegroundPermissionsAsync(),
-  photos: () => requestMediaPermission(false),
-  photosAddOnly: () => requestMediaPermission(true),
-  storage: () => requestMediaPermission(false),
-};
+/** The platform layers the permissions are asked of. */
+export interface PermissionLayers {
+  locationPermission: LocationPermission;
+  mediaPermission: MediaPermission;
+}
+
+function requestersOf({ locationPermission, mediaPermission }: PermissionLayers): Record<AppPermission, () => Promise<PlatformPermissionResponse>> {
+  return {
+    camera: () => Camera.requestCameraPermissionsAsync(),
+    microphone: () => Camera.requestMicrophonePermissionsAsync(),
+    location: () => locationPermission.request(),
+    photos: () => mediaPermission.request(false),
+    photosAddOnly: () => mediaPermission.request(true),
+    storage: () => mediaPermission.request(false),
+  };
+}
 
 export function statusOf(r: PlatformPermissionResponse): PermissionStatus {
   if (r.granted || r.status === 'granted') return r.accessPrivileges === 'limited' ? 'limited' : 'granted';
@@ -52,11 +56,18 @@ function showSettingsAlert(settingsHint: string): void {
   });
 }
 
+/** One per app, on the platform layers start-up chose. */
 export class PermissionUtils {
+  private readonly requesters: Record<AppPermission, () => Promise<PlatformPermissionResponse>>;
+
+  constructor(private readonly layers: PermissionLayers) {
+    this.requesters = requestersOf(layers);
+  }
+
   /** The location permission is granted, or granted with limits. */
-  static async isGranted(): Promise<boolean> {
+  async isGranted(): Promise<boolean> {
     try {
-      const s = statusOf(await Location.getForegroundPermissionsAsync());
+      const s = statusOf(await this.layers.locationPermission.current());
       return s === 'granted' || s === 'limited';
     } catch {
       return false;
@@ -68,13 +79,13 @@ export class PermissionUtils {
    * alert leading to the app's settings page with `settingsHint`; any other
    * refusal shows `denialHint` briefly.
    */
-  static async requestPermission(settingsHint: string, permission: AppPermission, denialHint: string): Promise<boolean> {
+  async requestPermission(settingsHint: string, permission: AppPermission, denialHint: string): Promise<boolean> {
     // The browser build takes Android's path; other systems have no runtime permissions.
     if (Platform.OS !== 'android' && Platform.OS !== 'ios' && Platform.OS !== 'web') return true;
     if (Platform.OS !== 'ios' && androidIgnorePermissions.includes(permission)) return true;
     let status: PermissionStatus;
     try {
-      status = statusOf(await requesters[permission]());
+      status = statusOf(await this.requesters[permission]());
     } catch {
       status = 'denied';
     }

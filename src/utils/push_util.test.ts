@@ -1,91 +1,72 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { appService } from '../app/app_service';
 import { User } from '../bean/user';
-import { SpfData } from '../data/spf_data';
-import { SpfManager } from '../data/spf_manager';
-import { setPushService } from '../platform/push_service';
-import { StandInPushService } from '../platform/push_standin';
+import { StandInPushService } from '../platform/push/stand_in';
 import { EventBus } from './event_bus';
-import { JPushUtil } from './push_util';
+import { JPushUtil, type PushSession } from './push_util';
 
-const m = { JPushUtil, EventBus, setPushService, StandInPushService, SpfData, SpfManager, appService, User };
+// Each test starts as a new process: a JPushUtil of its own, without a registration id.
+let session: { isLogin: boolean; user: User | null };
 
-// Each test starts as a new process: no registration id, a fresh store.
-async function load() {
-  JPushUtil.resetForTest();
-  SpfManager.resetForTest();
-  await AsyncStorage.clear();
-  return m;
+function jpush(push: StandInPushService): JPushUtil {
+  return new JPushUtil({ push, session: (): PushSession => session });
 }
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  session = { isLogin: true, user: User.fromJson({ id: 'u1002', sex: 'M' }) };
+});
 afterEach(() => {
   jest.restoreAllMocks();
-  setPushService(null);
   EventBus.instance.removeListener();
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-async function session(m: Awaited<ReturnType<typeof load>>, { token = 'tok-1' } = {}) {
-  await m.SpfManager.init();
-  await m.SpfData.setToken(token);
-  m.appService().user = m.User.fromJson({ id: 'u1002', sex: 'M' });
-}
-
 test('with a session the device is named after the user, and logging out unnames it', async () => {
-  const m = await load();
-  await session(m);
-  const push = new m.StandInPushService({ registrationId: 'rid-1' });
-  m.setPushService(push);
+  const push = new StandInPushService({ registrationId: 'rid-1' });
+  const util = jpush(push);
   push.badge = 3;
-  m.JPushUtil.init();
+  util.init();
   await settle();
   expect(push.setupWith).toEqual({ appKey: 'qvlive-dev-jiguang', channel: 'theChannel', production: true, debug: true });
   expect([push.alias, push.tags, push.badge]).toEqual(['u1002', ['M'], 0]);
 
-  await m.SpfData.setToken('');
-  await m.JPushUtil.loginOut();
+  session.isLogin = false;
+  await util.loginOut();
   expect([push.alias, push.tags]).toEqual([null, []]);
 });
 
 test('logged out, alias and tags are left alone but the tray is still cleared', async () => {
-  const m = await load();
-  await session(m, { token: '' });
-  const push = new m.StandInPushService({ registrationId: 'rid-1' });
-  m.setPushService(push);
+  session.isLogin = false;
+  const push = new StandInPushService({ registrationId: 'rid-1' });
+  const util = jpush(push);
   push.raiseNotification();
   push.badge = 2;
-  m.JPushUtil.init();
+  util.init();
   await settle();
   expect([push.alias, push.tags, push.shownNotifications, push.badge]).toEqual([null, [], 0, 0]);
 });
 
 test('without a registration id nothing is set and clearing does nothing', async () => {
-  const m = await load();
-  await session(m);
-  const push = new m.StandInPushService();
-  m.setPushService(push);
+  const push = new StandInPushService();
+  const util = jpush(push);
   push.badge = 4;
-  m.JPushUtil.init();
+  util.init();
   await settle();
-  await m.JPushUtil.setAlias();
-  await m.JPushUtil.clearNotify();
+  await util.setAlias();
+  await util.clearNotify();
   expect([push.alias, push.tags, push.badge]).toEqual([null, [], 4]);
 });
 
 test('a logout before the registration id arrives unnames the device once it does', async () => {
-  const m = await load();
-  await session(m);
   let arrive: (id: string) => void = () => undefined;
-  const push = new m.StandInPushService();
+  const push = new StandInPushService();
+  const util = jpush(push);
   push.getRegistrationID = () => new Promise<string>((r) => (arrive = r));
-  m.setPushService(push);
   push.alias = 'u1001';
   push.tags = ['W'];
-  m.JPushUtil.init();
-  await m.SpfData.setToken('');
-  await m.JPushUtil.loginOut();
+  util.init();
+  session.isLogin = false;
+  await util.loginOut();
   arrive('rid-2');
   await settle();
   expect([push.alias, push.tags]).toEqual([null, []]);
@@ -93,14 +74,13 @@ test('a logout before the registration id arrives unnames the device once it doe
 
 describe('events', () => {
   let push: StandInPushService;
+  let util: JPushUtil;
   const systemMsg = jest.fn();
   beforeEach(async () => {
-    await load();
-    await session(m);
-    push = new m.StandInPushService({ registrationId: 'rid-1' });
-    m.setPushService(push);
-    m.EventBus.instance.addListener(systemMsg);
-    m.JPushUtil.init();
+    push = new StandInPushService({ registrationId: 'rid-1' });
+    util = jpush(push);
+    EventBus.instance.addListener(systemMsg);
+    util.init();
     await settle();
     systemMsg.mockClear();
   });
@@ -124,7 +104,7 @@ describe('events', () => {
   });
 
   test('a second start replaces the handlers instead of adding to them', async () => {
-    m.JPushUtil.init();
+    util.init();
     await settle();
     push.raiseMessage();
     expect(systemMsg).toHaveBeenCalledTimes(1);

@@ -2,10 +2,8 @@
 // user id, tag: the sex), clears the tray and badge, and turns every arrived
 // notification or push message into the event bus's "systemMsg" signal.
 import { Platform } from 'react-native';
-import { appService } from '../app/app_service';
 import { buildSettings } from '../app/build_settings';
-import { SpfData } from '../data/spf_data';
-import { pushService } from '../platform/push_service';
+import type { PushService } from '../platform/push/types';
 import { EventBus } from './event_bus';
 
 // Event payloads are the servers' business; a debug line names the kind only.
@@ -17,14 +15,36 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-export class JPushUtil {
-  /** The device's registration id, once the SDK gives it. */
-  private static _rid: string | null = null;
-  /** A logout came before the registration id: unbind once it arrives. */
-  private static _unbindPending = false;
+/** What push asks of the session: the application service answers it. */
+export interface PushSession {
+  /** a session token is stored */
+  readonly isLogin: boolean;
+  readonly user: { readonly id: string | null; readonly sex: string | null } | null;
+}
 
-  static init(): void {
-    const push = pushService();
+export interface JPushUtilDeps {
+  /** the push SDK layer */
+  push: PushService;
+  /** the session the device is named after, asked at each call */
+  session: () => PushSession;
+  /** the vendor app key; the build setting's by default */
+  appKey?: string;
+}
+
+/** One per process: it holds the device's registration id once the SDK gives it. */
+export class JPushUtil {
+  private rid: string | null = null;
+  /** A logout came before the registration id: unbind once it arrives. */
+  private unbindPending = false;
+
+  constructor(private readonly deps: JPushUtilDeps) {}
+
+  private get push(): PushService {
+    return this.deps.push;
+  }
+
+  init(): void {
+    const push = this.push;
     try {
       push.addEventHandler({
         onReceiveNotification: () => {
@@ -33,7 +53,7 @@ export class JPushUtil {
         },
         onOpenNotification: () => {
           debugPrint('jPush onOpenNotification');
-          void JPushUtil.clearNotify();
+          void this.clearNotify();
         },
         onReceiveMessage: () => {
           debugPrint('jPush onReceiveMessage');
@@ -43,12 +63,12 @@ export class JPushUtil {
           debugPrint('jPush onReceiveNotificationAuthorization');
         },
       });
-      push.setup({ appKey: buildSettings().jiguangAppKey, channel: 'theChannel', production: true, debug: __DEV__ });
+      push.setup({ appKey: this.deps.appKey ?? buildSettings().jiguangAppKey, channel: 'theChannel', production: true, debug: __DEV__ });
       if (Platform.OS === 'ios') push.applyPushAuthority({ sound: true, alert: true, badge: true });
       push.getRegistrationID().then(
         (id) => {
           debugPrint('jPush get registration id');
-          JPushUtil._onRid(id);
+          this.onRid(id);
         },
         (e: unknown) => debugPrint(`jPush getRegistrationID error:${errorText(e)}`),
       );
@@ -57,26 +77,27 @@ export class JPushUtil {
     }
   }
 
-  private static _onRid(id: string): void {
+  private onRid(id: string): void {
     if (!id) return;
-    JPushUtil._rid = id;
-    if (SpfData.getToken()) {
-      JPushUtil._unbindPending = false;
-      void JPushUtil.setAlias();
-      void JPushUtil.setTags();
-    } else if (JPushUtil._unbindPending) {
-      void JPushUtil._unbind();
+    this.rid = id;
+    if (this.deps.session().isLogin) {
+      this.unbindPending = false;
+      void this.setAlias();
+      void this.setTags();
+    } else if (this.unbindPending) {
+      void this.unbind();
     }
-    void JPushUtil.clearNotify();
+    void this.clearNotify();
   }
 
   /** Names the device after the current user; only while a session token is stored. */
-  static async setAlias(): Promise<unknown> {
+  async setAlias(): Promise<unknown> {
     try {
-      if (!JPushUtil._rid || !SpfData.getToken()) return undefined;
-      const userId = appService().user?.id ?? '';
+      const session = this.deps.session();
+      if (!this.rid || !session.isLogin) return undefined;
+      const userId = session.user?.id ?? '';
       if (!userId) throw new Error('no user');
-      return await pushService().setAlias(userId);
+      return await this.push.setAlias(userId);
     } catch (e) {
       debugPrint(`jPush setAlias error:${errorText(e)}`);
       return undefined;
@@ -84,12 +105,13 @@ export class JPushUtil {
   }
 
   /** Tags the device with the current user's sex; only while a session token is stored. */
-  static async setTags(): Promise<unknown> {
+  async setTags(): Promise<unknown> {
     try {
-      if (!JPushUtil._rid || !SpfData.getToken()) return undefined;
-      const sex = appService().user?.sex;
+      const session = this.deps.session();
+      if (!this.rid || !session.isLogin) return undefined;
+      const sex = session.user?.sex;
       if (!sex) throw new Error('no user');
-      return await pushService().setTags([sex]);
+      return await this.push.setTags([sex]);
     } catch (e) {
       debugPrint(`jPush setTags error:${errorText(e)}`);
       return undefined;
@@ -97,11 +119,11 @@ export class JPushUtil {
   }
 
   /** Removes the app's notifications from the tray and zeroes the badge. */
-  static async clearNotify(): Promise<void> {
-    if (!JPushUtil._rid) return;
+  async clearNotify(): Promise<void> {
+    if (!this.rid) return;
     try {
-      await pushService().clearAllNotifications();
-      await pushService().setBadge(0);
+      await this.push.clearAllNotifications();
+      await this.push.setBadge(0);
     } catch (e) {
       debugPrint(`jPush clearNotify error:${errorText(e)}`);
     }
@@ -111,29 +133,23 @@ export class JPushUtil {
    * On logout (and on account errors that log out): the device stops being
    * addressed as the former user.
    */
-  static async loginOut(): Promise<void> {
-    if (!JPushUtil._rid) {
-      JPushUtil._unbindPending = true;
+  async loginOut(): Promise<void> {
+    if (!this.rid) {
+      this.unbindPending = true;
       return;
     }
-    await JPushUtil._unbind();
+    await this.unbind();
   }
 
-  /** Forgets the registration id, as a new process would. */
-  static resetForTest(): void {
-    JPushUtil._rid = null;
-    JPushUtil._unbindPending = false;
-  }
-
-  private static async _unbind(): Promise<void> {
-    JPushUtil._unbindPending = false;
+  private async unbind(): Promise<void> {
+    this.unbindPending = false;
     try {
-      await pushService().deleteAlias();
+      await this.push.deleteAlias();
     } catch (e) {
       debugPrint(`jPush deleteAlias error:${errorText(e)}`);
     }
     try {
-      await pushService().cleanTags();
+      await this.push.cleanTags();
     } catch (e) {
       debugPrint(`jPush cleanTags error:${errorText(e)}`);
     }

@@ -1,16 +1,14 @@
-import { RegexUtil, splitGraphemes, splitGraphemesFallback } from './regex_util';
+import { RegexUtil, splitGraphemes, splitGraphemesFallback, type ChatTextRules } from './regex_util';
 
 let mockConfig: Record<string, string | null> = {};
-const mockGetConfig = jest.fn((key: string, def: string, _opts?: { isLoad?: boolean }) =>
-  key in mockConfig ? mockConfig[key] : def,
-);
-jest.mock('../app/app_service', () => ({
-  appService: () => ({ getConfig: mockGetConfig }),
-}));
+/** The rules as the service hands them: an absent entry is "". */
+const rules = (): ChatTextRules => ({
+  violationText: mockConfig['chat.violation.text'] ?? '',
+  contactText: mockConfig['chat.violation.contact.text'] ?? '',
+});
 
 beforeEach(() => {
   mockConfig = {};
-  mockGetConfig.mockClear();
 });
 
 describe('RegexUtil.isViolationText', () => {
@@ -28,16 +26,11 @@ describe('RegexUtil.isViolationText', () => {
     ['******', '*', false],
   ])('%j with %j is %s', (text, words, expected) => {
     mockConfig['chat.violation.text'] = words;
-    expect(RegexUtil.isViolationText(text)).toBe(expected);
-  });
-
-  test('reads the configuration without starting a reload', () => {
-    RegexUtil.isViolationText('你好');
-    expect(mockGetConfig).toHaveBeenCalledWith('chat.violation.text', '', { isLoad: false });
+    expect(RegexUtil.isViolationText(text, rules())).toBe(expected);
   });
 
   test('an absent entry counts as empty', () => {
-    expect(RegexUtil.isViolationText('anything at all')).toBe(false);
+    expect(RegexUtil.isViolationText('anything at all', rules())).toBe(false);
   });
 });
 
@@ -68,7 +61,7 @@ describe('RegexUtil.isContactText', () => {
     ['******', 0, '*', false],
   ])('%j with limit %d and list %j is %s', (text, limit, contact, expected) => {
     mockConfig['chat.violation.contact.text'] = contact;
-    expect(RegexUtil.isContactText(text, limit)).toBe(expected);
+    expect(RegexUtil.isContactText(text, limit, rules())).toBe(expected);
   });
 });
 
@@ -87,12 +80,12 @@ describe('RegexUtil.isIllegalText', () => {
     ['微信微信', undefined, true],
     ['******', undefined, false],
   ])('%j (len %s) is %s', (text, len, expected) => {
-    expect(RegexUtil.isIllegalText(text, len === undefined ? {} : { len })).toBe(expected);
+    expect(RegexUtil.isIllegalText(text, rules(), len === undefined ? {} : { len })).toBe(expected);
   });
 
   test('a banned list of a stray "|" alone flags nothing', () => {
     mockConfig['chat.violation.text'] = '|';
-    expect(RegexUtil.isIllegalText('你好')).toBe(false);
+    expect(RegexUtil.isIllegalText('你好', rules())).toBe(false);
   });
 });
 
@@ -114,7 +107,7 @@ describe('RegexUtil.isMimiStr', () => {
     ['ab', false],
     ['一起赌博', true],
   ])('%j is %s', (text, expected) => {
-    expect(RegexUtil.isMimiStr(text)).toBe(expected);
+    expect(RegexUtil.isMimiStr(text, rules())).toBe(expected);
   });
 });
 

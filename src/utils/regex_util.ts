@@ -1,5 +1,4 @@
 // Checks of chat and post texts against contact details and banned words.
-import { appService } from '../app/app_service';
 import { buildSettings } from '../app/build_settings';
 import type { BuildSettings } from '../../config/build_settings';
 
@@ -12,16 +11,17 @@ const DEFAULT_WX_CARD_PREFIX = 'https://u.wechat.com/';
 const ZH_HANS_RE = /^[(一-龥)(。|？|！|，|、|；|：|“|”|‘|’|（|）|《|》|【|】|~)]+$/;
 const ZH_RE = /[\u4e00-\u9fa5]/;
 
-function configText(key: string): string {
-  const v = appService().getConfig(key, '', { isLoad: false });
-  return typeof v === 'string' ? v : '';
+/** The server configuration's texts the checks read, each a "|"-separated list. */
+export interface ChatTextRules {
+  /** "chat.violation.text": the banned words */
+  violationText: string;
+  /** "chat.violation.contact.text": words whose characters count as contact details */
+  contactText: string;
 }
 
 /** The non-empty "|"-separated entries of a configuration text. */
-function configParts(key: string): string[] {
-  return configText(key)
-    .split('|')
-    .filter((p) => p !== '');
+function parts(text: string): string[] {
+  return text.split('|').filter((p) => p !== '');
 }
 
 function wxCardPrefix(): string {
@@ -84,14 +84,14 @@ export function splitGraphemes(text: string): string[] {
 
 export class RegexUtil {
   /** Contact details (judged with `len`) or a banned word. */
-  static isIllegalText(text: string, opts: { len?: number } = {}): boolean {
-    return RegexUtil.isContactText(text, opts.len ?? 3) || RegexUtil.isViolationText(text);
+  static isIllegalText(text: string, rules: ChatTextRules, opts: { len?: number } = {}): boolean {
+    return RegexUtil.isContactText(text, opts.len ?? 3, rules) || RegexUtil.isViolationText(text, rules);
   }
 
   /** The text contains one of the banned words of "chat.violation.text". */
-  static isViolationText(text: string): boolean {
+  static isViolationText(text: string, rules: ChatTextRules): boolean {
     if (text === MASKED_TEXT) return false;
-    const words = configParts('chat.violation.text');
+    const words = parts(rules.violationText);
     return words.some((w) => text.includes(w));
   }
 
@@ -99,21 +99,21 @@ export class RegexUtil {
    * More than `limit` characters that are not Chinese, or more than `limit`
    * characters of "chat.violation.contact.text", look like contact details.
    */
-  static isContactText(text: string, limit: number): boolean {
+  static isContactText(text: string, limit: number, rules: ChatTextRules): boolean {
     if (text === MASKED_TEXT) return false;
     const chars = splitGraphemes(text);
     if (chars.filter((c) => !RegexUtil.isZhHans(c)).length > limit) return true;
-    const contactChars = configParts('chat.violation.contact.text').join('');
+    const contactChars = parts(rules.contactText).join('');
     if (contactChars === '') return false;
     return chars.filter((c) => contactChars.includes(c)).length > limit;
   }
 
   /** Whether a received or shown chat text is to be masked. */
-  static isMimiStr(text: string): boolean {
+  static isMimiStr(text: string, rules: ChatTextRules): boolean {
     if (text === MASKED_TEXT) return false;
     if (text.startsWith('[搭讪]') && text.length <= 9) return false;
     if (text.startsWith('[') && text.endsWith(']') && text.length < 8) return false;
-    return RegexUtil.isIllegalText(text, { len: 2 });
+    return RegexUtil.isIllegalText(text, rules, { len: 2 });
   }
 
   /** One character: a Chinese ideograph or full-width punctuation; "" counts too. */

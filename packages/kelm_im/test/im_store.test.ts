@@ -11,6 +11,10 @@ import { IMMessage, IMMessageDeliveryState, IMMessageObject, IMMessageType } fro
 import { IMRecentSession } from '../src/model/im_recent_session';
 import { IMUser } from '../src/model/im_user';
 
+// better-sqlite3's native module is shared by the test files of one worker, so
+// its errors may come from another file's realm and fail an instanceof test.
+const sqliteError = (message: RegExp) => ({ message: expect.stringMatching(message) });
+
 const NAME = 'brisko_im_k8test01';
 const ME = 'k8test01_1001';
 const PEER = 'k8test01_1002';
@@ -216,7 +220,7 @@ describe('sessions', () => {
   });
 
   test('a session without a last message is refused and stores nothing', async () => {
-    await expect(sessions.insertItem(session({ lastMessage: null }))).rejects.toThrow(/NOT NULL/);
+    await expect(sessions.insertItem(session({ lastMessage: null }))).rejects.toMatchObject(sqliteError(/NOT NULL/));
     expect(await sessions.queryListByUserId('', 10)).toEqual([]);
   });
 });
@@ -316,7 +320,7 @@ describe('messages', () => {
     ['owner', { userId: null }],
     ['receiver', { toId: null }],
   ])('a message without %s is refused and leaves no row', async (_name, fields) => {
-    await expect(messages.insertItem(message(fields))).rejects.toThrow(/NOT NULL/);
+    await expect(messages.insertItem(message(fields))).rejects.toMatchObject(sqliteError(/NOT NULL/));
     expect(await messages.sendCount(ME)).toBe(0);
   });
 

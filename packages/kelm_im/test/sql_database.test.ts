@@ -1,5 +1,6 @@
 import type { ImDatabase, SqlRow, SqlValue } from '../src/db/im_database';
 import { type RunResult, type SqlConnection, SqlDatabase, openWithSchema } from '../src/db/sql_database';
+import type { Statement } from '../src/db/sql_text';
 
 /** A driver whose calls finish after uneven delays, like an asynchronous native bridge. */
 class SlowConnection implements SqlConnection {
@@ -30,6 +31,14 @@ class SlowConnection implements SqlConnection {
     return sql === 'PRAGMA user_version' ? [{ user_version: this.userVersion }] : [];
   }
 
+  async runInTransaction(statements: readonly Statement[]): Promise<RunResult[]> {
+    this.log.push('BEGIN');
+    const results: RunResult[] = [];
+    for (const s of statements) results.push(await this.run(s.sql, s.args));
+    this.log.push('COMMIT');
+    return results;
+  }
+
   async close(): Promise<void> {
     this.log.push('close');
   }
@@ -41,6 +50,7 @@ test('operations on one connection run one at a time in call order', async () =>
   const issued = [
     db.insertOrReplace('t', { a: 1 }),
     db.update('t', { a: 2 }, 'a = ?', [1]),
+    db.insertOrReplaceAll('t', [{ a: 3 }, { a: 4 }]),
     db.query('t', { where: 'a = ?', whereArgs: [2], orderBy: 'a desc', limit: 5 }),
     db.delete('t', 'a = ?', [2]),
     db.rawQuery('SELECT 1'),
@@ -51,6 +61,10 @@ test('operations on one connection run one at a time in call order', async () =>
   expect(connection.log).toEqual([
     'INSERT OR REPLACE INTO "t" ("a") VALUES (?)',
     'UPDATE "t" SET "a" = ? WHERE a = ?',
+    'BEGIN',
+    'INSERT OR REPLACE INTO "t" ("a") VALUES (?)',
+    'INSERT OR REPLACE INTO "t" ("a") VALUES (?)',
+    'COMMIT',
     'SELECT * FROM "t" WHERE a = ? ORDER BY "a" DESC LIMIT ?',
     'DELETE FROM "t" WHERE a = ?',
     'SELECT 1',

@@ -1,12 +1,11 @@
 import crypto from 'crypto';
 import { getAdapter, type InternalAxiosRequestConfig } from 'axios';
 import type { AppScript, DevServer } from '../../../devserver/server';
-import { appService } from '../../app/app_service';
 import { User } from '../../bean/user';
-import { SpfData } from '../../data/spf_data';
 import { translationService } from '../../lang/translation_service';
 import { platformHeader } from '../interceptor/header_interceptor';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../testing/stand_in_session';
+import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../test/stand_in_session';
+import { AccountGates } from '../../views/components/account_gates';
 import { createApiClient, type ApiClient, type Decoder } from './api_client';
 
 let session: StandInSession;
@@ -46,20 +45,25 @@ async function until(cond: () => boolean, ms = 2000): Promise<void> {
 const settle = () => new Promise((r) => setTimeout(r, 60));
 
 beforeAll(async () => {
-  session = await startStandInSession({ gates, wrapClient: watchWire });
+  // the app's own gates, whose alert and sheet are stood in for: the ban path still stores the user
+  session = await startStandInSession({ accountGates: true });
   ({ server, client } = session);
+  watchWire(client);
+  const appGates = session.services.find(AccountGates);
+  jest.spyOn(appGates, 'dealTokenErr').mockImplementation((key) => gates.dealTokenErr(key));
+  jest.spyOn(appGates, 'checkBan').mockImplementation((user) => gates.checkBan(user));
 });
 
 afterAll(() => endStandInSession(session));
 
 beforeEach(async () => {
   sent = [];
-  await resetStandIn(server);
+  await resetStandIn(session);
   gates.dealTokenErr.mockReset();
   gates.checkBan.mockReset();
-  Object.assign(appService(), { deviceBrand: null, version: null, versionCode: null, timeZone: null, user: null });
-  await SpfData.setToken('');
-  await SpfData.setUser(null);
+  Object.assign(session.appService, { deviceBrand: null, version: null, versionCode: null, timeZone: null, user: null });
+  await session.prefs.setToken('');
+  await session.prefs.setUser(null);
 });
 
 describe('the envelope, checked against Node crypto', () => {
@@ -117,11 +121,11 @@ describe('the nine headers', () => {
   });
 
   test('with the device facts and a session, all nine are sent; the token is read on every request', async () => {
-    Object.assign(appService(), { deviceBrand: 'Xiaomi', version: '1.2.0', versionCode: '120', timeZone: 'Asia/Shanghai' });
-    await SpfData.setToken('tok-1');
+    Object.assign(session.appService, { deviceBrand: 'Xiaomi', version: '1.2.0', versionCode: '120', timeZone: 'Asia/Shanghai' });
+    await session.prefs.setToken('tok-1');
     translationService().setLocale('zh_TW');
     await client.reqPost('system/config');
-    await SpfData.setToken('tok-2');
+    await session.prefs.setToken('tok-2');
     await client.reqPost('system/config');
     const [first, second] = server.log.of('app', 'system/config').map((e) => e.headers);
     expect(first).toEqual({
@@ -202,7 +206,7 @@ describe('reply outcomes', () => {
       jest.spyOn(console, m).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' '))),
     );
     try {
-      await SpfData.setToken('secret-token-77');
+      await session.prefs.setToken('secret-token-77');
       server.script('test/outcome', { data: { phone: '13800001111' } });
       await client.reqPost('test/outcome', { pwd: 'p-4321' }, { decoder: throwing });
       server.script('test/outcome', { status: 500 });
@@ -228,7 +232,7 @@ describe('account codes', () => {
     ['200018', 'login_outTime_alert', ''],
     ['200044', 'alert_acc_ban_forever', ''],
   ])('%s hands %p to the token gate (stored token %p) and the caller gets the error', async (code, key, token) => {
-    await SpfData.setToken(token);
+    await session.prefs.setToken(token);
     server.script('test/account', { retCode: code, retMsg: 'm' });
     const r = await client.reqPost('test/account');
     expect([r.retCode, r.retMsg, r.isOk]).toEqual([code, 'm', false]);
@@ -246,8 +250,8 @@ describe('account codes', () => {
     await until(() => gates.checkBan.mock.calls.length > 0);
     const [[user]] = gates.checkBan.mock.calls as [[User]];
     expect([user.id, user.banDay]).toEqual(['u1003', -1]);
-    expect(appService().user).toBe(user);
-    expect(SpfData.getUser()?.id).toBe('u1003');
+    expect(session.appService.user).toBe(user);
+    expect(session.prefs.getUser()?.id).toBe('u1003');
     expect(gates.dealTokenErr).not.toHaveBeenCalled();
   });
 
@@ -262,7 +266,7 @@ describe('account codes', () => {
     expect(r.retCode).toBe('200037');
     await settle();
     expect(gates.checkBan).not.toHaveBeenCalled();
-    expect([appService().user, SpfData.getUser()]).toEqual([null, null]);
+    expect([session.appService.user, session.prefs.getUser()]).toEqual([null, null]);
   });
 
   test('reqPost does not wait for the gates, and a failing gate changes nothing', async () => {
@@ -322,8 +326,8 @@ describe('queryPage', () => {
 });
 
 test('the app service loads the configuration through the one client', async () => {
-  const r = await appService().loadSysConfig();
+  const r = await session.appService.loadSysConfig();
   expect(r.isOk).toBe(true);
-  expect(appService().getConfig('IS_ONLY_PHONE', '0', { isLoad: false })).toBe('1');
-  expect(appService().getConfig('no.such.key', 'def', { isLoad: false })).toBe('def');
+  expect(session.appService.getConfig('IS_ONLY_PHONE', '0', { isLoad: false })).toBe('1');
+  expect(session.appService.getConfig('no.such.key', 'def', { isLoad: false })).toBe('def');
 });

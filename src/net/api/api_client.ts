@@ -1,13 +1,12 @@
 // The one HTTP client of the app server. Every outcome of a call is a KResult;
 // nothing of a request or reply (headers, parameters, data, token) is logged.
 import { create, isAxiosError, type AxiosInstance, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios';
-import { appService } from '../../app/app_service';
 import { buildSettings, resolveAddress } from '../../app/build_settings';
 import { User } from '../../bean/user';
-import { isJsonMap } from '../../utils/json_util';
+import { isJsonMap } from 'kelm_im/model/json_read';
 import { ApiInterceptor } from '../interceptor/api_interceptor';
-import { HeaderInterceptor } from '../interceptor/header_interceptor';
-import { accountGates } from './account_gates_seam';
+import { HeaderInterceptor, type RequestFacts } from '../interceptor/header_interceptor';
+import { noAccountErrorHandler, type AccountErrorHandler } from './account_error_handler';
 import { KResult, ResultCode } from './k_result';
 import { PageResp } from './page_resp';
 
@@ -23,6 +22,10 @@ export interface ApiClientOptions {
   baseURL?: string;
   /** time-out of a whole request */
   timeoutMs?: number;
+  /** what the headers carry, asked at each request; nothing known by default */
+  facts?: () => RequestFacts;
+  /** where the account errors of a reply go; nowhere by default */
+  accountErrors?: AccountErrorHandler;
 }
 
 const TIMEOUT_MS = 10000;
@@ -59,8 +62,10 @@ const TOKEN_ERROR_KEYS: Readonly<Record<string, string>> = {
 
 export class ApiClient {
   readonly http: AxiosInstance;
+  private readonly accountErrors: AccountErrorHandler;
 
   constructor(opts: ApiClientOptions = {}) {
+    this.accountErrors = opts.accountErrors ?? noAccountErrorHandler;
     this.http = create({
       baseURL: opts.baseURL ?? resolveAddress(buildSettings().apiRoot),
       timeout: opts.timeoutMs ?? TIMEOUT_MS,
@@ -68,7 +73,7 @@ export class ApiClient {
       transformResponse: [parseJson],
       validateStatus: (status) => status >= 200 && status < 300,
     });
-    const header = new HeaderInterceptor();
+    const header = new HeaderInterceptor(opts.facts);
     const api = new ApiInterceptor();
     // Request interceptors run last-added first: the headers, then the envelope.
     this.http.interceptors.request.use(api.onRequest);
@@ -119,13 +124,13 @@ export class ApiClient {
     if (code === null) return;
     const key = TOKEN_ERROR_KEYS[code];
     if (key !== undefined) {
-      runGate(() => accountGates().dealTokenErr(key));
+      runGate(() => this.accountErrors.dealTokenErr(key));
     } else if (code === ResultCode.accountBanned) {
       void this._dealAccBanErr(result.data);
     }
   }
 
-  /** Stores the user of a frozen account and asks the ban gate; any failure ends it silently. */
+  /** Hands the user of a frozen account to the ban gate; any failure ends it silently. */
   private async _dealAccBanErr(data: unknown): Promise<void> {
     try {
       if (!isJsonMap(data)) return;
@@ -133,8 +138,7 @@ export class ApiClient {
       const json = info === undefined || info === null ? data : info;
       if (!isJsonMap(json)) return;
       const user = User.fromJson(json);
-      await appService().saveUser(user);
-      await accountGates().checkBan(user);
+      await this.accountErrors.dealAccBan(user);
     } catch {
       // nothing stored, nothing shown
     }
@@ -152,31 +156,4 @@ function runGate(gate: () => void | Promise<void>): void {
 
 export function createApiClient(opts: ApiClientOptions = {}): ApiClient {
   return new ApiClient(opts);
-}
-
-let client: ApiClient | null = null;
-
-/** The one client, made on first use. */
-export function apiClient(): ApiClient {
-  client ??= createApiClient();
-  return client;
-}
-
-/** Replaces the one client (tests point it at a stand-in); null makes a fresh one on next use. */
-export function setApiClient(c: ApiClient | null): void {
-  client = c;
-}
-
-export function reqPost<T>(path: string, params?: Record<string, unknown> | null, opts: ReqPostOptions<T> = {}): Promise<KResult<T>> {
-  return apiClient().reqPost<T>(path, params, opts);
-}
-
-export function queryPage<T>(
-  decoder: Decoder<T> | null | undefined,
-  pageNum: number,
-  pageSize: number,
-  path: string,
-  opts: { body?: Record<string, unknown> } = {},
-): Promise<KResult<PageResp<T>>> {
-  return apiClient().queryPage<T>(decoder, pageNum, pageSize, path, opts);
 }

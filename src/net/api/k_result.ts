@@ -1,5 +1,5 @@
 // The outcome of one app-server call.
-import { readText } from '../../utils/json_util';
+import { readText } from 'kelm_im/model/json_read';
 
 /** Result codes of the app server and of the client. */
 export const ResultCode = {

@@ -1,5 +1,6 @@
 // One page of a list reply.
-import { JsonUtil, readInt, type JsonMap } from '../../utils/json_util';
+import { readInt, type JsonMap } from 'kelm_im/model/json_read';
+import { JsonUtil } from '../../utils/json_util';
 
 export class PageResp<T> {
   constructor(

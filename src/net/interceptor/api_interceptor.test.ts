@@ -1,6 +1,7 @@
 import crypto from 'crypto';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosHeaders } from 'axios';
+import { aesEncrypt, aesDecrypt, openEnvelope, signOf } from '../../../devserver/envelope';
 import { ApiInterceptor } from './api_interceptor';
 
 const keys = { requestKey: 'AbCdEfGhIjKlMn12', replyKey: 'ZyXwVuTsRqPoNm34', salt: 'SaltSaltSaltSalt18' };
@@ -56,3 +57,37 @@ test('the sign is upper-case MD5 of salt, data and random', () => {
   const expected = crypto.createHash('md5').update(keys.salt + env.data + env.random).digest('hex').toUpperCase();
   expect(env.sign).toBe(expected);
 });
+
+// The stand-in's envelope, written on Node's crypto, judges the bytes both ways.
+const bigList = Array.from({ length: 2600 }, (_, i) => ({ id: `u${i}`, nick: `用户${i}😀`, city: '成都', distance: i / 7 }));
+const bodies: [string, Record<string, unknown>][] = [
+  ['the empty map', {}],
+  ['ASCII', { loginAcct: '13700000000', authCode: '123456', note: 'plain "quoted" \\ text' }],
+  ['Chinese', { nick: '栗坞用户', city: '成都', remark: '周末一起爬山吗？' }],
+  ['emoji outside the BMP', { text: '😀👍🏽🇨🇳', tail: 'x' }],
+  ['200 KB', { pageNum: 1, list: bigList }],
+];
+
+test('the large body is over 200 KB', () => {
+  expect(Buffer.byteLength(JSON.stringify(bodies[4][1]))).toBeGreaterThan(200 * 1000);
+});
+
+test.each(bodies)('a request of %s is sealed to the bytes the server expects', (_name, params) => {
+  const env = interceptor.enFormData(params);
+  expect(env.data).toBe(aesEncrypt(keys.requestKey, JSON.stringify(params)));
+  expect(env.sign).toBe(signOf(keys.salt, env.data, env.random));
+  expect(openEnvelope(keys, env)).toEqual(params);
+});
+
+test('a request without a body seals the empty map', () => {
+  const env = interceptor.enFormData(undefined);
+  expect(aesDecrypt(keys.requestKey, env.data)).toBe('{}');
+});
+
+test.each([['an empty text', ''], ...bodies.map(([name, body]): [string, string] => [name, JSON.stringify(body)])])(
+  'a reply of %s sealed by the server opens to its value',
+  (_name, plain) => {
+    const out = interceptor.onResponse(reply({ retCode: '000000', data: aesEncrypt(keys.replyKey, plain), retMsg: 'ok' }));
+    expect(out.data).toEqual({ retCode: '000000', data: plain === '' ? '' : JSON.parse(plain), retMsg: 'ok' });
+  },
+);

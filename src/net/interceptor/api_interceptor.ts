@@ -3,7 +3,8 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { buildSettings } from '../../app/build_settings';
 import { EncryptUtil } from '../../utils/encrypt_util';
-import { JsonUtil, isJsonMap } from '../../utils/json_util';
+import { isJsonMap } from 'kelm_im/model/json_read';
+import { JsonUtil } from '../../utils/json_util';
 import { RandomUtil } from '../../utils/random_util';
 
 export interface Envelope {

@@ -1,9 +1,9 @@
 // Local files on a device, through expo-file-system. Form parts point at the
 // file so it is streamed from disk, not read into memory.
 import { File } from 'expo-file-system';
-import type { FileIo } from './file_io';
+import type { FileIo } from './file_io_types';
 
-export type { FileIo } from './file_io';
+export type { FileIo } from './file_io_types';
 
 const OCTET_STREAM = 'application/octet-stream';
 

@@ -1,13 +1,8 @@
 // Local files as the upload and download code needs them, in the browser:
 // picked files are blob: or data: URLs, and a download is kept as an object URL.
-export interface FileIo {
-  /** Appends the file at `path` to the form as a file part named `fileName`. */
-  appendFile(form: FormData, field: string, path: string, fileName: string): Promise<void>;
-  /** The file's size in bytes. */
-  size(path: string): Promise<number>;
-  /** Saves downloaded bytes; answers where they can be read back. */
-  save(targetPath: string, bytes: Uint8Array): Promise<string>;
-}
+import type { FileIo } from './file_io_types';
+
+export type { FileIo } from './file_io_types';
 
 const OCTET_STREAM = 'application/octet-stream';
 

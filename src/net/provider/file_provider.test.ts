@@ -1,17 +1,32 @@
 import axios from 'axios';
 import { startDevServer, type DevServer } from '../../../devserver/server';
-import { appService } from '../../app/app_service';
+import { AppService } from '../../app/app_service';
+import type { Registry } from '../../app/registry';
 import { FileFlag } from '../../bean/upload_resp';
 import { SpfData } from '../../data/spf_data';
 import { SpfManager } from '../../data/spf_manager';
-import { setAccountGates } from '../api/account_gates_seam';
-import { createApiClient, setApiClient } from '../api/api_client';
+import { createServices } from '../../main';
+import { ApiClient } from '../api/api_client';
 import type { FileIo } from './file_io';
-import { FileProvider } from './file_provider';
+import { FileProvider, type FileProviderDeps } from './file_provider';
+import { SystemProvider } from './system_provider';
 import type { PictureProbe } from './picture_probe';
 
 let server: DevServer;
-const gates = { dealTokenErr: jest.fn(), checkBan: jest.fn() };
+const gates = { dealTokenErr: jest.fn(), dealAccBan: jest.fn() };
+let prefs: SpfData;
+let services: Registry;
+
+/** A provider on the app's client, reading the channel from the configuration as start-up wires it. */
+function makeProvider(deps: Partial<FileProviderDeps> = {}): FileProvider {
+  const service = services.find(AppService);
+  const system = services.find(SystemProvider);
+  return new FileProvider(services.find(ApiClient), {
+    channel: () => service.getConfig('file.upload.channel', '0', { isLoad: false }),
+    credentials: (names) => system.ossStsToken(names),
+    ...deps,
+  });
+}
 
 /** Local files kept in memory by path. */
 function memoryIo(files: Record<string, string>): FileIo & { saved: Map<string, Uint8Array> } {
@@ -52,7 +67,7 @@ const FILES = {
 async function setChannel(value: string | null): Promise<void> {
   server.world.config = server.world.config.filter((e) => e.confKey !== 'file.upload.channel');
   if (value !== null) server.world.config.push({ confKey: 'file.upload.channel', confValue: value, remark: '' });
-  await appService().loadSysConfig();
+  await services.find(AppService).loadSysConfig();
 }
 
 /** The stored bytes at an address, as text. */
@@ -64,15 +79,12 @@ const uploads = async () =>
 beforeAll(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   server = await startDevServer({ quiet: true, webRoot: null });
-  setApiClient(createApiClient({ baseURL: `${server.url}/app/` }));
-  setAccountGates(gates);
-  await SpfManager.init();
-  await SpfData.setToken(server.world.issueToken('u1002'));
+  prefs = new SpfData(await new SpfManager().init());
+  services = createServices(prefs, { apiRoot: `${server.url}/app/`, accountErrors: gates });
+  await prefs.setToken(server.world.issueToken('u1002'));
 });
 
 afterAll(async () => {
-  setAccountGates(null);
-  setApiClient(null);
   await server.close();
 });
 
@@ -84,7 +96,7 @@ afterEach(() => {
 
 describe('through the app server', () => {
   beforeAll(() => setChannel(null));
-  const provider = () => new FileProvider({ io: memoryIo(FILES), probe });
+  const provider = () => makeProvider({ io: memoryIo(FILES), probe });
 
   test('without a configured channel every file is a part "file" named flag_name, in order', async () => {
     const res = await provider().multiUpload(['file:///pics/a/1.jpg', { path: 'file:///rec/voice.m4a' }], FileFlag.HIMG);
@@ -98,7 +110,7 @@ describe('through the app server', () => {
     ]);
     // The form carries the app's headers (the session token among them), and was not enveloped.
     const [logged] = server.log.of('app', 'file/uploadFiles');
-    expect(logged.headers).toMatchObject({ storeChannel: 'official', platform: 'ios', token: SpfData.getToken() });
+    expect(logged.headers).toMatchObject({ storeChannel: 'official', platform: 'ios', token: prefs.getToken() });
     expect(logged.params).toEqual({});
     expect(await readBack(res.data?.[0].url)).toBe('first picture');
   });
@@ -131,7 +143,7 @@ describe('through the app server', () => {
 
 describe('straight to object storage', () => {
   beforeAll(() => setChannel('1'));
-  const provider = () => new FileProvider({ io: memoryIo(FILES), probe });
+  const provider = () => makeProvider({ io: memoryIo(FILES), probe });
   const stored = () => server.log.entries.filter((e) => e.service === 'oss' && e.method === 'STORED');
 
   test('the records keep the order of the files even when the third finishes first', async () => {
@@ -176,7 +188,7 @@ describe('straight to object storage', () => {
 
   test('the same name twice still gives two objects', async () => {
     const io = memoryIo({ 'file:///x/1.jpg': 'one', 'file:///y/1.jpg': 'other' });
-    const res = await new FileProvider({ io, probe }).multiUpload(['file:///x/1.jpg', 'file:///y/1.jpg'], FileFlag.DIMG);
+    const res = await makeProvider({ io, probe }).multiUpload(['file:///x/1.jpg', 'file:///y/1.jpg'], FileFlag.DIMG);
     expect(res.isOk).toBe(true);
     const [a, b] = res.data ?? [];
     expect(a.url).not.toBe(b.url);
@@ -228,7 +240,7 @@ describe('downloads', () => {
     ['without a length', '?nolength=1', (received: number) => received * 2],
   ])('%s reports progress and answers the bytes', async (_what, query, expectedTotal) => {
     const reports: [number, number][] = [];
-    const bytes = await new FileProvider().dioDownloadU8List(`${url}${query}${query ? '&' : '?'}chunkMs=20`, (r, t) => {
+    const bytes = await makeProvider().dioDownloadU8List(`${url}${query}${query ? '&' : '?'}chunkMs=20`, (r, t) => {
       reports.push([r, t]);
     });
     expect(new TextDecoder().decode(bytes ?? new Uint8Array())).toBe(DATA);
@@ -239,7 +251,7 @@ describe('downloads', () => {
 
   test('a download cancelled through its token counts as failed', async () => {
     let calls = 0;
-    const bytes = await new FileProvider().dioDownloadU8List(`${url}?chunkMs=400`, (_r, _t, token) => {
+    const bytes = await makeProvider().dioDownloadU8List(`${url}?chunkMs=400`, (_r, _t, token) => {
       calls++;
       token.cancel();
     });
@@ -249,7 +261,7 @@ describe('downloads', () => {
 
   test('a missing file gives nothing; a found one is saved into the cache', async () => {
     const io = memoryIo({});
-    const provider = new FileProvider({ io });
+    const provider = makeProvider({ io });
     expect(await provider.dioDownload(`${server.url}/files/dl/none.apk`)).toBeNull();
     const path = await provider.dioDownload(url);
     expect(path).toMatch(/\/def\/\d+_[0-9A-Za-z]{8}\.apk$/);

@@ -1,11 +1,10 @@
 // Uploads (through the app server or straight to object storage, as the server
 // configuration says) and downloads with progress and cancel.
 import { create, type AxiosProgressEvent } from 'axios';
-import { appService } from '../../app/app_service';
 import { UploadResp, type FileFlag } from '../../bean/upload_resp';
 import { FileUtil } from '../../utils/file_util';
-import { isJsonMap } from '../../utils/json_util';
-import { apiClient } from '../api/api_client';
+import { isJsonMap } from 'kelm_im/model/json_read';
+import type { ApiClient } from '../api/api_client';
 import { KResult } from '../api/k_result';
 import { defaultFileIo, type FileIo } from './file_io';
 import { OssHelper, type OssHelperDeps } from './oss_helper';
@@ -24,11 +23,12 @@ export interface DownloadCancelToken {
 export type DownloadProgress = (received: number, total: number, cancelToken: DownloadCancelToken) => void;
 
 export interface FileProviderDeps {
+  /** the server configuration's "file.upload.channel", read at each upload: "1" is object storage */
+  channel: () => string | null;
+  /** object-storage credentials for the names ("file/applySts") */
+  credentials: OssHelperDeps['credentials'];
   io?: FileIo;
   probe?: PictureProbe;
-  credentials?: OssHelperDeps['credentials'];
-  /** the configured channel; the server configuration's "file.upload.channel" unless given */
-  channel?: () => string | null;
 }
 
 class CancelToken implements DownloadCancelToken {
@@ -47,7 +47,10 @@ export class FileProvider {
   private readonly io: FileIo;
   private readonly probe: PictureProbe;
 
-  constructor(private readonly deps: FileProviderDeps = {}) {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly deps: FileProviderDeps,
+  ) {
     this.io = deps.io ?? defaultFileIo;
     this.probe = deps.probe ?? defaultPictureProbe;
   }
@@ -55,10 +58,7 @@ export class FileProvider {
   /** Uploads every file; the records come in the order of the files. Never throws. */
   async multiUpload(files: readonly UploadFile[], flag: FileFlag): Promise<KResult<UploadResp[]>> {
     try {
-      const channel = this.deps.channel
-        ? this.deps.channel()
-        : appService().getConfig('file.upload.channel', '0', { isLoad: false });
-      if (channel === '1') {
+      if (this.deps.channel() === '1') {
         return await new OssHelper({ io: this.io, probe: this.probe, credentials: this.deps.credentials }).multiUpload(files, flag);
       }
       return await this.uploadByServer(files, flag);
@@ -80,7 +80,7 @@ export class FileProvider {
         const p = pathOf(f);
         await this.io.appendFile(form, 'file', p, uploadName(flag, p));
       }
-      const res = await apiClient().http.post<unknown>('file/uploadFiles', form, { timeout: UPLOAD_TIMEOUT_MS });
+      const res = await this.api.http.post<unknown>('file/uploadFiles', form, { timeout: UPLOAD_TIMEOUT_MS });
       if (res.status !== 200) return KResult.error({ code: '500', msg: `server error:${res.status}` });
       const body = res.data;
       if (!isJsonMap(body)) throw new TypeError('reply is not an object');
@@ -135,12 +135,4 @@ export class FileProvider {
       return null;
     }
   }
-}
-
-let instance: FileProvider | null = null;
-
-/** The one provider, made on first use. */
-export function fileProvider(): FileProvider {
-  instance ??= new FileProvider();
-  return instance;
 }

@@ -8,14 +8,13 @@ import { OssUtil } from '../../utils/oss_util';
 import { KResult } from '../api/k_result';
 import type { FileIo } from './file_io';
 import type { PictureProbe } from './picture_probe';
-import { systemProvider } from './system_provider';
 import { UPLOAD_TIMEOUT_MS, debugLog, describeFailure, ownName, pathOf, uploadName, type UploadFile } from './upload_common';
 
 export interface OssHelperDeps {
   io: FileIo;
   probe: PictureProbe;
   /** "file/applySts" for the names */
-  credentials?: (fileNames: string[]) => Promise<KResult<OSSStsToken>>;
+  credentials: (fileNames: string[]) => Promise<KResult<OSSStsToken>>;
 }
 
 /**
@@ -44,7 +43,7 @@ export class OssHelper {
   async multiUpload(files: readonly UploadFile[], flag: FileFlag): Promise<KResult<UploadResp[]>> {
     const paths = files.map(pathOf);
     const names = paths.map((p) => uploadName(flag, p));
-    const cred = await (this.deps.credentials ?? ((n: string[]) => systemProvider().ossStsToken(n)))(names);
+    const cred = await this.deps.credentials(names);
     if (!cred.isOk || !cred.data) return KResult.error({ code: cred.retCode, msg: cred.retMsg });
     const sts = cred.data;
     const entries = entriesFor(names, sts.file);

@@ -1,8 +1,8 @@
 // A picture's size and BlurHash on a device, decoded by expo-image.
 import { Image } from 'expo-image';
-import type { PictureProbe } from './picture_probe';
+import type { PictureProbe } from './picture_probe_types';
 
-export type { PictureFacts, PictureProbe } from './picture_probe';
+export type { PictureFacts, PictureProbe } from './picture_probe_types';
 
 export const defaultPictureProbe: PictureProbe = async (path) => {
   const ref = await Image.loadAsync(path);

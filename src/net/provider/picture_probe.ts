@@ -1,14 +1,9 @@
 // A picture's size and BlurHash, in the browser: decoded by the browser, the
 // hash taken from a small copy (the hash only keeps a few colour components).
 import { encode } from 'blurhash';
+import type { PictureProbe } from './picture_probe_types';
 
-export interface PictureFacts {
-  width: number;
-  height: number;
-  blurHash: string;
-}
-
-export type PictureProbe = (path: string) => Promise<PictureFacts>;
+export type { PictureFacts, PictureProbe } from './picture_probe_types';
 
 const HASH_EDGE = 64;
 

@@ -1,10 +1,9 @@
 import type { DevServer } from '../../../devserver/server';
 import type { Json } from '../../../devserver/world';
 import type { LoginResp } from '../../bean/login_resp';
-import { UserEto } from '../../bean/user';
-import { SpfData } from '../../data/spf_data';
+import { UserEto } from '../../bean/user_eto';
 import type { KResult } from '../api/k_result';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../testing/stand_in_session';
+import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../test/stand_in_session';
 import { AccountProvider } from './account_provider';
 import { SystemProvider } from './system_provider';
 import { TorviaProvider } from './torvia_provider';
@@ -12,19 +11,24 @@ import { UserProvider } from './user_provider';
 
 let session: StandInSession;
 let server: DevServer;
-const account = new AccountProvider();
-const system = new SystemProvider();
-const user = new UserProvider();
-const torvia = new TorviaProvider();
+let account: AccountProvider;
+let system: SystemProvider;
+let user: UserProvider;
+let torvia: TorviaProvider;
 
 beforeAll(async () => {
   session = await startStandInSession();
   server = session.server;
+  // each provider on the session's client
+  account = new AccountProvider(session.client);
+  system = new SystemProvider(session.client);
+  user = new UserProvider(session.client);
+  torvia = new TorviaProvider(session.client);
 });
 
 afterAll(() => endStandInSession(session));
 
-beforeEach(() => resetStandIn(server, 'u1002'));
+beforeEach(() => resetStandIn(session, 'u1002'));
 
 const SERVER_ERROR = { retCode: '500', retMsg: 'server error', data: undefined };
 const outcome = (r: KResult<unknown>) => ({ retCode: r.retCode, retMsg: r.retMsg, data: r.data });
@@ -123,9 +127,9 @@ test('relation, member count, default nick and avatar decode from the stand-in',
 test('modify answers the updated record; the visitor list follows a profile view', async () => {
   const res = await user.modify(new UserEto({ nick: '杰', signature: 'hi' }));
   expect([res.data?.nick, res.data?.signature]).toEqual(['杰', 'hi']);
-  await SpfData.setToken(server.world.issueToken('u1001'));
+  await session.prefs.setToken(server.world.issueToken('u1001'));
   await user.queryUser('u1002');
-  await SpfData.setToken(server.world.issueToken('u1002'));
+  await session.prefs.setToken(server.world.issueToken('u1002'));
   const visitors = await user.lookMe(1);
   expect(visitors.data?.list.map((u) => u.id)).toEqual(['u1001']);
   expect(visitors.data?.isLastPage).toBe(true);
@@ -141,13 +145,13 @@ test('unlocking a contact card: the address in the data, too few 晶币 as its c
 });
 
 test('notices: the unread counts, the page and reading them', async () => {
-  await SpfData.setToken(server.world.issueToken('u1001'));
+  await session.prefs.setToken(server.world.issueToken('u1001'));
   const before = (await system.systemMsgUnReadNum()).data;
   expect(before?.systemUnRead).toBe(1);
   expect(before?.systemNewMsg?.content).not.toBe('');
-  await SpfData.setToken(server.world.issueToken('u1002'));
+  await session.prefs.setToken(server.world.issueToken('u1002'));
   await user.follow('u1001');
-  await SpfData.setToken(server.world.issueToken('u1001'));
+  await session.prefs.setToken(server.world.issueToken('u1001'));
   const follows = (await system.interactMsgList(1)).data;
   expect(follows?.list.map((m) => [m.command, m.fromUserId])).toEqual([['006', 'u1002']]);
   await system.systemMsgRead();

@@ -1,8 +1,7 @@
 import type { DevServer } from '../../../devserver/server';
-import { UserEto } from '../../bean/user';
-import { SpfData } from '../../data/spf_data';
+import { UserEto } from '../../bean/user_eto';
 import type { KResult } from '../api/k_result';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../testing/stand_in_session';
+import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../test/stand_in_session';
 import { AccountProvider } from './account_provider';
 import { SystemProvider } from './system_provider';
 import { TorviaProvider } from './torvia_provider';
@@ -10,20 +9,25 @@ import { UserProvider } from './user_provider';
 
 let session: StandInSession;
 let server: DevServer;
-const account = new AccountProvider();
-const system = new SystemProvider();
-const user = new UserProvider();
-const torvia = new TorviaProvider();
+let account: AccountProvider;
+let system: SystemProvider;
+let user: UserProvider;
+let torvia: TorviaProvider;
 
 beforeAll(async () => {
   session = await startStandInSession();
   server = session.server;
+  // each provider on the session's client
+  account = new AccountProvider(session.client);
+  system = new SystemProvider(session.client);
+  user = new UserProvider(session.client);
+  torvia = new TorviaProvider(session.client);
 });
 
 afterAll(() => endStandInSession(session));
 
 // a fresh session each time: logout and cancellation end the one before
-beforeEach(() => resetStandIn(server, 'u1002'));
+beforeEach(() => resetStandIn(session, 'u1002'));
 
 type Case = [string, () => Promise<KResult<unknown>>, string, Record<string, unknown>];
 
@@ -115,10 +119,10 @@ const PREPARE: Record<string, () => Promise<unknown> | void> = {
     Object.assign(server.world.users.get('u1001')!, { wxAcctUrl: 'https://u.wechat.com/card', lookWxGift: '10' });
   },
   wishFinish: async () => {
-    const mine = SpfData.getToken();
-    await SpfData.setToken(server.world.issueToken('u1001'));
+    const mine = session.prefs.getToken();
+    await session.prefs.setToken(server.world.issueToken('u1001'));
     expect((await torvia.wishHelp('w2')).isOk).toBe(true);
-    await SpfData.setToken(mine);
+    await session.prefs.setToken(mine);
   },
 };
 

@@ -5,13 +5,14 @@
 import { create, type AxiosInstance } from 'axios';
 import { buildSettings, resolveAddress } from '../../app/build_settings';
 import { AppUpgradeInfo } from '../../bean/app_upgrade_info';
-import { asJsonMap, readBool, readText, JsonUtil } from '../../utils/json_util';
+import { asJsonMap, readBool, readText } from 'kelm_im/model/json_read';
+import { JsonUtil } from '../../utils/json_util';
 import { OSSStsToken } from '../../bean/oss_sts_token';
 import { SysConfigBean } from '../../bean/sys_config_bean';
 import { SystemMsg } from '../../bean/system_msg';
 import { SystemMsgUnRead } from '../../bean/system_msg_unread';
 import { PoiInfo } from '../../poi_bean';
-import { queryPage, reqPost } from '../api/api_client';
+import type { ApiClient } from '../api/api_client';
 import { KResult, ResultCode } from '../api/k_result';
 import type { PageResp } from '../api/page_resp';
 
@@ -70,54 +71,57 @@ export class SystemProvider {
   private readonly services: () => OutsideServices;
 
   /** `services` overrides the build settings' addresses and keys (tests point them at a stand-in). */
-  constructor(services?: Partial<OutsideServices>) {
+  constructor(
+    private readonly api: ApiClient,
+    services?: Partial<OutsideServices>,
+  ) {
     this.services = () => ({ ...settingsServices(), ...services });
   }
 
   /** The server configuration; data that is not a list gives an empty one. */
   config(): Promise<KResult<SysConfigBean[]>> {
-    return reqPost<SysConfigBean[]>('system/config', undefined, {
+    return this.api.reqPost<SysConfigBean[]>('system/config', undefined, {
       decoder: (data) => JsonUtil.parseList(data, SysConfigBean.fromJson),
     });
   }
 
   addEvent(event: string, platform: string, randomId: string, userId: string, versionCode: string): Promise<KResult<unknown>> {
-    return reqPost<unknown>('system/addEvent', { event, platform, versionCode, uid: userId, randomId });
+    return this.api.reqPost<unknown>('system/addEvent', { event, platform, versionCode, uid: userId, randomId });
   }
 
   systemMsgUnReadNum(): Promise<KResult<SystemMsgUnRead>> {
-    return reqPost<SystemMsgUnRead>('system/message/unRead', undefined, { decoder: SystemMsgUnRead.fromJson });
+    return this.api.reqPost<SystemMsgUnRead>('system/message/unRead', undefined, { decoder: SystemMsgUnRead.fromJson });
   }
 
   systemMsgRead(): Promise<KResult<unknown>> {
-    return reqPost<unknown>('system/message/read', { messageType: SYSTEM_MSG });
+    return this.api.reqPost<unknown>('system/message/read', { messageType: SYSTEM_MSG });
   }
 
   interactMsgRead(): Promise<KResult<unknown>> {
-    return reqPost<unknown>('system/message/read', { messageType: INTERACT_MSG });
+    return this.api.reqPost<unknown>('system/message/read', { messageType: INTERACT_MSG });
   }
 
   systemMsgList(pageNum: number): Promise<KResult<PageResp<SystemMsg>>> {
-    return queryPage<SystemMsg>(SystemMsg.fromJson, pageNum, PAGE_SIZE, 'system/message/query', { body: { messageType: SYSTEM_MSG } });
+    return this.api.queryPage<SystemMsg>(SystemMsg.fromJson, pageNum, PAGE_SIZE, 'system/message/query', { body: { messageType: SYSTEM_MSG } });
   }
 
   interactMsgList(pageNum: number): Promise<KResult<PageResp<SystemMsg>>> {
-    return queryPage<SystemMsg>(SystemMsg.fromJson, pageNum, PAGE_SIZE, 'system/message/query', { body: { messageType: INTERACT_MSG } });
+    return this.api.queryPage<SystemMsg>(SystemMsg.fromJson, pageNum, PAGE_SIZE, 'system/message/query', { body: { messageType: INTERACT_MSG } });
   }
 
   /** The pictures go as their addresses joined by ",". */
   feedback(contact: string, content: string, imgUrls: readonly string[]): Promise<KResult<unknown>> {
-    return reqPost<unknown>('system/feedback', { reportContent: content, contact, reportImg: imgUrls.join(',') });
+    return this.api.reqPost<unknown>('system/feedback', { reportContent: content, contact, reportImg: imgUrls.join(',') });
   }
 
   /** Cancels the account for good. */
   accountCancel(): Promise<KResult<unknown>> {
-    return reqPost<unknown>('system/logout');
+    return this.api.reqPost<unknown>('system/logout');
   }
 
   /** Temporary object-storage credentials for the file names. */
   ossStsToken(fileNames: readonly string[]): Promise<KResult<OSSStsToken>> {
-    return reqPost<OSSStsToken>('file/applySts', { fileName: [...fileNames] }, { decoder: OSSStsToken.fromJson });
+    return this.api.reqPost<OSSStsToken>('file/applySts', { fileName: [...fileNames] }, { decoder: OSSStsToken.fromJson });
   }
 
   /**
@@ -199,12 +203,4 @@ function addressText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return '';
-}
-
-let instance: SystemProvider | null = null;
-
-/** The one provider, made on first use. */
-export function systemProvider(): SystemProvider {
-  instance ??= new SystemProvider();
-  return instance;
 }

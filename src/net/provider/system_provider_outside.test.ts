@@ -1,5 +1,6 @@
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { readBuildSettings } from '../../../config/build_settings';
+import { createApiClient } from '../api/api_client';
 import type { KResult } from '../api/k_result';
 import { SystemProvider } from './system_provider';
 
@@ -10,7 +11,7 @@ const settings = readBuildSettings({});
 beforeAll(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   server = await startDevServer({ quiet: true, webRoot: null, controlPort: null });
-  provider = new SystemProvider({ versionCheckRoot: `${server.url}/version/`, amapWebRoot: `${server.url}/amap/` });
+  provider = new SystemProvider(createApiClient(), { versionCheckRoot: `${server.url}/version/`, amapWebRoot: `${server.url}/amap/` });
 });
 
 afterAll(async () => {
@@ -51,7 +52,7 @@ describe('checkUpgrade', () => {
   });
 
   test('an unreachable service is a server error', async () => {
-    const gone = new SystemProvider({ versionCheckRoot: 'http://127.0.0.1:9/version/' });
+    const gone = new SystemProvider(createApiClient(), { versionCheckRoot: 'http://127.0.0.1:9/version/' });
     expect(outcome(await gone.checkUpgrade('android', 1))).toEqual({ retCode: '500', retMsg: 'server error' });
   });
 });
@@ -73,10 +74,10 @@ describe('place search', () => {
   });
 
   test('a reply without places is an empty list; a failed request code "500" with an empty message', async () => {
-    const wrongKey = new SystemProvider({ amapWebRoot: `${server.url}/amap/`, amapWebKey: 'nope' });
+    const wrongKey = new SystemProvider(createApiClient(), { amapWebRoot: `${server.url}/amap/`, amapWebKey: 'nope' });
     const refused = await wrongKey.reqPoi('', '春熙');
     expect([refused.isOk, refused.data]).toEqual([true, []]);
-    const gone = new SystemProvider({ amapWebRoot: 'http://127.0.0.1:9/amap/' });
+    const gone = new SystemProvider(createApiClient(), { amapWebRoot: 'http://127.0.0.1:9/amap/' });
     expect(outcome(await gone.reqPoi('', '春熙'))).toEqual({ retCode: '500', retMsg: '' });
   });
 });

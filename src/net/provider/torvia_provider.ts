@@ -5,7 +5,7 @@ import { BannerInfo } from '../../bean/banner_info';
 import { VoiceInfo } from '../../bean/voice_info';
 import { WishInfo } from '../../bean/wish_info';
 import { JsonUtil } from '../../utils/json_util';
-import { queryPage, reqPost } from '../api/api_client';
+import type { ApiClient } from '../api/api_client';
 import type { KResult } from '../api/k_result';
 import type { PageResp } from '../api/page_resp';
 
@@ -15,66 +15,60 @@ const PAGE_SIZE = 20;
 const VOICE_REWARD_SCORE = 2;
 
 export class TorviaProvider {
+  constructor(private readonly api: ApiClient) {}
+
   /** The mine tab and the newest feed show the same list; data that is not a list gives an empty one. */
   banner(): Promise<KResult<BannerInfo[]>> {
-    return reqPost<BannerInfo[]>('activity/queryActivity', { type: 'Mine' }, {
+    return this.api.reqPost<BannerInfo[]>('activity/queryActivity', { type: 'Mine' }, {
       decoder: (data) => JsonUtil.parseList(data, BannerInfo.fromJson),
     });
   }
 
   voiceList(pageNum: number): Promise<KResult<PageResp<VoiceInfo>>> {
-    return queryPage<VoiceInfo>(VoiceInfo.fromJson, pageNum, PAGE_SIZE, 'voice/queryVoices');
+    return this.api.queryPage<VoiceInfo>(VoiceInfo.fromJson, pageNum, PAGE_SIZE, 'voice/queryVoices');
   }
 
   /** Publishes the uploaded recording at this address. */
   voicePublish(voiceUrl: string): Promise<KResult<unknown>> {
-    return reqPost<unknown>('voice/publish', { voice: voiceUrl });
+    return this.api.reqPost<unknown>('voice/publish', { voice: voiceUrl });
   }
 
   voiceLike(voiceId: string): Promise<KResult<unknown>> {
-    return reqPost<unknown>('voice/like', { voiceId });
+    return this.api.reqPost<unknown>('voice/like', { voiceId });
   }
 
   voiceLikeCancel(voiceId: string): Promise<KResult<unknown>> {
-    return reqPost<unknown>('voice/like/cancel', { voiceId });
+    return this.api.reqPost<unknown>('voice/like/cancel', { voiceId });
   }
 
   voiceReward(voiceId: string): Promise<KResult<unknown>> {
-    return reqPost<unknown>('score/rewardVoice', { dynamicId: voiceId, score: VOICE_REWARD_SCORE });
+    return this.api.reqPost<unknown>('score/rewardVoice', { dynamicId: voiceId, score: VOICE_REWARD_SCORE });
   }
 
   /** Everybody's wishes. */
   wishList(pageNum: number): Promise<KResult<PageResp<WishInfo>>> {
-    return queryPage<WishInfo>(WishInfo.fromJson, pageNum, PAGE_SIZE, 'wish/queryAllWishes');
+    return this.api.queryPage<WishInfo>(WishInfo.fromJson, pageNum, PAGE_SIZE, 'wish/queryAllWishes');
   }
 
   /** The user's own wishes. */
   wishOwnerList(pageNum: number): Promise<KResult<PageResp<WishInfo>>> {
-    return queryPage<WishInfo>(WishInfo.fromJson, pageNum, PAGE_SIZE, 'wish/queryWishes');
+    return this.api.queryPage<WishInfo>(WishInfo.fromJson, pageNum, PAGE_SIZE, 'wish/queryWishes');
   }
 
   wishPublish(content: string): Promise<KResult<unknown>> {
-    return reqPost<unknown>('wish/apply', { content });
+    return this.api.reqPost<unknown>('wish/apply', { content });
   }
 
   wishHelp(wishId: string): Promise<KResult<unknown>> {
-    return reqPost<unknown>('wish/help', { wishId });
+    return this.api.reqPost<unknown>('wish/help', { wishId });
   }
 
   /** Fulfils the wish through the helping user. */
   wishFinish(finishUserId: string, wishId: string): Promise<KResult<unknown>> {
-    return reqPost<unknown>('wish/finish', { wishId, finishUserId });
+    return this.api.reqPost<unknown>('wish/finish', { wishId, finishUserId });
   }
 
   wishCancel(wishId: string): Promise<KResult<unknown>> {
-    return reqPost<unknown>('wish/delete', { uniqueId: wishId });
+    return this.api.reqPost<unknown>('wish/delete', { uniqueId: wishId });
   }
-}
-
-let instance: TorviaProvider | null = null;
-
-/** The one provider, made on first use. */
-export function torviaProvider(): TorviaProvider {
-  instance ??= new TorviaProvider();
-  return instance;
 }

@@ -1,13 +1,16 @@
 // The app server's operations on users: reading users and lists, profile
 // changes, relations, verification, prices and switches, reports, and the
 // default avatar and nick. Every method answers a KResult and never throws.
-import { asJsonMap, JsonUtil } from '../../utils/json_util';
+import { asJsonMap } from 'kelm_im/model/json_read';
+import { JsonUtil } from '../../utils/json_util';
 import { MsgNotifyConfig } from '../../bean/msg_notify_config';
 import { RelationShip } from '../../bean/relation_ship';
 import { ReportActiveRes } from '../../bean/report_active_res';
-import { AvatarDef, NickDef, User, type UserEto } from '../../bean/user';
+import { User } from '../../bean/user';
+import { AvatarDef, NickDef } from '../../bean/user_defaults';
+import type { UserEto } from '../../bean/user_eto';
 import { VipNum } from '../../bean/vip_num';
-import { queryPage, reqPost } from '../api/api_client';
+import type { ApiClient } from '../api/api_client';
 import type { KResult } from '../api/k_result';
 import type { PageResp } from '../api/page_resp';
 
@@ -18,104 +21,106 @@ const decodeUser = (data: unknown): User => User.fromJson(asJsonMap(data, 'User'
 /** What the caller leaves out goes as JSON null. */
 const orNull = <T>(v: T | null | undefined): T | null => v ?? null;
 
-function userPage(path: string, pageNum: number, pageSize = PAGE_SIZE): Promise<KResult<PageResp<User>>> {
-  return queryPage<User>(decodeUser, pageNum, pageSize, path);
-}
-
 export class UserProvider {
+  constructor(private readonly api: ApiClient) {}
+
+  private userPage(path: string, pageNum: number, pageSize = PAGE_SIZE): Promise<KResult<PageResp<User>>> {
+    return this.api.queryPage<User>(decodeUser, pageNum, pageSize, path);
+  }
+
   queryUser(userId: string): Promise<KResult<User>> {
-    return reqPost<User>('query/user', { userId }, { decoder: decodeUser });
+    return this.api.reqPost<User>('query/user', { userId }, { decoder: decodeUser });
   }
 
   /** The notification switches, read from the same user reply as `queryUser`. */
   msgNotifyConfig(userId: string): Promise<KResult<MsgNotifyConfig>> {
-    return reqPost<MsgNotifyConfig>('query/user', { userId }, { decoder: MsgNotifyConfig.fromJson });
+    return this.api.reqPost<MsgNotifyConfig>('query/user', { userId }, { decoder: MsgNotifyConfig.fromJson });
   }
 
   queryByShortId(shortId: string): Promise<KResult<User>> {
-    return reqPost<User>('query/shortId', { shortId }, { decoder: decodeUser });
+    return this.api.reqPost<User>('query/shortId', { shortId }, { decoder: decodeUser });
   }
 
   /** Data that is not a list gives an empty one. */
   hotUser(): Promise<KResult<User[]>> {
-    return reqPost<User[]>('query/hotUser', undefined, { decoder: (data) => JsonUtil.parseList(data, decodeUser) });
+    return this.api.reqPost<User[]>('query/hotUser', undefined, { decoder: (data) => JsonUtil.parseList(data, decodeUser) });
   }
 
   recommendUser(pageNum: number): Promise<KResult<PageResp<User>>> {
-    return userPage('query/recommend', pageNum);
+    return this.userPage('query/recommend', pageNum);
   }
 
   /** The active list; not to be mixed up with `recommendUser`. */
   activeUser(pageNum: number): Promise<KResult<PageResp<User>>> {
-    return userPage('query/recommendUser', pageNum);
+    return this.userPage('query/recommendUser', pageNum);
   }
 
   nearbyUser(pageNum: number, pageSize: number): Promise<KResult<PageResp<User>>> {
-    return userPage('query/nearbyUser', pageNum, pageSize);
+    return this.userPage('query/nearbyUser', pageNum, pageSize);
   }
 
   blackList(pageNum: number): Promise<KResult<PageResp<User>>> {
-    return userPage('query/blackListUser', pageNum);
+    return this.userPage('query/blackListUser', pageNum);
   }
 
   myFans(pageNum: number): Promise<KResult<PageResp<User>>> {
-    return userPage('query/myFans', pageNum);
+    return this.userPage('query/myFans', pageNum);
   }
 
   myFollow(pageNum: number): Promise<KResult<PageResp<User>>> {
-    return userPage('query/myFollow', pageNum);
+    return this.userPage('query/myFollow', pageNum);
   }
 
   /** The user's visitors. */
   lookMe(pageNum: number): Promise<KResult<PageResp<User>>> {
-    return userPage('query/lookMe', pageNum);
+    return this.userPage('query/lookMe', pageNum);
   }
 
   /** Sends every key of the update; answers the updated record. */
   modify(eto: UserEto): Promise<KResult<User>> {
-    return reqPost<User>('user/modify', eto.toJson(), { decoder: decodeUser });
+    return this.api.reqPost<User>('user/modify', eto.toJson(), { decoder: decodeUser });
   }
 
   reportActive(): Promise<KResult<ReportActiveRes>> {
-    return reqPost<ReportActiveRes>('user/reportActive', undefined, { decoder: ReportActiveRes.fromJson });
+    return this.api.reqPost<ReportActiveRes>('user/reportActive', undefined, { decoder: ReportActiveRes.fromJson });
   }
 
   relationship(oppositeId: string): Promise<KResult<RelationShip>> {
-    return reqPost<RelationShip>('user/relationship', { oppositeId }, { decoder: RelationShip.fromJson });
+    return this.api.reqPost<RelationShip>('user/relationship', { oppositeId }, { decoder: RelationShip.fromJson });
   }
 
   queryVipUserNum(): Promise<KResult<VipNum>> {
-    return reqPost<VipNum>('user/vipUserNum', undefined, { decoder: VipNum.fromJson });
+    return this.api.reqPost<VipNum>('user/vipUserNum', undefined, { decoder: VipNum.fromJson });
   }
 
   follow(userId: string): Promise<KResult<unknown>> {
-    return reqPost<unknown>('user/follow', { passiveUserId: userId });
+    return this.api.reqPost<unknown>('user/follow', { passiveUserId: userId });
   }
 
   cancelFollow(userId: string): Promise<KResult<unknown>> {
-    return reqPost<unknown>('user/cancelFollow', { passiveUserId: userId });
+    return this.api.reqPost<unknown>('user/cancelFollow', { passiveUserId: userId });
   }
 
   pushBlackList(userId: string): Promise<KResult<unknown>> {
-    return reqPost<unknown>('user/addBlack', { blackUserId: userId });
+    return this.api.reqPost<unknown>('user/addBlack', { blackUserId: userId });
   }
 
   pullBlackList(userId: string): Promise<KResult<unknown>> {
-    return reqPost<unknown>('user/removeBlack', { blackUserId: userId });
+    return this.api.reqPost<unknown>('user/removeBlack', { blackUserId: userId });
   }
 
   /** Unlocks the user's contact card; the data's "wxAcctUrl" is its address. */
   getWeixin(userId: string): Promise<KResult<unknown>> {
-    return reqPost<unknown>('user/lookWxAcct', { passiveLookUserId: userId });
+    return this.api.reqPost<unknown>('user/lookWxAcct', { passiveLookUserId: userId });
   }
 
   /** Real-person verification with the uploaded photo. */
   realAuth(authImage: string): Promise<KResult<unknown>> {
-    return reqPost<unknown>('user/realAuth', { authImage });
+    return this.api.reqPost<unknown>('user/realAuth', { authImage });
   }
 
   realNameAuth(idCard: string, name: string): Promise<KResult<unknown>> {
-    return reqPost<unknown>('user/nameAuth', { name, idCard });
+    return this.api.reqPost<unknown>('user/nameAuth', { name, idCard });
   }
 
   /** Prices as numbers and switches as booleans, as given. */
@@ -126,7 +131,7 @@ export class UserProvider {
     voiceCallEnable?: boolean | null,
     voiceChatPrice?: number | null,
   ): Promise<KResult<unknown>> {
-    return reqPost<unknown>('user/chatInfoSet', {
+    return this.api.reqPost<unknown>('user/chatInfoSet', {
       textChatPrice: orNull(textChatPrice),
       videoCallEnable: orNull(videoCallEnable),
       videoChatPrice: orNull(videoChatPrice),
@@ -137,7 +142,7 @@ export class UserProvider {
 
   /** The contact card: shown or not, its unlock price and its picture's address. */
   setWxCard(lookWxEnable?: boolean | null, lookWxGift?: number | null, wxAcctUrl?: string | null): Promise<KResult<unknown>> {
-    return reqPost<unknown>('user/setWxCard', {
+    return this.api.reqPost<unknown>('user/setWxCard', {
       wxAcctUrl: orNull(wxAcctUrl),
       lookWxGift: orNull(lookWxGift),
       lookWxEnable: orNull(lookWxEnable),
@@ -145,7 +150,7 @@ export class UserProvider {
   }
 
   setMsgNotifyConfig(voiceVideoMsgEnable: boolean, interactMsgEnable: boolean, sysMsgEnable: boolean): Promise<KResult<MsgNotifyConfig>> {
-    return reqPost<MsgNotifyConfig>(
+    return this.api.reqPost<MsgNotifyConfig>(
       'user/msgEnable',
       { sysMsgEnable, interactMsgEnable, voiceVideoMsgEnable },
       { decoder: MsgNotifyConfig.fromJson },
@@ -154,12 +159,12 @@ export class UserProvider {
 
   /** The Alipay payout account. */
   bindCashAcct(zfbAcct: string, zfbAcctName: string): Promise<KResult<unknown>> {
-    return reqPost<unknown>('user/bindAcct', { zfbAcct, zfbAcctName });
+    return this.api.reqPost<unknown>('user/bindAcct', { zfbAcct, zfbAcctName });
   }
 
   /** The pictures go as their addresses joined by ",". */
   report(userId: string, content: string, imgUrls: readonly string[], reportType: string): Promise<KResult<unknown>> {
-    return reqPost<unknown>('user/userInfoReport', {
+    return this.api.reqPost<unknown>('user/userInfoReport', {
       reportType,
       reportContent: content,
       passiveUserId: userId,
@@ -168,18 +173,10 @@ export class UserProvider {
   }
 
   randomAvatar(): Promise<KResult<AvatarDef>> {
-    return reqPost<AvatarDef>('system/getDefImg', undefined, { decoder: (data) => AvatarDef.fromJson(asJsonMap(data, 'AvatarDef')) });
+    return this.api.reqPost<AvatarDef>('system/getDefImg', undefined, { decoder: (data) => AvatarDef.fromJson(asJsonMap(data, 'AvatarDef')) });
   }
 
   randomNick(): Promise<KResult<NickDef>> {
-    return reqPost<NickDef>('system/getDefNick', undefined, { decoder: (data) => NickDef.fromJson(asJsonMap(data, 'NickDef')) });
+    return this.api.reqPost<NickDef>('system/getDefNick', undefined, { decoder: (data) => NickDef.fromJson(asJsonMap(data, 'NickDef')) });
   }
-}
-
-let instance: UserProvider | null = null;
-
-/** The one provider, made on first use. */
-export function userProvider(): UserProvider {
-  instance ??= new UserProvider();
-  return instance;
 }

@@ -4,13 +4,14 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appService } from '../../app/app_service';
 import { Const } from '../../app/constants';
-import { navigationRef, openRoute } from '../../app/router';
+import { openRoute } from '../../app/link_handling';
+import { navigationRef } from '../../app/navigation';
 import { argb } from '../../app/styles/argb';
+import type { User } from '../../bean/user';
 import { KStyle } from '../../app/styles/k_style';
 import { tr } from '../../lang/translation_service';
-import { appExit } from '../../platform/app_exit';
+import type { AppExit } from '../../platform/app_exit/types';
 import { MainBtn } from '../widgets/main_btn';
 import { Text } from '../widgets/text';
 import { showModalBottomSheet } from './modal_bottom_sheet';
@@ -36,6 +37,10 @@ type Phase =
 class BanSheetState {
   showing = false;
   forever = false;
+  /** the user whose ban the sheet shows: the current one, read as it draws */
+  user: () => User | null = () => null;
+  /** how the sheet's button ends the app */
+  appExit: AppExit | null = null;
   phase: Phase = { kind: 'shown', pop: null };
   private stopWatching: (() => void) | null = null;
 
@@ -69,7 +74,7 @@ class BanSheetState {
     this.showing = false;
     this.stopWatching?.();
     this.stopWatching = null;
-    appExit().exitApp(0);
+    this.appExit?.exitApp(0);
   }
 
   private watch(): void {
@@ -95,7 +100,7 @@ const banSheet = new BanSheetState();
 const BanSheet = observer(function BanSheet({ forever, state }: { forever: boolean; state: BanSheetState }): React.JSX.Element {
   const route = useOverlayRoute();
   useEffect(() => state.attach(() => route.pop()), [route, state]);
-  const user = appService().user;
+  const user = state.user();
   const message = forever
     ? tr('alert_acc_ban_forever')
     : tr('alert_acc_ban_temporary', { banDay: String(user?.banDay ?? 0), unsealDay: String(user?.unsealDay ?? 0) });
@@ -136,10 +141,12 @@ export const AccountBanDialog = {
    * Opens the ban sheet. False at once when one is already showing; otherwise
    * it never completes, since the sheet is never closed.
    */
-  show(): Promise<boolean> {
+  show(currentUser: () => User | null, appExit: AppExit): Promise<boolean> {
     if (banSheet.showing) return Promise.resolve(false);
     banSheet.showing = true;
-    banSheet.forever = appService().user?.banDay === -1;
+    banSheet.user = currentUser;
+    banSheet.appExit = appExit;
+    banSheet.forever = currentUser()?.banDay === -1;
     banSheet.open();
     return new Promise<boolean>(() => undefined);
   },

@@ -6,20 +6,28 @@ import { Text } from 'react-native';
 
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import type { Json } from '../../../devserver/world';
-import { appService } from '../../app/app_service';
+import { AppService } from '../../app/app_service';
 import { Const } from '../../app/constants';
-import { Nav, navigationRef, registerPages, type RouteParamList } from '../../app/router';
+import type { Registry } from '../../app/registry';
+import { Nav, navigationRef } from '../../app/navigation';
+import { registerPages } from '../../app/page_table';
+import type { RouteParamList } from '../../app/route_table';
 import { User } from '../../bean/user';
 import { SpfData } from '../../data/spf_data';
-import { tr } from '../../lang/translation_service';
+import { tr, type TrKey } from '../../lang/translation_service';
 import { MyApp, startUp } from '../../main';
-import { createApiClient, reqPost, setApiClient } from '../../net/api/api_client';
-import { resetAppEndedForTest, setAppExit } from '../../platform/app_exit';
+import { ApiClient } from '../../net/api/api_client';
+import { resetAppEndedForTest } from '../../platform/app_exit/end_in_place';
 import { AccountBanDialog } from './account_ban_dialog';
-import { checkBan, checkViolation } from './account_gates';
+import { AccountGates } from './account_gates';
 import { overlayStore } from './overlay_store';
 
 let server: DevServer;
+let app: Registry;
+const service = () => app.find(AppService);
+const prefs = () => app.find(SpfData);
+const checkBan = () => app.find(AccountGates).checkBan();
+const checkViolation = () => app.find(AccountGates).checkViolation();
 const exitApp = jest.fn();
 const chatEntry = jest.fn((params: RouteParamList['/chat']) => Nav.push('/chat', params));
 
@@ -31,12 +39,8 @@ function stackNames(): string[] {
   return (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 }
 
-function useFreshClient(): void {
-  setApiClient(createApiClient({ baseURL: `${server.url}/app/` }));
-}
-
 async function renderApp(): Promise<void> {
-  render(<MyApp />);
+  render(<MyApp registry={app} />);
   await screen.findByTestId('page-/splash');
 }
 
@@ -44,44 +48,40 @@ async function renderApp(): Promise<void> {
 async function twoRepliesAtOnce(path: string, retCode: string, data?: Json): Promise<void> {
   server.script(path, { retCode, retMsg: 'account', times: 2, ...(data ? { data } : {}) });
   await act(async () => {
-    const results = await Promise.all([reqPost(path), reqPost(path)]);
+    const client = app.find(ApiClient);
+    const results = await Promise.all([client.reqPost(path), client.reqPost(path)]);
     expect(results.map((r) => r.retCode)).toEqual([retCode, retCode]);
   });
 }
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
+const fakePages = {
+  '/splash': { page: FakePage },
+  '/login': { page: FakePage },
+  '/fastLogin': { page: FakePage },
+  '/profile': { page: FakePage },
+  '/chat': { page: FakePage, open: chatEntry },
+};
+
 beforeAll(async () => {
   server = await startDevServer({ quiet: true, webRoot: null, controlPort: null });
-  useFreshClient();
-  await startUp();
-  registerPages({
-    '/splash': { page: FakePage },
-    '/login': { page: FakePage },
-    '/fastLogin': { page: FakePage },
-    '/profile': { page: FakePage },
-    '/chat': { page: FakePage, open: chatEntry },
-  });
 });
 
 afterAll(async () => {
-  setApiClient(null);
-  setAppExit(null);
   await server.close();
 });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  await SpfData.setToken('');
-  await appService().saveUser(new User({ id: 'u1001', nick: '小雨' }));
-  runInAction(() => {
-    appService().configList = null;
-  });
+  // a start of its own: the app's end stops the client it ended with
+  app = await startUp({ apiRoot: `${server.url}/app/`, platform: { appExit: { exitApp } } });
+  registerPages(fakePages);
+  await service().saveUser(new User({ id: 'u1001', nick: '小雨' }));
   server.clearScripts();
   server.log.clear();
   exitApp.mockReset();
   chatEntry.mockClear();
-  setAppExit({ exitApp });
 });
 
 afterEach(() => {
@@ -90,17 +90,17 @@ afterEach(() => {
 
 describe('a session the server no longer accepts', () => {
   test('two replies at once with a token: one alert, the token emptied, one logout, the login entry after the alert', async () => {
-    await SpfData.setToken('T-live');
+    await prefs().setToken('T-live');
     await renderApp();
     await twoRepliesAtOnce('user/whatever', '200018');
 
     await waitFor(() => expect(screen.getAllByTestId('center-alert')).toHaveLength(1));
-    expect(SpfData.getToken()).toBe('');
+    expect(prefs().getToken()).toBe('');
     expect(screen.getByText(tr('alert_acc_security'))).toBeTruthy();
     expect(screen.getByText(tr('login_outTime_alert'))).toBeTruthy();
     await waitFor(() => expect(server.log.of('app', 'login/loginOut')).toHaveLength(1));
     // the stored user stays
-    expect(SpfData.getUser()?.id).toBe('u1001');
+    expect(prefs().getUser()?.id).toBe('u1001');
 
     // it cannot be dismissed: the barrier leaves it, and nothing moves until it is confirmed
     fireEvent.press(screen.getByTestId('overlay-barrier'));
@@ -112,13 +112,13 @@ describe('a session the server no longer accepts', () => {
     expect(screen.queryByTestId('center-alert')).toBeNull();
   });
 
-  test.each([
+  test.each<[string, TrKey]>([
     ['200016', 'login_other_login'],
     ['200044', 'alert_acc_ban_forever'],
   ])('code %s says %s and leads to the SMS login when the server asks for it', async (code, key) => {
-    await SpfData.setToken('T-live');
+    await prefs().setToken('T-live');
     runInAction(() => {
-      appService().configList = [{ confKey: 'IS_ONLY_PHONE', confValue: '1', remark: null }];
+      service().configList = [{ confKey: 'IS_ONLY_PHONE', confValue: '1', remark: null }];
     });
     await renderApp();
     await twoRepliesAtOnce('user/whatever', code);
@@ -145,14 +145,14 @@ describe('a frozen account', () => {
     await twoRepliesAtOnce('user/whatever', '200037', frozen(-1, 0));
 
     await waitFor(() => expect(screen.getAllByTestId('account-ban-sheet')).toHaveLength(1));
-    expect(appService().user?.banDay).toBe(-1);
-    expect(SpfData.getUser()?.banDay).toBe(-1);
+    expect(service().user?.banDay).toBe(-1);
+    expect(prefs().getUser()?.banDay).toBe(-1);
     expect(screen.getByText(tr('alert_acc_ban_title'))).toBeTruthy();
     expect(screen.getByTestId('account-ban-message')).toHaveTextContent(
       `${tr('alert_acc_ban_forever')}${tr('alert_acc_ban_appeal')}.`,
     );
     expect(AccountBanDialog.isShowing).toBe(true);
-    await expect(AccountBanDialog.show()).resolves.toBe(false);
+    await expect(AccountBanDialog.show(() => null, { exitApp })).resolves.toBe(false);
 
     fireEvent.press(screen.getByTestId('overlay-barrier'));
     expect(screen.getAllByTestId('account-ban-sheet')).toHaveLength(1);
@@ -171,7 +171,7 @@ describe('a frozen account', () => {
   ])('banDay %d, unsealDay %d: frozen %s, sheet text %s', async (banDay, unsealDay, isFrozen, text) => {
     await renderApp();
     await act(async () => {
-      await appService().saveUser(new User({ id: 'u1001', banDay, unsealDay }));
+      await service().saveUser(new User({ id: 'u1001', banDay, unsealDay }));
       expect(checkBan()).toBe(isFrozen);
     });
     if (text === null) {
@@ -189,7 +189,7 @@ describe('a frozen account', () => {
   test('the appeal opens the chat with the official account above the sheet; coming back, the sheet is there again', async () => {
     await renderApp();
     await act(async () => {
-      await appService().saveUser(new User({ id: 'u1001', banDay: -1 }));
+      await service().saveUser(new User({ id: 'u1001', banDay: -1 }));
       checkBan();
     });
     await screen.findByTestId('account-ban-sheet');
@@ -208,24 +208,25 @@ describe('a frozen account', () => {
   });
 
   test('without an exit of its own the app ends in place and sends nothing more', async () => {
-    setAppExit(null);
+    // the platform's own exit: the browser's and iOS's end the app in place
+    app = await startUp({ apiRoot: `${server.url}/app/` });
+    registerPages(fakePages);
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     try {
       await renderApp();
       await act(async () => {
-        await appService().saveUser(new User({ id: 'u1001', banDay: -1 }));
+        await service().saveUser(new User({ id: 'u1001', banDay: -1 }));
         checkBan();
       });
       fireEvent.press(await screen.findByTestId('account-ban-known'));
       expect(await screen.findByTestId('app-ended')).toBeTruthy();
       expect(screen.queryByTestId('account-ban-sheet')).toBeNull();
-      const res = await reqPost('system/config');
+      const res = await app.find(ApiClient).reqPost('system/config');
       expect(res.retCode).toBe('500');
       expect(server.log.of('app', 'system/config')).toHaveLength(0);
     } finally {
       debug.mockRestore();
       resetAppEndedForTest();
-      useFreshClient();
     }
   });
 });
@@ -244,7 +245,7 @@ describe('the violation gate', () => {
   test('a remark stops the user with an alert whose confirm opens the profile page on top', async () => {
     await renderApp();
     await act(async () => {
-      await appService().saveUser(new User({ id: 'u1001', illegalRemark: '昵称违规' }));
+      await service().saveUser(new User({ id: 'u1001', illegalRemark: '昵称违规' }));
     });
     let answer = false;
     act(() => {
@@ -260,7 +261,7 @@ describe('the violation gate', () => {
   test('cancel closes the alert and opens nothing', async () => {
     await renderApp();
     await act(async () => {
-      await appService().saveUser(new User({ id: 'u1001', illegalRemark: '头像违规' }));
+      await service().saveUser(new User({ id: 'u1001', illegalRemark: '头像违规' }));
     });
     act(() => {
       checkViolation();

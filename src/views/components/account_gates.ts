@@ -1,67 +1,72 @@
 // The gates between the user and the app when the server has judged the
 // account: a session it no longer accepts, a frozen account, a profile that
-// breaks the rules.
-import { appService } from '../../app/app_service';
-import { Nav, navAreaLoginPage } from '../../app/router';
-import { SpfData } from '../../data/spf_data';
-import { tr } from '../../lang/translation_service';
-import { setAccountGates } from '../../net/api/account_gates_seam';
+// breaks the rules. Start-up makes them once and hands them to the API client.
+import type { AppService } from '../../app/app_service';
+import { Nav, navAreaLoginPage } from '../../app/navigation';
+import type { User } from '../../bean/user';
+import { tr, trDynamic } from '../../lang/translation_service';
+import type { AccountErrorHandler } from '../../net/api/account_error_handler';
+import type { AppExit } from '../../platform/app_exit/types';
 import { AccountBanDialog } from './account_ban_dialog';
 import { CenterAlert } from './center_alert';
 
-/**
- * A session the server no longer accepts: log out, say why in an alert that
- * cannot be dismissed, then go to the login entry. Without a stored token it
- * does nothing, so a burst of such replies gives one alert.
- */
-export async function dealTokenErr(key: string): Promise<void> {
-  if (SpfData.getToken() === '') return;
-  // empties the token at once, before the alert opens
-  await appService().loginOut();
-  await CenterAlert.show({
-    confirm: tr('alert_known'),
-    content: tr(key),
-    title: tr('alert_acc_security'),
-    dismissible: false,
-  });
-  navAreaLoginPage();
-}
-
-function isFrozen(): boolean {
-  const user = appService().user;
+function isFrozen(user: User | null): boolean {
   return user !== null && (user.unsealDay > 0 || user.banDay === -1);
 }
 
-/** Whether the current user is frozen; when so, the ban sheet has been opened too. */
-export function checkBan(): boolean {
-  if (isFrozen()) void AccountBanDialog.show();
-  return isFrozen();
-}
+export class AccountGates implements AccountErrorHandler {
+  constructor(
+    private readonly service: AppService,
+    /** how the ban sheet ends the app */
+    private readonly appExit: AppExit,
+  ) {}
 
-/**
- * Whether the current user's profile breaks the rules; when so, an alert with
- * the server's remark has been opened too, offering the profile page.
- */
-export function checkViolation(): boolean {
-  const user = appService().user;
-  if (user !== null && user.illegalRemark !== '') {
-    void CenterAlert.show({
-      confirm: tr('common_nav_modify'),
-      content: user.illegalRemark,
-      title: tr('alert_acc_violation_title'),
-      cancel: tr('btn_cancel'),
-      confirmCallback: () => Nav.push('/profile'),
+  /**
+   * A session the server no longer accepts: log out, say why in an alert that
+   * cannot be dismissed, then go to the login entry. Without a stored token it
+   * does nothing, so a burst of such replies gives one alert.
+   */
+  async dealTokenErr(key: string): Promise<void> {
+    if (!this.service.isLogin) return;
+    // empties the token at once, before the alert opens
+    await this.service.endSession();
+    await CenterAlert.show({
+      confirm: tr('alert_known'),
+      content: trDynamic(key),
+      title: tr('alert_acc_security'),
+      dismissible: false,
     });
+    navAreaLoginPage(this.service);
   }
-  return user?.isViolation ?? false;
-}
 
-/** Hands the gates to the API client. */
-export function installAccountGates(): void {
-  setAccountGates({
-    dealTokenErr,
-    checkBan: () => {
-      checkBan();
-    },
-  });
+  /** A frozen account's reply: its user becomes the current one, then the ban gate runs on it. */
+  async dealAccBan(user: User): Promise<void> {
+    await this.service.saveUser(user);
+    this.checkBan(user);
+  }
+
+  /** Whether the user (the current one unless given) is frozen; when so, the ban sheet has been opened too. */
+  checkBan(user: User | null = this.service.user): boolean {
+    const frozen = isFrozen(user);
+    if (frozen) void AccountBanDialog.show(() => this.service.user, this.appExit);
+    return frozen;
+  }
+
+  /**
+   * Whether the current user's profile breaks the rules; when so, an alert with
+   * the server's remark has been opened too, offering the profile page.
+   */
+  checkViolation(): boolean {
+    const user = this.service.user;
+    if (user !== null && user.illegalRemark !== '') {
+      void CenterAlert.show({
+        confirm: tr('common_nav_modify'),
+        content: user.illegalRemark,
+        title: tr('alert_acc_violation_title'),
+        cancel: tr('btn_cancel'),
+        confirmCallback: () => Nav.push('/profile'),
+      });
+    }
+    return user?.isViolation ?? false;
+  }
 }

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderBare, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isRegistered, find } from '../../app/registry';
+import { Registry } from '../../app/registry';
+import { RegistryProvider } from '../../app/registry_context';
 import { setThemeMode } from '../../app/styles/theme_mode';
 import { translationService } from '../../lang/translation_service';
 import { KResult } from '../../net/api/k_result';
@@ -10,6 +11,16 @@ import { ViewState } from '../../net/api/view_state';
 import { Text } from '../widgets/text';
 import { BaseController, kLoadPauseMs } from './base_controller';
 import { BaseState, BuildContent, useController } from './base_state';
+
+// Pages draw inside the app's registry, where their controllers are registered.
+let registry = new Registry();
+beforeEach(() => {
+  registry = new Registry();
+});
+
+function render(ui: React.ReactElement) {
+  return renderBare(ui, { wrapper: ({ children }) => <RegistryProvider registry={registry}>{children}</RegistryProvider> });
+}
 
 class ProfilePage extends BaseController {
   answers: ((r: KResult | null) => void)[] = [];
@@ -156,7 +167,7 @@ test('the controller is made once, registered while its page lives and closed wi
       made.push(p);
       return p;
     });
-    return <BuildContent controller={c} buildChild={() => <Text testID="content">{String(find(ProfilePage) === c)}</Text>} />;
+    return <BuildContent controller={c} buildChild={() => <Text testID="content">{String(registry.find(ProfilePage) === c)}</Text>} />;
   }
   const view = render(<Made />);
   // children find it from their first draw
@@ -166,5 +177,5 @@ test('the controller is made once, registered while its page lives and closed wi
   expect(made[0].events).toEqual(['init', 'ready']);
   view.unmount();
   expect(made[0].events).toEqual(['init', 'ready', 'close']);
-  expect(isRegistered(ProfilePage)).toBe(false);
+  expect(registry.isRegistered(ProfilePage)).toBe(false);
 });

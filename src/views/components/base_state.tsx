@@ -3,10 +3,11 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { find, isRegistered, put, remove, type Token } from '../../app/registry';
+import type { Token } from '../../app/registry';
+import { useRegistry } from '../../app/registry_context';
 import { argb } from '../../app/styles/argb';
 import { pick } from '../../app/styles/theme_mode';
-import { tr } from '../../lang/translation_service';
+import { tr, type TrKey } from '../../lang/translation_service';
 import type { ViewState } from '../../net/api/view_state';
 import { Text } from '../widgets/text';
 import type { BaseController } from './base_controller';
@@ -43,7 +44,7 @@ export interface BuildContentProps {
 /**
  * The body of a page (`buildContent`): its content while the controller's view
  * state is success, else a placeholder, each inside `buildRoot`. The controller
- * is registered under its class while the body lives.
+ * is registered under its class in the tree's registry while the body lives.
  */
 export function BuildContent({ controller, buildChild, buildRoot }: BuildContentProps): React.JSX.Element {
   if (controller === null) return <>{buildRoot ? buildRoot(buildChild()) : buildChild()}</>;
@@ -87,15 +88,16 @@ export function BaseState<C extends BaseController>({ getController, buildChild,
 }
 
 function useRegistered(controller: BaseController): void {
+  const registry = useRegistry();
   const token = controller.constructor as Token<BaseController>;
   // registered before the first draw, so that the page's children find it
-  useState(() => put(token, controller));
+  useState(() => registry.put(token, controller));
   useEffect(() => {
-    put(token, controller);
+    registry.put(token, controller);
     return () => {
-      if (isRegistered(token) && find(token) === controller) remove(token);
+      if (registry.isRegistered(token) && registry.find(token) === controller) registry.remove(token);
     };
-  }, [token, controller]);
+  }, [registry, token, controller]);
 }
 
 export interface PagePlaceholderProps {
@@ -107,7 +109,7 @@ export interface PagePlaceholderProps {
 /** The placeholder of a page that is empty, loading or failed. */
 export const PagePlaceholder = observer(function PagePlaceholder({ viewState, onReload }: PagePlaceholderProps): React.JSX.Element {
   const color = argb(pick(0xff969696, 0xffc6c6c6));
-  const text = (key: string): React.JSX.Element => <Text style={[styles.text, { color }]}>{tr(key)}</Text>;
+  const text = (key: TrKey): React.JSX.Element => <Text style={[styles.text, { color }]}>{tr(key)}</Text>;
   let content: React.JSX.Element;
   if (viewState.isEmpty) {
     content = (

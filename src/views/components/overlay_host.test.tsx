@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 
 import { translationService } from '../../lang/translation_service';

@@ -5,10 +5,12 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Const } from '../../app/constants';
-import { isWebLink, kWebViewRoute, Nav, navigationRef, openWebViewPage } from '../../app/router';
+import { isWebLink, openWebViewPage } from '../../app/link_handling';
+import { Nav, navigationRef } from '../../app/navigation';
+import { kWebViewRoute } from '../../app/route_table';
 import { argb } from '../../app/styles/argb';
 import { KStyle, kPrimary } from '../../app/styles/k_style';
-import { tr } from '../../lang/translation_service';
+import { tr, type TrKey } from '../../lang/translation_service';
 import { MainBtn } from '../widgets/main_btn';
 import { Text } from '../widgets/text';
 import { showModalBottomSheet } from './modal_bottom_sheet';
@@ -65,7 +67,7 @@ export const UserAgreeDialog = {
 
 const UserAgreeSheet = observer(function UserAgreeSheet(): React.JSX.Element {
   const route = useOverlayRoute();
-  const link = (key: string, url: () => string): React.JSX.Element => (
+  const link = (key: TrKey, url: () => string): React.JSX.Element => (
     <Text style={styles.link} onPress={() => route.pop({ link: url() } satisfies SheetResult)} suppressHighlighting>
       {tr(key)}
     </Text>

@@ -5,7 +5,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { htmlAssets } from '../../app/constants';
-import { openWebViewAsset, openWebViewPage } from '../../app/router';
+import { openWebViewAsset, openWebViewPage } from '../../app/link_handling';
 import { argb } from '../../app/styles/argb';
 import { MyAppbar } from '../widgets/my_appbar';
 

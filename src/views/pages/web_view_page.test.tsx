@@ -1,134 +1,30 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Text } from 'react-native';
 
-import { htmlAssets } from '../../app/constants';
-import { navigationRef, navUrl, registerPages } from '../../app/router';
-import { MyApp, startUp } from '../../main';
-import { WebViewPage } from './web_view_page';
+// Jest resolves './web_view_page' to the device form; this is the browser's.
+const { WebViewPage: BrowserWebViewPage } = jest.requireActual<typeof import('./web_view_page')>('./web_view_page.tsx');
 
-// A web view whose history the test drives.
-const mockGoBack = jest.fn();
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const ReactActual = jest.requireActual<typeof import('react')>('react');
-  const WebView = ReactActual.forwardRef(function WebView(props: object, ref: React.Ref<unknown>) {
-    ReactActual.useImperativeHandle(ref, () => ({ goBack: () => mockGoBack() }));
-    return ReactActual.createElement(View, { ...props, testID: 'webview' });
-  });
-  return { __esModule: true, default: WebView, WebView };
-});
 
-function FakePage({ route }: { route: { name: string } }): React.JSX.Element {
-  return <Text testID={`page-${route.name}`}>{route.name}</Text>;
-}
+describe('the in-app web page in the browser', () => {
+  const route = (url: string) => ({ key: 'w', name: '/webview' as const, params: { url } });
+  const navigation = {} as React.ComponentProps<typeof BrowserWebViewPage>['navigation'];
 
-function stackNames(): string[] {
-  return (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
-}
-
-type PageEvent = { title: string; canGoBack: boolean };
-
-function finishLoad(e: PageEvent): void {
-  act(() => {
-    fireEvent(screen.getByTestId('webview'), 'navigationStateChange', e);
-    fireEvent(screen.getByTestId('webview'), 'loadEnd', { nativeEvent: e });
-  });
-}
-
-const assets = htmlAssets as Record<string, () => Promise<string>>;
-
-beforeAll(async () => {
-  await startUp();
-  registerPages({ '/splash': { page: FakePage } });
-  assets.terms = async () => '<h1>条款</h1>';
-});
-
-afterAll(() => {
-  delete assets.terms;
-});
-
-async function openPage(link: string): Promise<void> {
-  render(<MyApp />);
-  await screen.findByTestId('page-/splash');
-  await act(async () => navUrl(link));
-  await screen.findByTestId('web-view-page');
-}
-
-describe('the in-app web page', () => {
-  test('a web address loads as it is; the first page with a title gives the title for good', async () => {
-    await openPage('https://example.com/a?b=1');
-    expect(screen.getByTestId('webview').props.source).toEqual({ uri: 'https://example.com/a?b=1' });
-    expect(screen.getByTestId('webview').props.javaScriptEnabled).toBe(true);
-    // no script channel
-    expect(screen.getByTestId('webview').props.onMessage).toBeUndefined();
-
-    finishLoad({ title: '', canGoBack: false });
-    await act(() => new Promise((r) => setTimeout(r, 600)));
-    expect(screen.queryByText('First')).toBeNull();
-
-    finishLoad({ title: 'First', canGoBack: true });
-    expect(screen.queryByText('First')).toBeNull();
-    await waitFor(() => expect(screen.getByText('First')).toBeTruthy());
-
-    finishLoad({ title: 'Second', canGoBack: true });
-    await act(() => new Promise((r) => setTimeout(r, 600)));
-    expect(screen.getByText('First')).toBeTruthy();
-    expect(screen.queryByText('Second')).toBeNull();
-  });
-
-  test('the back key goes back in the page while it can, then closes it; the arrow closes it at once', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  test('a frame of another origin is titled with its address, without the query', async () => {
+    render(<BrowserWebViewPage route={route('https://other.example/p?token=SECRET#x')} navigation={navigation} />, {
+      createNodeMock: () => ({ contentDocument: null }),
     });
-    try {
-      await openPage('https://example.com/');
-      const backKey = () => handlers[handlers.length - 1]();
-
-      finishLoad({ title: 'p', canGoBack: true });
-      let handled: boolean | null | undefined = false;
-      act(() => {
-        handled = backKey();
-      });
-      expect(handled).toBe(true);
-      expect(mockGoBack).toHaveBeenCalledTimes(1);
-      expect(stackNames()).toEqual(['/splash', '/webview']);
-
-      finishLoad({ title: 'p', canGoBack: false });
-      await act(async () => {
-        expect(backKey()).toBe(true);
-      });
-      expect(mockGoBack).toHaveBeenCalledTimes(1);
-      await waitFor(() => expect(stackNames()).toEqual(['/splash']));
-
-      await act(async () => navUrl('https://example.com/'));
-      finishLoad({ title: 'p', canGoBack: true });
-      fireEvent.press(await screen.findByTestId('appbar-back'));
-      await waitFor(() => expect(stackNames()).toEqual(['/splash']));
-      expect(mockGoBack).toHaveBeenCalledTimes(1);
-    } finally {
-      spy.mockRestore();
-    }
+    const frame = screen.UNSAFE_root.findByType('iframe');
+    expect(frame.props.src).toBe('https://other.example/p?token=SECRET#x');
+    act(() => frame.props.onLoad());
+    await waitFor(() => expect(screen.getByText('https://other.example/p')).toBeTruthy());
+    expect(screen.queryByText(/SECRET/)).toBeNull();
   });
 
-  test.each(['data:text/html,<script>1</script>', 'file:///etc/hosts', 'javascript:alert(1)', 'assets/terms.html'])(
-    '%s opens nothing',
-    async (link) => {
-      render(<MyApp />);
-      await screen.findByTestId('page-/splash');
-      await act(async () => WebViewPage.nav(link));
-      expect(stackNames()).toEqual(['/splash']);
-    },
-  );
-
-  test('an asset of the app shows as inline HTML; a name the app lacks opens nothing', async () => {
-    render(<MyApp />);
-    await screen.findByTestId('page-/splash');
-    await act(async () => WebViewPage.navAsset('nope'));
-    expect(stackNames()).toEqual(['/splash']);
-    await act(async () => WebViewPage.navAsset('terms'));
-    await waitFor(() => expect(screen.getByTestId('webview').props.source).toEqual({ html: '<h1>条款</h1>' }));
+  test('a frame of the app origin is titled from its document', async () => {
+    render(<BrowserWebViewPage route={route('http://localhost/own.html')} navigation={navigation} />, {
+      createNodeMock: () => ({ contentDocument: { title: 'Own page' } }),
+    });
+    act(() => screen.UNSAFE_root.findByType('iframe').props.onLoad());
+    await waitFor(() => expect(screen.getByText('Own page')).toBeTruthy());
   });
 });

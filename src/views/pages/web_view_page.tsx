@@ -1,65 +1,58 @@
-// The in-app web page: one web address, or one HTML file of the app's assets,
-// under a title bar that takes its title from the loaded page. Page scripts
-// run, but no script channel is offered: nothing here calls back into the app.
-import { useFocusEffect } from '@react-navigation/native';
+// The in-app web page in the browser: the address in a frame. The title comes
+// from the frame's document when it is of the app's own origin, else it is the
+// address (without its query, which can carry a session).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useRef } from 'react';
-import { BackHandler, View } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import React, { useRef } from 'react';
+import { View } from 'react-native';
 
-import type { RouteParamList } from '../../app/router';
-import { overlayStore } from '../components/overlay_store';
+import { shownAddress } from '../../app/link_handling';
+import type { RouteParamList } from '../../app/route_table';
 import { useAssetHtml, useLoadedTitle, WebViewFrame, webViewStyles, withWebViewEntries } from './web_view_common';
 
 type Props = NativeStackScreenProps<RouteParamList, '/webview'>;
 
-function WebViewPageView({ route, navigation }: Props): React.JSX.Element {
+/** The frame's document title when the frame is of this origin; null when it is not. */
+function sameOriginTitle(frame: HTMLIFrameElement | null): string | null {
+  try {
+    const doc = frame?.contentDocument;
+    return doc ? doc.title : null;
+  } catch {
+    return null;
+  }
+}
+
+// Under the page's cross-origin isolation a frame of another origin loads only
+// without credentials.
+const frameAttributes = { credentialless: '' } as object;
+
+function WebViewPageView({ route }: Props): React.JSX.Element {
   const args = route.params;
   const asset = args?.asset;
   const url = args?.url ?? '';
-  const webView = useRef<WebView>(null);
-  const page = useRef<Pick<WebViewNavigation, 'title' | 'canGoBack'>>({ title: '', canGoBack: false });
+  const frame = useRef<HTMLIFrameElement>(null);
   const { title, pageFinished } = useLoadedTitle();
   const assetHtml = useAssetHtml(asset);
 
-  // The back key goes back in the page's history first, and only then closes the page.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (overlayStore.topRoute() !== undefined) return false;
-        if (webView.current && page.current.canGoBack) webView.current.goBack();
-        else navigation.goBack();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [navigation]),
-  );
-
-  const onState = (e: WebViewNavigation): void => {
-    page.current = { title: e.title, canGoBack: e.canGoBack };
-  };
-
-  const source = asset !== undefined ? (assetHtml === null ? null : { html: assetHtml }) : { uri: url };
+  const showFrame = asset === undefined || assetHtml !== null;
   return (
     <WebViewFrame title={title}>
-      {source === null ? (
-        <View style={webViewStyles.body} />
-      ) : (
-        <WebView
-          ref={webView}
-          style={webViewStyles.body}
-          source={source}
-          javaScriptEnabled
-          domStorageEnabled
-          onNavigationStateChange={onState}
-          onLoadEnd={(e) => {
-            onState(e.nativeEvent as WebViewNavigation);
-            pageFinished(() => page.current.title ?? '');
-          }}
-        />
-      )}
+      <View style={webViewStyles.body}>
+        {showFrame ? (
+          <iframe
+            ref={frame}
+            data-testid="webview"
+            title="web page"
+            style={frameStyle}
+            {...frameAttributes}
+            {...(asset !== undefined ? { srcDoc: assetHtml ?? '' } : { src: url })}
+            onLoad={() => pageFinished(() => sameOriginTitle(frame.current) ?? shownAddress(url))}
+          />
+        ) : null}
+      </View>
     </WebViewFrame>
   );
 }
 
 export const WebViewPage = withWebViewEntries(WebViewPageView);
+
+const frameStyle: React.CSSProperties = { border: 'none', width: '100%', height: '100%', display: 'block' };

@@ -6,6 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import { marginOf, type EdgeInsets } from './edge_insets';
 import { VideoMarkIcon } from './icons';
 
+// The web view types its player as the web player class, which the hook's
+// answer does not name; it is that class at run time.
+type VideoViewPlayer = React.ComponentProps<typeof VideoView>['player'];
+
 export interface VideoPlayImageProps {
   /** Show a network video's first frame instead of its cover. */
   firstFrame?: boolean;
@@ -49,7 +53,7 @@ export function VideoPlayImage({
       <View style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}>
         {source !== null ? (
           <View testID={testID === undefined ? undefined : `${testID}-frame`} style={StyleSheet.absoluteFill}>
-            <VideoView player={player} nativeControls={false} contentFit="cover" style={StyleSheet.absoluteFill} />
+            <VideoView player={player as VideoViewPlayer} nativeControls={false} contentFit="cover" style={StyleSheet.absoluteFill} />
           </View>
         ) : (
           <Image

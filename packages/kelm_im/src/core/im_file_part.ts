@@ -1,16 +1,9 @@
 // How a local media file becomes a part of a multipart form. On web a picked
 // file's path is a blob: or data: address, which fetch reads into a Blob; React
 // Native takes a {uri, name, type} descriptor instead (im_file_part.native.ts).
+import type { ImFilePartReader } from './im_file_part_types';
 
-export interface ImNativeFilePart {
-  uri: string;
-  name: string;
-  type: string;
-}
-
-export type ImFilePart = Blob | ImNativeFilePart;
-
-export type ImFilePartReader = (path: string, fileName: string, contentType: string) => Promise<ImFilePart>;
+export type { ImFilePart, ImFilePartReader, ImNativeFilePart } from './im_file_part_types';
 
 export const readFilePart: ImFilePartReader = async (path, _fileName, contentType) => {
   const res = await fetch(path);

@@ -38,3 +38,12 @@ export function readChatFrame(text: string, currentUserId: string | null): IMMes
   message.outgoingMsg = message.fromId === currentUserId;
   return message;
 }
+
+/**
+ * A frame as a log line may show it: its code and its length, never its body
+ * (a chat frame carries the conversation). Frames put "code" first.
+ */
+export function frameSummary(text: string): string {
+  const code = /^\s*\{\s*"code"\s*:\s*"([0-9]{1,3})"/.exec(text)?.[1] ?? '?';
+  return `code ${code}, ${text.length} chars`;
+}

@@ -52,14 +52,12 @@ function reasonOf(e: unknown): { text: string; status: number | null } {
   return { text: e instanceof Error ? e.message : String(e), status: null };
 }
 
-/** A reply the API can map: an object with an integer "code" and a text (or no) "message". */
+/** A reply the API can map: an object with an integer "code" and a text "message". */
 function checkReply(body: unknown, path: string): JsonMap {
   if (!isJsonMap(body)) throw new ImHttpError(`${path}: reply is not a JSON object`);
   const { code, message } = body;
   if (typeof code !== 'number' || !Number.isInteger(code)) throw new ImHttpError(`${path}: reply has no integer code`);
-  if (message !== undefined && message !== null && typeof message !== 'string') {
-    throw new ImHttpError(`${path}: reply message is not a text`);
-  }
+  if (typeof message !== 'string') throw new ImHttpError(`${path}: reply has no text message`);
   return body;
 }
 

@@ -1,9 +1,12 @@
-// The one web-socket connection to the messaging server. A check every 5 s
-// pings while the channel is open and starts a new attempt while it is down.
-// The channel counts as connected only between its open event and its error
-// or close, so a frame is never reported as written to a socket that was not
-// open.
-import { imLog } from './im_log';
+// The web-socket connection to the messaging server (the engine makes one).
+// A check every 5 s pings while the channel is open and starts a new attempt
+// while it is down. The channel counts as connected only between its open
+// event and its error or close, so a frame is never reported as written to a
+// socket that was not open. An attempt that has not opened after 10 s is given
+// up, so the next check can try again.
+import { frameSummary } from './im_frames';
+import { errorKind, imLog } from './im_log';
+import { systemTimers, type ImTimerId, type ImTimers } from './im_timers';
 
 /**
  * What the engine uses of a web socket: the platform's WebSocket and `ws` both
@@ -24,35 +27,19 @@ export type ImWebSocketClass = new (address: string) => ImWebSocket;
 export interface ImSocketOptions {
   /** the web-socket class; the platform's global WebSocket when not given */
   webSocket?: ImWebSocketClass;
+  timers?: ImTimers;
 }
 
 const OPEN = 1;
 const CHECK_MS = 5000;
 const CHECK_START_MS = 2000;
+/** How long an attempt may take to open before it is given up. */
+export const OPEN_TIMEOUT_MS = 10000;
 // "Going away": this side leaves the connection.
 const CLOSE_GOING_AWAY = 1001;
 
-function errorText(event: unknown): string {
-  const message = (event as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : 'error';
-}
-
 export class ImSocket {
-  private static current: ImSocket | null = null;
-
-  /** The one socket of the process, made on first use. */
-  static get instance(): ImSocket {
-    if (!ImSocket.current) ImSocket.current = new ImSocket();
-    return ImSocket.current;
-  }
-
-  /** Makes the one socket with the given web-socket class; a previous one is closed. */
-  static configure(options: ImSocketOptions): ImSocket {
-    ImSocket.current?.close();
-    ImSocket.current = new ImSocket(options);
-    return ImSocket.current;
-  }
-
+  /** the address with its token: never logged */
   address = '';
   /** true after `close` until the next `connect` */
   closed = false;
@@ -65,12 +52,15 @@ export class ImSocket {
   private channel: ImWebSocket | null = null;
   /** the current channel has neither opened nor failed yet */
   private opening = false;
-  private checkTimer: ReturnType<typeof setInterval> | null = null;
-  private checkStart: ReturnType<typeof setTimeout> | null = null;
+  private checkTimer: ImTimerId | null = null;
+  private checkStart: ImTimerId | null = null;
+  private openTimer: ImTimerId | null = null;
   private readonly webSocket: ImWebSocketClass | undefined;
+  private readonly timers: ImTimers;
 
   constructor(options: ImSocketOptions = {}) {
     this.webSocket = options.webSocket;
+    this.timers = options.timers ?? systemTimers;
   }
 
   init(address: string, pingFrame: string | null, onConnected: (() => void) | null, onMessage: (frame: string) => void): void {
@@ -94,11 +84,13 @@ export class ImSocket {
       this.channel = channel;
       this.opening = true;
       this.listen(channel);
+      this.watchOpening(channel);
     } catch (e) {
-      imLog(`connect onError:${e instanceof Error ? e.message : String(e)}`);
+      // The error's text may quote the address, token and all.
+      imLog(`connect onError:${errorKind(e)}`);
     }
-    if (this.checkStart) clearTimeout(this.checkStart);
-    this.checkStart = setTimeout(() => {
+    if (this.checkStart) this.timers.clearTimeout(this.checkStart);
+    this.checkStart = this.timers.setTimeout(() => {
       this.checkStart = null;
       this.autoPing();
     }, CHECK_START_MS);
@@ -110,14 +102,14 @@ export class ImSocket {
 
   /** Sends a text frame; true only when it was handed to an open channel. */
   push(text: string): boolean {
-    imLog(`push:${text}`);
+    imLog(`push:${frameSummary(text)}`);
     const channel = this.channel;
     if (!this.connected || !channel || channel.readyState !== OPEN) return false;
     try {
       channel.send(text);
       return true;
     } catch (e) {
-      imLog(`push failed:${e instanceof Error ? e.message : String(e)}`);
+      imLog(`push failed:${errorKind(e)}`);
       return false;
     }
   }
@@ -126,14 +118,33 @@ export class ImSocket {
     this.closed = true;
     this.connected = false;
     this.opening = false;
-    if (this.checkStart) clearTimeout(this.checkStart);
+    if (this.checkStart) this.timers.clearTimeout(this.checkStart);
     this.checkStart = null;
-    if (this.checkTimer) clearInterval(this.checkTimer);
+    if (this.checkTimer) this.timers.clearInterval(this.checkTimer);
     this.checkTimer = null;
     this.dropChannel(CLOSE_GOING_AWAY);
   }
 
+  /** Gives the attempt 10 s to open; after that it is closed and counts as failed. */
+  private watchOpening(channel: ImWebSocket): void {
+    const timer = this.timers.setTimeout(() => {
+      if (this.openTimer === timer) this.openTimer = null;
+      if (channel !== this.channel || !this.opening) return;
+      imLog('connect timeout');
+      this.opening = false;
+      this.connected = false;
+      this.dropChannel(1000);
+    }, OPEN_TIMEOUT_MS);
+    this.openTimer = timer;
+  }
+
+  private stopWatchingOpening(): void {
+    if (this.openTimer) this.timers.clearTimeout(this.openTimer);
+    this.openTimer = null;
+  }
+
   private dropChannel(code: number): void {
+    this.stopWatchingOpening();
     const channel = this.channel;
     this.channel = null;
     if (!channel) return;
@@ -155,6 +166,7 @@ export class ImSocket {
     const current = () => channel === this.channel;
     channel.onopen = () => {
       if (!current()) return;
+      this.stopWatchingOpening();
       this.opening = false;
       this.connected = true;
       imLog('connect onOpen');
@@ -164,26 +176,28 @@ export class ImSocket {
       const data = (event as { data?: unknown }).data;
       // Text frames only; the server sends no binary ones.
       if (!current() || typeof data !== 'string') return;
-      imLog(`收到消息：${data}`);
+      imLog(`收到消息：${frameSummary(data)}`);
       this.onMessage?.(data);
     };
     channel.onerror = (event: never) => {
       if (!current()) return;
-      imLog(`connect onError:${errorText(event)}`);
+      imLog(`connect onError:${errorKind(event)}`);
+      this.stopWatchingOpening();
       this.opening = false;
       this.connected = false;
     };
     channel.onclose = () => {
       if (!current()) return;
       imLog('connect onDone');
+      this.stopWatchingOpening();
       this.opening = false;
       this.connected = false;
     };
   }
 
   private autoPing(): void {
-    if (this.checkTimer) clearInterval(this.checkTimer);
-    this.checkTimer = setInterval(() => this.check(), CHECK_MS);
+    if (this.checkTimer) this.timers.clearInterval(this.checkTimer);
+    this.checkTimer = this.timers.setInterval(() => this.check(), CHECK_MS);
   }
 
   private check(): void {

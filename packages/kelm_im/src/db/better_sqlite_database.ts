@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import type { ImDatabase, ImDatabaseFactory, OpenOptions, SqlRow, SqlValue } from './im_database';
 import { type RunResult, type SqlConnection, openWithSchema } from './sql_database';
+import type { Statement } from './sql_text';
 
 const STATEMENT_CACHE_SIZE = 64;
 
@@ -47,6 +48,17 @@ class BetterSqliteConnection implements SqlConnection {
       return [];
     }
     return statement.all(...args) as SqlRow[];
+  }
+
+  async runInTransaction(statements: readonly Statement[]): Promise<RunResult[]> {
+    // better-sqlite3 rolls the transaction back when the function throws.
+    const runAll = this.db.transaction(() =>
+      statements.map(({ sql, args }) => {
+        const info = this.prepare(sql).run(...args);
+        return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+      }),
+    );
+    return runAll.immediate();
   }
 
   async close(): Promise<void> {

@@ -20,20 +20,14 @@ export interface QueryMessagesOptions {
 }
 
 /**
- * Opens the engine's database and runs its generic operations. Without an
+ * Opens the engine's database and runs its generic operations. The engine
+ * makes one and owns it. Without an
  * open database writes answer 0, deletes and queries answer null.
  *
  * Each operation hands its statement to the connection synchronously, so
  * operations run in the order they were called even when nobody awaits them.
  */
 export class DbHelper {
-  private static instance: DbHelper | null = null;
-
-  static getInstance(): DbHelper {
-    DbHelper.instance ??= new DbHelper();
-    return DbHelper.instance;
-  }
-
   readonly version: number;
   private databasesPath: string | null = null;
   private db: ImDatabase | null = null;
@@ -73,6 +67,18 @@ export class DbHelper {
   insertItem<T extends DbBaseBean<T>>(bean: T): Promise<number> {
     if (!this.db) return Promise.resolve(0);
     return this.db.insertOrReplace(bean.getTableName(), bean.toJsonStr());
+  }
+
+  /**
+   * INSERT OR REPLACE of every bean's row in one transaction (all or none);
+   * answers the row ids in order. The beans share one table.
+   */
+  insertItems<T extends DbBaseBean<T>>(beans: readonly T[]): Promise<number[]> {
+    if (!this.db) return Promise.resolve(beans.map(() => 0));
+    if (beans.length === 0) return Promise.resolve([]);
+    const table = beans[0].getTableName();
+    if (beans.some((b) => b.getTableName() !== table)) return Promise.reject(new Error('insertItems: beans of several tables'));
+    return this.db.insertOrReplaceAll(table, beans.map((b) => b.toJsonStr()));
   }
 
   update(table: string, values: SqlRow, where?: string | null, whereArgs?: readonly SqlValue[]): Promise<number> {

@@ -17,6 +17,11 @@ export interface ImDatabase {
   query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
   /** INSERT OR REPLACE; answers the row id. */
   insertOrReplace(table: string, values: SqlRow): Promise<number>;
+  /**
+   * INSERT OR REPLACE of each row, in order, in one transaction: all rows or
+   * none. Answers the row ids in the same order.
+   */
+  insertOrReplaceAll(table: string, rows: readonly SqlRow[]): Promise<number[]>;
   /** Answers the number of rows changed. */
   update(table: string, values: SqlRow, where?: string | null, whereArgs?: readonly SqlValue[]): Promise<number>;
   /** Answers the number of rows deleted. */

@@ -47,6 +47,11 @@ export class IMMessageDao {
     return this.helper.insertItem(message);
   }
 
+  /** Several messages in one transaction, in order; answers their row ids. */
+  insertItems(messages: readonly IMMessage[]): Promise<number[]> {
+    return this.helper.insertItems(messages);
+  }
+
   /** The conversation of `user` and `peer` stored under `owner`, newest first, at most 2000. */
   queryListByUserId(owner: string, peer: string, user: string): Promise<IMMessage[] | null> {
     return this.helper.query(new IMMessage(), {

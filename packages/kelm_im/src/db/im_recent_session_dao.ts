@@ -24,6 +24,11 @@ export class IMRecentSessionDao {
     return this.helper.insertItem(session);
   }
 
+  /** Several sessions in one transaction, in order; answers their row ids. */
+  insertItems(sessions: readonly IMRecentSession[]): Promise<number[]> {
+    return this.helper.insertItems(sessions);
+  }
+
   /** The owner's sessions, newest first; an empty owner reads every owner's. */
   queryListByUserId(userId: string, limit: number): Promise<IMRecentSession[] | null> {
     return this.helper.queryItems(new IMRecentSession(), { key: 'userId', value: userId, orderBy: 'sendTime desc', limit });

@@ -1,6 +1,6 @@
 import type { ImDatabase, OpenOptions, QueryOptions, SqlRow, SqlValue } from './im_database';
 import { SerialQueue } from './serial_queue';
-import { deleteStatement, insertOrReplaceStatement, selectStatement, updateStatement } from './sql_text';
+import { type Statement, deleteStatement, insertOrReplaceStatement, selectStatement, updateStatement } from './sql_text';
 
 export interface RunResult {
   changes: number;
@@ -11,6 +11,8 @@ export interface RunResult {
 export interface SqlConnection {
   run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
   all(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** The statements in order in one transaction, rolled back whole when one fails. */
+  runInTransaction(statements: readonly Statement[]): Promise<RunResult[]>;
   close(): Promise<void>;
 }
 
@@ -28,6 +30,12 @@ export class SqlDatabase implements ImDatabase {
   async insertOrReplace(table: string, values: SqlRow): Promise<number> {
     const { sql, args } = insertOrReplaceStatement(table, values);
     return this.queue.run(async () => (await this.connection.run(sql, args)).lastInsertRowId);
+  }
+
+  async insertOrReplaceAll(table: string, rows: readonly SqlRow[]): Promise<number[]> {
+    const statements = rows.map((row) => insertOrReplaceStatement(table, row));
+    if (statements.length === 0) return this.queue.run(() => []);
+    return this.queue.run(async () => (await this.connection.runInTransaction(statements)).map((r) => r.lastInsertRowId));
   }
 
   async update(table: string, values: SqlRow, where?: string | null, whereArgs?: readonly SqlValue[]): Promise<number> {

@@ -123,6 +123,11 @@ export class IMMessageObject implements IMMessageObjectFields {
     };
   }
 
+  /** A copy with some fields changed; the engine never changes a part it has published. */
+  copyWith(changes: Partial<IMMessageObjectFields> = {}): IMMessageObject {
+    return new IMMessageObject({ ...this, ...changes });
+  }
+
   /** Whole seconds, rounded up, and a double quote: 2500 ms reads 3". */
   get audioDurationDesc(): string {
     return `${Math.ceil((this.duration ?? 0) / 1000)}"`;
@@ -181,6 +186,15 @@ export class IMMessage extends DbBaseBean<IMMessage> implements IMMessageFields 
   constructor(init: Partial<IMMessageFields> = {}) {
     super();
     Object.assign(this, init);
+  }
+
+  /**
+   * A copy with some fields changed. The engine changes a message it has
+   * published only through a copy, so a screen holding the old one sees a new
+   * object whenever something about it changed.
+   */
+  copyWith(changes: Partial<IMMessageFields> = {}): IMMessage {
+    return new IMMessage({ ...this, ...changes });
   }
 
   /** Reads the wire form or the row form. */

@@ -40,6 +40,11 @@ export class IMRecentSession extends DbBaseBean<IMRecentSession> implements IMRe
     Object.assign(this, init);
   }
 
+  /** A copy with some fields changed (see `IMMessage.copyWith`). */
+  copyWith(changes: Partial<IMRecentSessionFields> = {}): IMRecentSession {
+    return new IMRecentSession({ ...this, ...changes });
+  }
+
   /** Reads the nested form or the row form (user and message as JSON text). */
   static fromJson(json: JsonMap): IMRecentSession {
     const userInfo = readMapOrText(json, 'userInfo');

@@ -1,4 +1,5 @@
-import { ImSocket } from '../../src/core/im_socket';
+import { WebSocket } from 'ws';
+import { ImSocket, type ImWebSocketClass } from '../../src/core/im_socket';
 import { setImLogger } from '../../src/core/im_log';
 import { FakeChannel } from './fake_channel';
 
@@ -50,15 +51,34 @@ describe('attempts and checks', () => {
     expect(FakeChannel.made).toHaveLength(1);
   });
 
-  test('a tick leaves an attempt that is still opening alone', () => {
+  test('a tick leaves an attempt that is still opening alone, for 10 s', () => {
     start();
+    jest.advanceTimersByTime(6999);
+    jest.advanceTimersByTime(1);
+    // The tick at 7 s found the attempt opening and let it be.
+    expect(FakeChannel.made).toHaveLength(1);
+    jest.advanceTimersByTime(2500);
+    FakeChannel.last().open();
+    expect(socket.connected).toBe(true);
     jest.advanceTimersByTime(60000);
     expect(FakeChannel.made).toHaveLength(1);
-    jest.advanceTimersByTime(500);
-    FakeChannel.last().fail();
-    // The running check (started at 2 s) ticks at 62 s.
-    jest.advanceTimersByTime(1500);
-    expect(attemptTimes()).toEqual([0, 62000]);
+  });
+
+  test('an attempt that opens nothing in 10 s is closed, and the next tick tries again', () => {
+    start();
+    const first = FakeChannel.last();
+    jest.advanceTimersByTime(9999);
+    expect(first.closeCodes).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(first.closeCodes).toEqual([1000]);
+    expect(socket.connected).toBe(false);
+    // Its late open is ignored.
+    first.readyState = 0;
+    first.open();
+    expect(socket.connected).toBe(false);
+    jest.advanceTimersByTime(36000);
+    // Each hanging attempt: given up at +10 s, replaced at the tick at +12 s.
+    expect(attemptTimes()).toEqual([0, 12000, 24000, 36000]);
   });
 
   test('a dropped channel is replaced at the next tick', () => {
@@ -173,11 +193,41 @@ describe('push', () => {
   });
 });
 
-test('instance is one socket until configure replaces it, closing the old one', () => {
-  const one = ImSocket.instance;
-  expect(ImSocket.instance).toBe(one);
-  const next = ImSocket.configure({ webSocket: FakeChannel });
-  expect(one.closed).toBe(true);
-  expect(ImSocket.instance).toBe(next);
-  next.close();
+describe('log lines', () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    setImLogger((line) => lines.push(line));
+  });
+  afterEach(() => setImLogger(() => {}));
+
+  test('a malformed address is logged by the kind of its error only, never with its query', () => {
+    // ws (like a browser) quotes the whole address in its error.
+    socket = new ImSocket({ webSocket: WebSocket as unknown as ImWebSocketClass });
+    socket.init('ws://im.test:99999/ws?token=s3cr3t-t0ken', PING, null, () => {});
+    expect(socket.connected).toBe(false);
+    expect(lines).toContain('connect onError:SyntaxError');
+    expect(lines.join('\n')).not.toMatch(/s3cr3t|token=|im\.test/);
+  });
+
+  test('a channel error is logged by its kind, not by its text', () => {
+    start();
+    FakeChannel.last().onerror?.({ type: 'error', message: 'failed: ws://im.test/ws?token=t' } as never);
+    FakeChannel.last().onerror?.({ error: Object.assign(new Error('connect ECONNREFUSED ws://x?token=t'), { code: 'ECONNREFUSED' }) } as never);
+    expect(lines.filter((l) => l.startsWith('connect onError:'))).toEqual(['connect onError:error', 'connect onError:Error:ECONNREFUSED']);
+    expect(lines.join('\n')).not.toContain('token=');
+  });
+
+  test('frames are logged by code and length, never by body', () => {
+    start();
+    FakeChannel.last().open();
+    const chat = JSON.stringify({ code: '2', message: { content: '今晚见', toId: 'qvlive-dev_u1002' } });
+    socket.push(chat);
+    FakeChannel.last().receive(chat);
+    FakeChannel.last().receive('not json at all');
+    expect(lines).toEqual(
+      expect.arrayContaining([`push:code 2, ${chat.length} chars`, `收到消息：code 2, ${chat.length} chars`, '收到消息：code ?, 15 chars']),
+    );
+    expect(lines.join('\n')).not.toMatch(/今晚见|u1002|not json/);
+  });
 });

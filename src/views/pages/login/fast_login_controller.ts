@@ -3,27 +3,26 @@
 // session. Whenever one-tap login is not possible the SMS login opens.
 import { Dimensions, Platform } from 'react-native';
 
-import { appService, type AppService } from '../../../app/app_service';
+import type { AppService } from '../../../app/app_service';
 import { buildSettings } from '../../../app/build_settings';
 import { Const } from '../../../app/constants';
-import { Nav } from '../../../app/router';
+import { Nav } from '../../../app/navigation';
 import type { LoginResp } from '../../../bean/login_resp';
 import { tr } from '../../../lang/translation_service';
 import type { KResult } from '../../../net/api/k_result';
-import { accountProvider, type AccountProvider } from '../../../net/provider/account_provider';
+import type { AccountProvider } from '../../../net/provider/account_provider';
 import {
   kLoginAuthOk,
   kLoginAuthUserLeft,
   kPreLoginOk,
-  oneTapLogin,
   type OneTapAuthPageConfig,
   type OneTapCustomButton,
   type OneTapLogin,
-} from '../../../platform/one_tap_login';
+} from '../../../platform/one_tap_login/types';
 import { BaseController } from '../../components/base_controller';
 import { Loading } from '../../components/loading';
 import { Toast } from '../../components/toast';
-import { keepSession, navAfterLogin } from './login_session';
+import { navAfterLogin } from './login_session';
 
 export const kOneTapChannel = 'devloper-default';
 export const kOtherPhoneButtonId = 'btnOtherId';
@@ -109,17 +108,29 @@ export interface FastLoginScreen {
   isIos: boolean;
 }
 
+export interface FastLoginDeps {
+  /** the one-tap login SDK layer */
+  oneTapLogin: OneTapLogin;
+  accountProvider: AccountProvider;
+  appService: AppService;
+  /** the window's width and the system, read when the authorisation page opens */
+  screen?: () => FastLoginScreen;
+}
+
 export class FastLoginController extends BaseController {
   private closed = false;
   private stopClicks: (() => void) | null = null;
+  private readonly sdk: OneTapLogin;
+  private readonly account: AccountProvider;
+  private readonly service: AppService;
+  private readonly screen: () => FastLoginScreen;
 
-  constructor(
-    private readonly sdk: OneTapLogin = oneTapLogin(),
-    private readonly account: AccountProvider = accountProvider(),
-    private readonly service: AppService = appService(),
-    private readonly screen: () => FastLoginScreen = () => ({ width: currentWidth(), isIos: Platform.OS === 'ios' }),
-  ) {
+  constructor(deps: FastLoginDeps) {
     super();
+    this.sdk = deps.oneTapLogin;
+    this.account = deps.accountProvider;
+    this.service = deps.appService;
+    this.screen = deps.screen ?? (() => ({ width: currentWidth(), isIos: Platform.OS === 'ios' }));
   }
 
   override onReady(): void {
@@ -176,7 +187,7 @@ export class FastLoginController extends BaseController {
   /** Exchanges the one-time token for a session; only a success keeps it. */
   async login(token: string): Promise<KResult<LoginResp>> {
     const res = await this.account.fastLogin(this.service.deviceId, token);
-    if (res.isOk && res.data) await keepSession(res.data, this.service);
+    if (res.isOk && res.data) await this.service.startSession(res.data);
     return res;
   }
 

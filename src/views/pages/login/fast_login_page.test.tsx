@@ -1,25 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 import { Dimensions } from 'react-native';
 
 import type { DevServer } from '../../../../devserver/server';
 import { Const } from '../../../app/constants';
-import { Nav } from '../../../app/router';
+import { Nav } from '../../../app/navigation';
+import type { Registry } from '../../../app/registry';
 import { SpfData } from '../../../data/spf_data';
 import { tr } from '../../../lang/translation_service';
 import { MyApp } from '../../../main';
-import {
-  setOneTapLogin,
-  type OneTapAuthView,
-  type OneTapLogin,
-  type OneTapResult,
-  type OneTapSetup,
-} from '../../../platform/one_tap_login';
-import { StandInOneTapLogin } from '../../../platform/one_tap_login_stand_in';
+import { StandInOneTapLogin } from '../../../platform/one_tap_login/stand_in';
+import type { OneTapAuthView, OneTapLogin, OneTapResult, OneTapSetup } from '../../../platform/one_tap_login/types';
 import { overlayStore } from '../../components/overlay_store';
-import { endLoginTestApp, resetLoginTestApp, stackNames, startLoginTestApp } from './login_test_app';
+import { stackNames, startLoginTestApp, startLoginTestServer } from '../../../../test/login_test_app';
 
 let server: DevServer;
+let app: Registry;
+const prefs = () => app.find(SpfData);
 
 /** A carrier SDK on a phone with a SIM card: the test decides what each call answers. */
 class FakeOneTap implements OneTapLogin {
@@ -71,9 +67,12 @@ class FakeOneTap implements OneTapLogin {
 }
 
 let sdk: FakeOneTap;
+/** the one-tap layer the next start of the app is handed */
+let oneTap: OneTapLogin;
 
 async function openFastLogin(): Promise<void> {
-  render(<MyApp />);
+  app = await startLoginTestApp(server, { platform: { oneTapLogin: oneTap } });
+  render(<MyApp registry={app} />);
   await screen.findByTestId('page-/splash');
   act(() => Nav.offAll('/fastLogin'));
   await screen.findByTestId('fast-login-page', { includeHiddenElements: true });
@@ -86,18 +85,16 @@ async function authPageOpen(count = 1): Promise<FakeOneTap['logins'][number]> {
 }
 
 beforeAll(async () => {
-  server = await startLoginTestApp();
+  server = await startLoginTestServer();
 });
 
 afterAll(async () => {
-  setOneTapLogin(null);
-  await endLoginTestApp(server);
+  await server.close();
 });
 
-beforeEach(async () => {
-  await resetLoginTestApp(server);
+beforeEach(() => {
   sdk = new FakeOneTap();
-  setOneTapLogin(sdk);
+  oneTap = sdk;
 });
 
 afterEach(() => {
@@ -105,7 +102,9 @@ afterEach(() => {
 });
 
 describe('where one-tap login is not available', () => {
-  beforeEach(() => setOneTapLogin(new StandInOneTapLogin()));
+  beforeEach(() => {
+    oneTap = new StandInOneTapLogin();
+  });
 
   test('the SMS login opens at once, and its back arrow returns here', async () => {
     await openFastLogin();
@@ -158,8 +157,8 @@ describe('with a SIM card', () => {
     await screen.findByTestId(`page-${route}`);
     expect(stackNames()).toEqual([route]);
     expect(server.log.of('app', 'login/fastLoginIn').map((e) => e.params)).toEqual([{ verify: token, deviceId: 'android-test-device' }]);
-    expect(server.world.userOfToken(SpfData.getToken())?.phone).toBe(phone);
-    expect(SpfData.getUser()?.nick).toBe(nick);
+    expect(server.world.userOfToken(prefs().getToken())?.phone).toBe(phone);
+    expect(prefs().getUser()?.nick).toBe(nick);
     expect(server.log.of('app', 'system/config').length).toBeGreaterThanOrEqual(1);
   });
 
@@ -168,7 +167,7 @@ describe('with a SIM card', () => {
     const login = await authPageOpen();
     await act(async () => login.answer({ code: 6000, message: 'not-a-token' }));
     expect(await screen.findByText('一键登录失败，请使用其他手机号登录')).toBeTruthy();
-    expect(SpfData.getToken()).toBe('');
+    expect(prefs().getToken()).toBe('');
     expect(stackNames()).toEqual(['/fastLogin']);
   });
 

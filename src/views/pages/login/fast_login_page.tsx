@@ -5,9 +5,13 @@ import React, { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { Nav } from '../../../app/router';
+import { AppService } from '../../../app/app_service';
+import { PlatformLayers } from '../../../app/platform_layers';
+import { useService } from '../../../app/registry_context';
+import { Nav } from '../../../app/navigation';
 import { argb } from '../../../app/styles/argb';
 import { tr } from '../../../lang/translation_service';
+import { AccountProvider } from '../../../net/provider/account_provider';
 import { BuildContent, useController } from '../../components/base_state';
 import { MainBtn } from '../../widgets/main_btn';
 import { useSafeInsets } from '../../widgets/safe_insets';
@@ -45,7 +49,10 @@ function PhoneIcon(): React.JSX.Element {
 
 /** Redraws when the language changes. */
 export const FastLoginPage = observer(function FastLoginPage(): React.JSX.Element {
-  const controller = useController(() => new FastLoginController());
+  const appService = useService(AppService);
+  const accountProvider = useService(AccountProvider);
+  const { oneTapLogin } = useService(PlatformLayers);
+  const controller = useController(() => new FastLoginController({ oneTapLogin, accountProvider, appService }));
   const window = useWindowDimensions();
   const insets = useSafeInsets();
   const subtitle = useTypedText(tr('app_subject'));

@@ -1,14 +1,14 @@
 // The SMS login: asking for a code and logging in with it, and what the page's
 // two buttons do with the fields as typed.
-import { appService, type AppService } from '../../../app/app_service';
+import type { AppService } from '../../../app/app_service';
 import type { LoginResp } from '../../../bean/login_resp';
 import { tr } from '../../../lang/translation_service';
 import type { KResult } from '../../../net/api/k_result';
-import { accountProvider, type AccountProvider } from '../../../net/provider/account_provider';
+import type { AccountProvider } from '../../../net/provider/account_provider';
 import { BaseController } from '../../components/base_controller';
 import { Loading } from '../../components/loading';
 import { Toast } from '../../components/toast';
-import { keepSession, navAfterLogin } from './login_session';
+import { navAfterLogin } from './login_session';
 import { SMSCodeState, SmsCodeController } from './sms_code_btn';
 
 /** Shown in every language. */
@@ -18,11 +18,13 @@ export class LoginController extends BaseController {
   /** The code button's state. */
   readonly smsCode = new SmsCodeController(SMSCodeState.INIT);
 
-  constructor(
-    private readonly account: AccountProvider = accountProvider(),
-    private readonly service: AppService = appService(),
-  ) {
+  private readonly account: AccountProvider;
+  private readonly service: AppService;
+
+  constructor({ accountProvider, appService }: { accountProvider: AccountProvider; appService: AppService }) {
     super();
+    this.account = accountProvider;
+    this.service = appService;
   }
 
   /** Sends the SMS code to the phone number. */
@@ -33,7 +35,7 @@ export class LoginController extends BaseController {
   /** Logs in; only a success keeps the session. */
   async login(phone: string, code: string): Promise<KResult<LoginResp>> {
     const res = await this.account.login(phone, this.service.deviceId, code);
-    if (res.isOk && res.data) await keepSession(res.data, this.service);
+    if (res.isOk && res.data) await this.service.startSession(res.data);
     return res;
   }
 

@@ -1,24 +1,28 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import React from 'react';
 
 import type { DevServer } from '../../../../devserver/server';
-import { appService } from '../../../app/app_service';
-import { Nav, type RouteParamList } from '../../../app/router';
+import { AppService } from '../../../app/app_service';
+import { Nav } from '../../../app/navigation';
+import type { RouteParamList } from '../../../app/route_table';
+import type { Registry } from '../../../app/registry';
 import { SpfData } from '../../../data/spf_data';
-import { tr, translationService } from '../../../lang/translation_service';
+import { tr, translationService, type TrKey } from '../../../lang/translation_service';
 import { MyApp } from '../../../main';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { overlayStore } from '../../components/overlay_store';
 import { kAgreementReminder } from './login_controller';
-import { endLoginTestApp, resetLoginTestApp, stackNames, startLoginTestApp } from './login_test_app';
+import { stackNames, startLoginTestApp, startLoginTestServer } from '../../../../test/login_test_app';
 
 let server: DevServer;
+let app: Registry;
+const service = () => app.find(AppService);
+const prefs = () => app.find(SpfData);
 
 const sent = (path: string) => server.log.of('app', path);
 
 async function openLogin(params?: RouteParamList['/login']): Promise<void> {
-  render(<MyApp />);
+  render(<MyApp registry={app} />);
   await screen.findByTestId('page-/splash');
   act(() => (params ? Nav.offAll('/login', params) : Nav.push('/login')));
   await screen.findByTestId('login-page');
@@ -32,15 +36,15 @@ const tapLogin = () => fireEvent.press(screen.getByTestId('login-btn'));
 const dismissMessage = () => fireEvent.press(screen.getByTestId('loading-mask'));
 
 beforeAll(async () => {
-  server = await startLoginTestApp();
+  server = await startLoginTestServer();
 });
 
-afterAll(() => endLoginTestApp(server));
+afterAll(() => server.close());
 
 beforeEach(async () => {
-  await resetLoginTestApp(server);
+  app = await startLoginTestApp(server);
   runInAction(() => {
-    appService().configList = null;
+    service().configList = null;
   });
 });
 
@@ -50,7 +54,7 @@ afterEach(() => {
 });
 
 describe('checks before anything is sent', () => {
-  test.each([
+  test.each<[string, 'code' | 'login', string, string, boolean, TrKey | typeof kAgreementReminder]>([
     ['the code button with no phone', 'code', '', '', true, 'login_please_input_phone'],
     ['the code button without the tick', 'code', '13900000101', '', false, kAgreementReminder],
     ['login with both fields empty (the phone is asked for)', 'login', '', '', true, 'login_please_input_phone'],
@@ -148,13 +152,13 @@ describe('logging in', () => {
     expect(stackNames()).toEqual(['/initAcc']);
     const [login] = sent('login/loginIn');
     expect(login.params).toEqual({ loginAcct: '13900000103', authCode: expect.stringMatching(/^\d{6}$/), deviceId: 'android-test-device' });
-    expect(server.world.userOfToken(SpfData.getToken())?.phone).toBe('13900000103');
-    expect(SpfData.getUser()?.nick).toBe('');
-    expect(appService().user?.id).toBe(SpfData.getUser()?.id);
+    expect(server.world.userOfToken(prefs().getToken())?.phone).toBe('13900000103');
+    expect(prefs().getUser()?.nick).toBe('');
+    expect(service().user?.id).toBe(prefs().getUser()?.id);
     // the configuration is reloaded after the login
     const configAfter = server.log.entries.filter((e) => e.path === 'system/config' && e.time >= login.time);
     expect(configAfter.length).toBeGreaterThanOrEqual(1);
-    expect(appService().getConfig('IS_ONLY_PHONE', '0', { isLoad: false })).toBe('1');
+    expect(service().getConfig('IS_ONLY_PHONE', '0', { isLoad: false })).toBe('1');
   });
 
   test('an account with a nick goes to the main page', async () => {
@@ -162,7 +166,7 @@ describe('logging in', () => {
     await loginWith('13800000002');
     await screen.findByTestId('page-/');
     expect(stackNames()).toEqual(['/']);
-    expect(SpfData.getUser()?.nick).toBe('阿杰');
+    expect(prefs().getUser()?.nick).toBe('阿杰');
   });
 
   test('a wrong code shows the server\'s message, stores nothing and keeps the fields', async () => {
@@ -177,8 +181,8 @@ describe('logging in', () => {
     type('login-code', wrong);
     tapLogin();
     expect(await screen.findByText('验证码错误')).toBeTruthy();
-    expect(SpfData.getToken()).toBe('');
-    expect(SpfData.getUser()).toBeNull();
+    expect(prefs().getToken()).toBe('');
+    expect(prefs().getUser()).toBeNull();
     expect(stackNames()).toEqual(['/login']);
     expect(screen.getByTestId('login-code').props.value).toBe(wrong);
   });
@@ -192,7 +196,7 @@ describe('logging in', () => {
     tick();
     tapLogin();
     expect(await screen.findByText('server error')).toBeTruthy();
-    expect(SpfData.getToken()).toBe('');
+    expect(prefs().getToken()).toBe('');
   });
 });
 

@@ -1,15 +1,19 @@
 // The SMS login: a "+86" phone number and a code sent to it.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { AppService } from '../../../app/app_service';
 import { Const } from '../../../app/constants';
-import { Nav, openWebViewPage, type RouteParamList } from '../../../app/router';
+import { useService } from '../../../app/registry_context';
+import { openWebViewPage } from '../../../app/link_handling';
+import { Nav } from '../../../app/navigation';
+import type { PageProps } from '../../../app/route_table';
 import { argb } from '../../../app/styles/argb';
 import { KStyle, kPrimary } from '../../../app/styles/k_style';
 import { tr } from '../../../lang/translation_service';
+import { AccountProvider } from '../../../net/provider/account_provider';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { BuildContent, useController } from '../../components/base_state';
 import { BackIosIcon } from '../../widgets/icons';
@@ -28,11 +32,13 @@ const kCodeLimit = new MTLengthLimitingTextInputFormatter(6);
 const kAccent = argb(kPrimary);
 const kSidePadding = 30;
 
-type Props = NativeStackScreenProps<RouteParamList, '/login'>;
+type Props = PageProps<'/login'>;
 
 /** Redraws when the language changes. */
 export const LoginPage = observer(function LoginPage({ route }: Props): React.JSX.Element {
-  const controller = useController(() => new LoginController());
+  const appService = useService(AppService);
+  const accountProvider = useService(AccountProvider);
+  const controller = useController(() => new LoginController({ accountProvider, appService }));
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);

@@ -1,0 +1,80 @@
+// Control actions of the messaging stand-in, for tests. A user is named by
+// its app id or its IM id.
+import { WebSocket } from 'ws';
+import type { Registry } from '../registry';
+import { chatFrameFrom, sendToUser } from './relay';
+import { emptyCounts, toImId, userOfImId, type FrameCounts, type ImScript, type MessagingState } from './state';
+
+/** The most frames one im.deliver may push (a benchmark's burst). */
+const DELIVER_LIMIT = 100000;
+
+export function registerControls(r: Registry, st: MessagingState): void {
+  r.control('im.dropSockets', (body) => {
+    const set = st.sockets.get(toImId(st, String(body.userId)));
+    const n = set?.size ?? 0;
+    for (const s of set ?? []) s.terminate();
+    set?.clear();
+    return { dropped: n };
+  });
+  r.control('im.refuse', (body) => {
+    st.refuse = body.on !== false;
+    return { refuse: st.refuse };
+  });
+  r.control('im.delayFrames', (body) => {
+    st.delayMs = Math.max(0, Number(body.ms) || 0);
+    return { delayMs: st.delayMs };
+  });
+  r.control('im.received', (body) => {
+    if (body.userId !== undefined) return { ...(st.received.get(toImId(st, String(body.userId))) ?? emptyCounts()) };
+    const total = emptyCounts();
+    for (const c of st.received.values()) for (const k of Object.keys(total) as (keyof FrameCounts)[]) total[k] += c[k];
+    return { ...total, ...st.socketCounts };
+  });
+  r.control('im.sockets', (body) => {
+    const set = st.sockets.get(toImId(st, String(body.userId)));
+    return { open: [...(set ?? [])].filter((s) => s.readyState === WebSocket.OPEN).length };
+  });
+  r.control('im.script', (body) => {
+    const path = String(body.path);
+    st.scripts.set(path, [...(st.scripts.get(path) ?? []), (body.script ?? {}) as ImScript]);
+    return { ok: true };
+  });
+  // A chat frame to `to` as the server relays one from the seeded user
+  // `from` (its nick and head image as name and avatar): a text, or with
+  // `messageType` 100 and `customMessageContent` a gift, call or wish.
+  // `count` frames are written at once, each with its own synId.
+  r.control('im.deliver', (body) => {
+    const to = toImId(st, String(body.to ?? ''));
+    const from = toImId(st, String(body.from ?? ''));
+    const sender = userOfImId(st, r.world, from);
+    if (!userOfImId(st, r.world, to)) throw new Error(`im.deliver: no user ${String(body.to)}`);
+    if (!sender) throw new Error(`im.deliver: no user ${String(body.from)}`);
+    const messageType = body.messageType === undefined ? 0 : Number(body.messageType);
+    if (!Number.isInteger(messageType)) throw new Error('im.deliver: messageType must be an integer');
+    const count = body.count === undefined ? 1 : Number(body.count);
+    if (!Number.isInteger(count) || count < 1 || count > DELIVER_LIMIT) throw new Error('im.deliver: bad count');
+    const text = (v: unknown) => (v === undefined || v === null ? null : String(v));
+    let sockets = 0;
+    for (let i = 0; i < count; i++) {
+      const frame = chatFrameFrom({
+        toImId: to,
+        fromImId: from,
+        sender,
+        content: text(body.content),
+        messageType,
+        customMessageContent: text(body.customMessageContent),
+        sendTime: Date.now(),
+      });
+      sockets = sendToUser(st, to, frame);
+    }
+    return { frames: count, sockets };
+  });
+  r.control('im.reset', () => {
+    st.refuse = false;
+    st.delayMs = 0;
+    st.scripts.clear();
+    st.received.clear();
+    st.socketCounts = { connections: 0, refused: 0, unauthorized: 0, relayed: 0 };
+    return { ok: true };
+  });
+}

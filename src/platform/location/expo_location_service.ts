@@ -1,0 +1,161 @@
+// The location service over expo-location: the position from the platform (the
+// browser's geolocation on web), the address from the map web service's
+// reverse geocoding.
+import axios from 'axios';
+import * as Location from 'expo-location';
+import { buildSettings, resolveAddress } from '../../app/build_settings';
+import type { LocationClient, LocationEvent, LocationOptions, LocationService } from './types';
+
+export interface ExpoLocationDeps {
+  /** current position; expo-location unless given */
+  getPosition?: (accuracy: Location.LocationAccuracy) => Promise<{ latitude: number; longitude: number; accuracy: number | null }>;
+  /** root and key of the map web service; the build settings unless given */
+  webRoot?: string;
+  webKey?: string;
+}
+
+// The SDK's own codes for these failures.
+const ERROR_PRIVACY = 555570;
+const ERROR_POSITION = 12;
+
+const ACCURACY: Record<LocationOptions['desiredAccuracy'], Location.LocationAccuracy> = {
+  bestForNavigation: Location.LocationAccuracy.BestForNavigation,
+  best: Location.LocationAccuracy.Highest,
+  nearestTenMeters: Location.LocationAccuracy.High,
+  hundredMeters: Location.LocationAccuracy.Balanced,
+  kilometer: Location.LocationAccuracy.Low,
+  threeKilometers: Location.LocationAccuracy.Lowest,
+};
+
+function text(v: unknown): string | undefined {
+  // The web service sends [] for a part it does not know.
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+function root(s: string): string {
+  return s.endsWith('/') ? s : `${s}/`;
+}
+
+async function expoPosition(accuracy: Location.LocationAccuracy) {
+  const p = await Location.getCurrentPositionAsync({ accuracy });
+  return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy };
+}
+
+export class ExpoLocationService implements LocationService {
+  private _agreed = false;
+  private _shown = false;
+
+  constructor(private readonly deps: ExpoLocationDeps = {}) {}
+
+  setApiKey(): void {
+    // No SDK key is needed here; the web service uses amapWebKey.
+  }
+
+  updatePrivacyShow(hasContains: boolean, hasShow: boolean): void {
+    this._shown = hasContains && hasShow;
+  }
+
+  updatePrivacyAgree(hasAgree: boolean): void {
+    this._agreed = hasAgree;
+  }
+
+  get consented(): boolean {
+    return this._shown && this._agreed;
+  }
+
+  createClient(): LocationClient {
+    return new ExpoLocationClient(this, this.deps);
+  }
+}
+
+class ExpoLocationClient implements LocationClient {
+  private _options: LocationOptions | null = null;
+  private readonly _listeners = new Set<(e: LocationEvent) => void>();
+  private _run = 0;
+  private _destroyed = false;
+
+  constructor(
+    private readonly service: ExpoLocationService,
+    private readonly deps: ExpoLocationDeps,
+  ) {}
+
+  setLocationOption(options: LocationOptions): void {
+    this._options = options;
+  }
+
+  onLocationChanged(listener: (event: LocationEvent) => void): () => void {
+    this._listeners.add(listener);
+    return () => void this._listeners.delete(listener);
+  }
+
+  startLocation(): void {
+    if (this._destroyed) return;
+    const run = ++this._run;
+    void this._locate().then((event) => {
+      if (run !== this._run || this._destroyed) return;
+      for (const l of [...this._listeners]) l(event);
+    });
+  }
+
+  stopLocation(): void {
+    this._run++;
+  }
+
+  destroy(): void {
+    this._destroyed = true;
+    this._run++;
+    this._listeners.clear();
+  }
+
+  private async _locate(): Promise<LocationEvent> {
+    if (!this.service.consented) return { errorCode: ERROR_PRIVACY, errorInfo: 'privacy consent missing' };
+    const accuracy = ACCURACY[this._options?.desiredAccuracy ?? 'hundredMeters'];
+    let pos: { latitude: number; longitude: number; accuracy: number | null };
+    try {
+      pos = await (this.deps.getPosition ?? expoPosition)(accuracy);
+    } catch (e) {
+      return { errorCode: ERROR_POSITION, errorInfo: e instanceof Error ? e.message : String(e) };
+    }
+    const event: LocationEvent = {
+      latitude: pos.latitude,
+      longitude: pos.longitude,
+      accuracy: pos.accuracy,
+      locationTime: Date.now(),
+    };
+    if (this._options?.needAddress !== false) Object.assign(event, await this._address(pos.latitude, pos.longitude));
+    return event;
+  }
+
+  /** The address parts of a position; none when the web service fails. */
+  private async _address(latitude: number, longitude: number): Promise<LocationEvent> {
+    try {
+      const settings = buildSettings();
+      const base = root(this.deps.webRoot ?? resolveAddress(settings.amapWebRoot));
+      const reply = await axios.get<unknown>(`${base}v3/geocode/regeo`, {
+        params: { key: this.deps.webKey ?? settings.amapWebKey, location: `${longitude},${latitude}`, extensions: 'base' },
+        timeout: 10000,
+        responseType: 'json',
+      });
+      const body = reply.data as { regeocode?: { formatted_address?: unknown; addressComponent?: Record<string, unknown> } } | null;
+      const c = body?.regeocode?.addressComponent;
+      if (!c || typeof c !== 'object') return {};
+      const street = (c.streetNumber ?? {}) as Record<string, unknown>;
+      const out: LocationEvent = {
+        country: text(c.country),
+        province: text(c.province),
+        // Municipalities have no city of their own: the province stands for it.
+        city: text(c.city) ?? text(c.province),
+        district: text(c.district),
+        cityCode: text(c.citycode),
+        adCode: text(c.adcode),
+        street: text(street.street),
+        streetNumber: text(street.number),
+        address: text(body?.regeocode?.formatted_address),
+      };
+      for (const k of Object.keys(out)) if (out[k] === undefined) delete out[k];
+      return out;
+    } catch {
+      return {};
+    }
+  }
+}

@@ -1,0 +1,34 @@
+// The platform layers on a device: the vendor SDKs' adapters where the build
+// carries their native part, the stand-ins where it does not.
+import { Platform } from 'react-native';
+import { androidExit } from './app_exit/android_exit.native';
+import { endInPlaceExit } from './app_exit/end_in_place';
+import { expoImDatabaseFactory } from './im_database/expo_sqlite_database';
+import { NativeInstallChannel, androidInstallModule } from './install/android_channel.native';
+import { StandInInstallChannel } from './install/stand_in';
+import { expoLocationPermission } from './location/expo_location_permission';
+import { ExpoLocationService } from './location/expo_location_service';
+import { expoMediaPermission } from './media_permission/expo_media_library.native';
+import { JVerifyOneTapLogin, hasJVerification } from './one_tap_login/jverification.native';
+import { StandInOneTapLogin } from './one_tap_login/stand_in';
+import type { PlatformServices } from './platform_services_types';
+import { JPushService, hasJPush } from './push/jpush.native';
+import { StandInPushService } from './push/stand_in';
+import { expoSecureStore } from './secure_store/expo_secure_store.native';
+
+export type { PlatformServices } from './platform_services_types';
+
+export function createPlatformServices(): PlatformServices {
+  const installer = androidInstallModule();
+  return {
+    push: hasJPush() ? new JPushService() : new StandInPushService(),
+    oneTapLogin: hasJVerification() ? new JVerifyOneTapLogin() : new StandInOneTapLogin(),
+    location: new ExpoLocationService(),
+    locationPermission: expoLocationPermission,
+    secureStore: expoSecureStore,
+    mediaPermission: expoMediaPermission,
+    appExit: Platform.OS === 'android' ? androidExit : endInPlaceExit,
+    imDatabase: expoImDatabaseFactory,
+    install: installer ? new NativeInstallChannel(installer) : new StandInInstallChannel(),
+  };
+}

@@ -1,0 +1,28 @@
+// The platform layers in the browser and in Node: stand-ins where no SDK runs,
+// expo-location and expo-sqlite where the browser has them.
+import { endInPlaceExit } from './app_exit/end_in_place';
+import { expoImDatabaseFactory } from './im_database/expo_sqlite_database';
+import { StandInInstallChannel } from './install/stand_in';
+import { expoLocationPermission } from './location/expo_location_permission';
+import { ExpoLocationService } from './location/expo_location_service';
+import { browserMediaPermission } from './media_permission/browser_media_permission';
+import { StandInOneTapLogin } from './one_tap_login/stand_in';
+import type { PlatformServices } from './platform_services_types';
+import { StandInPushService } from './push/stand_in';
+import { memorySecureStore } from './secure_store/memory_secure_store';
+
+export type { PlatformServices } from './platform_services_types';
+
+export function createPlatformServices(): PlatformServices {
+  return {
+    push: new StandInPushService(),
+    oneTapLogin: new StandInOneTapLogin(),
+    location: new ExpoLocationService(),
+    locationPermission: expoLocationPermission,
+    secureStore: memorySecureStore(),
+    mediaPermission: browserMediaPermission,
+    appExit: endInPlaceExit,
+    imDatabase: expoImDatabaseFactory,
+    install: new StandInInstallChannel(),
+  };
+}

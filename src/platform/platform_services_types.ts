@@ -1,0 +1,24 @@
+// The platform layers the app uses, made once at start-up: the stand-ins in the
+// browser and in tests (platform_services.ts), the device adapters on phones
+// (platform_services.native.ts).
+import type { ImDatabaseFactory } from 'kelm_im/db/im_database';
+import type { AppExit } from './app_exit/types';
+import type { InstallChannel } from './install/types';
+import type { LocationPermission, LocationService } from './location/types';
+import type { MediaPermission } from './media_permission/types';
+import type { OneTapLogin } from './one_tap_login/types';
+import type { PushService } from './push/types';
+import type { SecureStore } from './secure_store/types';
+
+export interface PlatformServices {
+  push: PushService;
+  oneTapLogin: OneTapLogin;
+  location: LocationService;
+  locationPermission: LocationPermission;
+  secureStore: SecureStore;
+  mediaPermission: MediaPermission;
+  appExit: AppExit;
+  /** the messaging engine's database driver */
+  imDatabase: ImDatabaseFactory;
+  install: InstallChannel;
+}
