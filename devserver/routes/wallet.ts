@@ -5,7 +5,7 @@
 import crypto from 'crypto';
 import type { AppReply, Registry } from '../registry';
 import type { Json, UserJson, World } from '../world';
-import { bad, COIN_LOW, textParam, withUser } from './user';
+import { bad, COIN_LOW, textParam, withUser } from './app_reply';
 
 interface CoinProduct {
   productId: string;

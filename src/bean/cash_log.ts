@@ -1,6 +1,7 @@
 // One cash-out record.
 import { tr } from '../lang/translation_service';
-import { asJsonMap, isJsonMap, JsonUtil, readInt, readText, type JsonMap } from '../utils/json_util';
+import { asJsonMap, isJsonMap, readInt, readText, type JsonMap } from 'kelm_im/model/json_read';
+import { JsonUtil } from '../utils/json_util';
 
 export class CashLog {
   /** the 晶宝 the cash-out cost */

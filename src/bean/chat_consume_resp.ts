@@ -1,5 +1,5 @@
 // The answer of a per-use charge ("chat/start", "chat/consume", "chat/close").
-import { asJsonMap, readInt } from '../utils/json_util';
+import { asJsonMap, readInt } from 'kelm_im/model/json_read';
 
 export class ChatConsumeResp {
   /** the payer's 晶币 after the charge */

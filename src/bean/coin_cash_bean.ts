@@ -1,5 +1,5 @@
 // One cash-out product: an amount in yuan for a price in 晶宝.
-import { asJsonMap, readInt, readNum, readText } from '../utils/json_util';
+import { asJsonMap, readInt, readNum, readText } from 'kelm_im/model/json_read';
 
 export class CoinCashBean {
   goodsId: string | null = null;

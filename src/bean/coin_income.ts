@@ -1,5 +1,5 @@
 // What the user has earned ("score/query/coinIncome").
-import { asJsonMap, readInt } from '../utils/json_util';
+import { asJsonMap, readInt } from 'kelm_im/model/json_read';
 
 export class CoinIncome {
   /** gifts received */

@@ -1,5 +1,6 @@
 // The money records: one 晶币 or 晶宝 record, and a month's page of 晶宝 records.
-import { asJsonMap, isJsonMap, JsonUtil, readInt, readText, type JsonMap } from '../utils/json_util';
+import { asJsonMap, isJsonMap, readInt, readText, type JsonMap } from 'kelm_im/model/json_read';
+import { JsonUtil } from '../utils/json_util';
 
 export interface CoinLogJson {
   id: string | null;

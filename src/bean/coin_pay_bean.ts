@@ -1,5 +1,5 @@
 // One 晶币 product on sale ("query/products/scores").
-import { asJsonMap, readInt, readNum, readText } from '../utils/json_util';
+import { asJsonMap, readInt, readNum, readText } from 'kelm_im/model/json_read';
 import { displayPrice } from '../utils/price_text';
 
 export interface CoinPayBeanJson {

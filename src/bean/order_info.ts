@@ -1,5 +1,5 @@
 // The order that "order/create" opens: what the payment SDK is handed.
-import { asJsonMap, readText } from '../utils/json_util';
+import { asJsonMap, readText } from 'kelm_im/model/json_read';
 
 export class OrderInfo {
   /** the payment order string for the SDK; null when the server sent none */

@@ -1,6 +1,6 @@
 // One membership plan on sale ("query/products/vip"). Its display values and
 // offer rules belong to the membership screens.
-import { asJsonMap, readInt, readNum, readText } from '../utils/json_util';
+import { asJsonMap, readInt, readNum, readText } from 'kelm_im/model/json_read';
 
 export interface VipPayBeanJson {
   unitNum: number | null;

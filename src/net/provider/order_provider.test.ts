@@ -2,7 +2,7 @@ import type { DevServer } from '../../../devserver/server';
 import type { Json } from '../../../devserver/world';
 import { translationService } from '../../lang/translation_service';
 import type { KResult } from '../api/k_result';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../testing/stand_in_session';
+import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../test/stand_in_session';
 import { OrderProvider } from './order_provider';
 
 let session: StandInSession;
@@ -17,7 +17,7 @@ beforeAll(async () => {
 
 afterAll(() => endStandInSession(session));
 
-beforeEach(() => resetStandIn(server, 'u1002'));
+beforeEach(() => resetStandIn(session, 'u1002'));
 
 type Case = [string, () => Promise<KResult<unknown>>, string, Record<string, unknown>];
 

@@ -1,6 +1,6 @@
 import type { DevServer } from '../../../devserver/server';
 import { OrderProvider } from '../../net/provider/order_provider';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../net/testing/stand_in_session';
+import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../test/stand_in_session';
 import { StandInAlipay } from './stand_in';
 
 let session: StandInSession;
@@ -17,7 +17,7 @@ beforeAll(async () => {
 
 afterAll(() => endStandInSession(session));
 
-beforeEach(() => resetStandIn(server, 'u1002'));
+beforeEach(() => resetStandIn(session, 'u1002'));
 
 async function orderString(): Promise<string> {
   const res = await orders.createAliPayOrder('coin_60');

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import type { DevServer } from '../../../../devserver/server';
 import { Const } from '../../../app/constants';
+import { RegistryProvider } from '../../../app/registry_context';
 import { translationService } from '../../../lang/translation_service';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../net/testing/stand_in_session';
+import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../test/stand_in_session';
 import * as DeviceUtil from '../../../utils/device_util';
 import { OverlayHost } from '../../components/overlay_host';
 import { overlayStore } from '../../components/overlay_store';
@@ -32,7 +32,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await resetStandIn(server, 'u1002');
+  await resetStandIn(session, 'u1002');
   await server.control('user.patch', { userId: 'u1002', score: 500 });
   s = await walletServices(session, 'u1002');
   jest.spyOn(DeviceUtil, 'osName').mockReturnValue('android');
@@ -44,7 +44,11 @@ afterEach(() => {
 
 /** Opens the sheet over an empty screen; answers its future (wrapped, so that awaiting the opening does not wait for it). */
 async function openSheet(): Promise<{ closed: Promise<boolean | undefined> }> {
-  render(<OverlayHost />);
+  render(
+    <RegistryProvider registry={s.registry}>
+      <OverlayHost />
+    </RegistryProvider>,
+  );
   let closed!: Promise<boolean | undefined>;
   act(() => {
     closed = showCoinBuyAlert(s);
@@ -142,7 +146,11 @@ describe('a purchase', () => {
 
   test('with no products the button does nothing', async () => {
     server.script('query/products/scores', { data: [] });
-    render(<OverlayHost />);
+    render(
+    <RegistryProvider registry={s.registry}>
+      <OverlayHost />
+    </RegistryProvider>,
+  );
     act(() => void showCoinBuyAlert(s));
     await screen.findByTestId('coin-buy-page');
     await waitFor(() => expect(sent('query/products/scores')).toHaveLength(1));

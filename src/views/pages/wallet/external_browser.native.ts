@@ -1,7 +1,7 @@
 // Opening a web address outside the app: the system browser, not an in-app view.
 import * as Linking from 'expo-linking';
 
-import type { ExternalBrowser } from './external_browser';
+import type { ExternalBrowser } from './external_browser_types';
 
 const kWebAddress = /^https?:\/\//i;
 

@@ -1,10 +1,7 @@
 // Opening a web address outside the app. In the browser: a new tab, so the
 // app stays where it is; only http(s) addresses.
 
-export interface ExternalBrowser {
-  canOpen(url: string): Promise<boolean>;
-  open(url: string): Promise<void>;
-}
+import type { ExternalBrowser } from './external_browser_types';
 
 const kWebAddress = /^https?:\/\//i;
 

@@ -10,7 +10,8 @@ import type { KResult } from '../../../net/api/k_result';
 import type { OrderProvider } from '../../../net/provider/order_provider';
 import type { PayUtil } from '../../../utils/pay_util';
 import { BaseController } from '../../components/base_controller';
-import { externalBrowser, type ExternalBrowser } from './external_browser';
+import { externalBrowser } from './external_browser';
+import type { ExternalBrowser } from './external_browser_types';
 import { appWalletOverlay, type WalletOverlay } from './wallet_overlay';
 
 /** The loading text while the balance is read again after a purchase. */

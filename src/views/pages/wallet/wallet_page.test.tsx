@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
-import React from 'react';
 
 import type { DevServer } from '../../../../devserver/server';
 import type { OsName } from '../../../app/app_service';
+import { RegistryProvider } from '../../../app/registry_context';
 import { translationService } from '../../../lang/translation_service';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../net/testing/stand_in_session';
+import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../test/stand_in_session';
 import * as DeviceUtil from '../../../utils/device_util';
 import { OverlayHost } from '../../components/overlay_host';
 import { overlayStore } from '../../components/overlay_store';
@@ -50,7 +50,7 @@ interface OpenOptions {
 
 /** Signs in as the user and opens the page, by default after start-up has filled the product lists. */
 async function openWallet(userId = 'u1002', { os = 'android', preload = true, before }: OpenOptions = {}): Promise<void> {
-  await resetStandIn(server, userId);
+  await resetStandIn(session, userId);
   await server.control('user.patch', { userId, score: 500, coin: 80 });
   s = await walletServices(session, userId, os);
   jest.spyOn(DeviceUtil, 'osName').mockReturnValue(os);
@@ -58,9 +58,11 @@ async function openWallet(userId = 'u1002', { os = 'android', preload = true, be
   server.log.clear();
   await before?.();
   render(
-    <OverlayHost>
-      <WalletPage makeController={() => new WalletController({ ...s })} nav={s.nav} />
-    </OverlayHost>,
+    <RegistryProvider registry={s.registry}>
+      <OverlayHost>
+        <WalletPage makeController={() => new WalletController({ ...s })} nav={s.nav} />
+      </OverlayHost>
+    </RegistryProvider>,
   );
   await screen.findByTestId('coin-card-0');
   await waitFor(() => expect(sent('score/query/coinIncome')).toHaveLength(1));

@@ -7,7 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { argb, withOpacity } from '../../../app/styles/argb';
 import { kPrimary, KStyle } from '../../../app/styles/k_style';
-import { tr } from '../../../lang/translation_service';
+import { tr, type TrKey } from '../../../lang/translation_service';
 import { kUseNativeDriver } from '../../components/animation_driver';
 import { MainBtn } from '../../widgets/main_btn';
 import { Text } from '../../widgets/text';
@@ -46,7 +46,7 @@ export interface BalanceCardProps {
 }
 
 export function BalanceCard({ tab, onTab, score, coin }: BalanceCardProps): React.JSX.Element {
-  const half = (index: WalletTab, key: string) => {
+  const half = (index: WalletTab, key: TrKey) => {
     const selected = tab === index;
     return (
       <Pressable
