@@ -1,5 +1,6 @@
 // The platform layers in the browser and in Node: stand-ins where no SDK runs,
 // expo-location and expo-sqlite where the browser has them.
+import { StandInAlipay } from './alipay/stand_in';
 import { endInPlaceExit } from './app_exit/end_in_place';
 import { expoImDatabaseFactory } from './im_database/expo_sqlite_database';
 import { StandInInstallChannel } from './install/stand_in';
@@ -24,5 +25,6 @@ export function createPlatformServices(): PlatformServices {
     appExit: endInPlaceExit,
     imDatabase: expoImDatabaseFactory,
     install: new StandInInstallChannel(),
+    alipay: new StandInAlipay(),
   };
 }

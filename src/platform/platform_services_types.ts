@@ -2,6 +2,7 @@
 // browser and in tests (platform_services.ts), the device adapters on phones
 // (platform_services.native.ts).
 import type { ImDatabaseFactory } from 'kelm_im/db/im_database';
+import type { AlipaySdk } from './alipay/types';
 import type { AppExit } from './app_exit/types';
 import type { InstallChannel } from './install/types';
 import type { LocationPermission, LocationService } from './location/types';
@@ -21,4 +22,5 @@ export interface PlatformServices {
   /** the messaging engine's database driver */
   imDatabase: ImDatabaseFactory;
   install: InstallChannel;
+  alipay: AlipaySdk;
 }

@@ -1,7 +1,7 @@
 // The Alipay SDK on a device, through @uiw/react-native-alipay. The installed
 // check asks the system whether Alipay's scheme can be opened.
 import * as Linking from 'expo-linking';
-import { Platform } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 
 import { kAlipayEnvLive, type AlipayResult, type AlipaySdk } from './types';
 
@@ -18,6 +18,11 @@ function binding(): AlipayBinding {
   const mod = require('@uiw/react-native-alipay') as { default?: AlipayBinding } & Partial<AlipayBinding>;
   if (mod.default && typeof mod.default.alipay === 'function') return mod.default;
   return mod as AlipayBinding;
+}
+
+/** Whether this build carries the SDK's native part. */
+export function hasAlipay(): boolean {
+  return NativeModules.RNAlipay != null;
 }
 
 export class NativeAlipay implements AlipaySdk {
