@@ -11,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLifecycleRule, useAppLifecycle, type ImPushSwitch } from './app/app_lifecycle';
 import { AppService } from './app/app_service';
 import { PlatformLayers } from './app/platform_layers';
-import type { ImSession, PayLists } from './app/app_service_seams';
+import type { ImSession } from './app/app_service_seams';
 import { resolveAddress, buildSettings } from './app/build_settings';
 import { Registry } from './app/registry';
 import { RegistryProvider, useService } from './app/registry_context';
@@ -30,6 +30,7 @@ import { ApiClient, createApiClient } from './net/api/api_client';
 import type { RequestFacts } from './net/interceptor/header_interceptor';
 import { AccountProvider } from './net/provider/account_provider';
 import { FileProvider } from './net/provider/file_provider';
+import { OrderProvider } from './net/provider/order_provider';
 import { SystemProvider, type OutsideServices } from './net/provider/system_provider';
 import { TorviaProvider } from './net/provider/torvia_provider';
 import { UserProvider } from './net/provider/user_provider';
@@ -37,6 +38,7 @@ import { isAppEnded, onAppEnded } from './platform/app_exit/end_in_place';
 import { createPlatformServices, type PlatformServices } from './platform/platform_services';
 import { InstallAppPlugin } from './plugin/install_app_plugin';
 import { KeyboardUtil } from './utils/keyboard_util';
+import { PayUtil } from './utils/pay_util';
 import { PermissionUtils } from './utils/permission_util';
 import { JPushUtil } from './utils/push_util';
 import { AccountGates } from './views/components/account_gates';
@@ -44,6 +46,8 @@ import { OverlayHost } from './views/components/overlay_host';
 import { SplashPage } from './views/pages/init/splash_page';
 import { FastLoginPage } from './views/pages/login/fast_login_page';
 import { LoginPage } from './views/pages/login/login_page';
+import { WalletRoute } from './views/pages/wallet/wallet_route';
+import { appWalletOverlay } from './views/pages/wallet/wallet_overlay';
 import { WebViewPage } from './views/pages/web_view_page';
 
 /**
@@ -55,6 +59,7 @@ export const appPages: PageTable = {
   '/fastLogin': { page: FastLoginPage },
   '/login': { page: LoginPage },
   '/webview': { page: WebViewPage },
+  '/wallet': { page: WalletRoute },
 };
 
 async function lockPortrait(): Promise<void> {
@@ -81,8 +86,6 @@ export interface ServiceOptions {
   im?: ImSession;
   /** the engine's switch of the server's message push; none until the engine exists */
   imPush?: ImPushSwitch | null;
-  /** the wallet's product lists; nothing until they exist */
-  pay?: PayLists;
 }
 
 /** The platform's own layers, made once, with any a test hands in instead. */
@@ -134,6 +137,8 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   const systemProvider = new SystemProvider(api, options.outside);
   const userProvider = new UserProvider(api);
   const torviaProvider = new TorviaProvider(api);
+  const orderProvider = new OrderProvider(api);
+  const payUtil = new PayUtil({ orders: orderProvider, alipay: platform.alipay, overlay: appWalletOverlay, refreshUser: () => appService.refreshUser() });
   const jpush = new JPushUtil({ push: platform.push, session: () => appService });
   const permissions = new PermissionUtils(platform);
   const appService: AppService = new AppService({
@@ -146,7 +151,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
     permissions,
     im: options.im,
     imPush: options.imPush,
-    pay: options.pay,
+    pay: payUtil,
     push: jpush,
   });
   const gates: AccountGates = new AccountGates(appService, platform.appExit);
@@ -162,6 +167,8 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   registry.put(UserProvider, userProvider);
   registry.put(TorviaProvider, torviaProvider);
   registry.put(FileProvider, fileProvider);
+  registry.put(OrderProvider, orderProvider);
+  registry.put(PayUtil, payUtil);
   registry.put(JPushUtil, jpush);
   registry.put(PermissionUtils, permissions);
   registry.put(InstallAppPlugin, new InstallAppPlugin(platform.install));
