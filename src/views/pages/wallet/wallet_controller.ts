@@ -17,7 +17,7 @@ import { appWalletOverlay, type WalletOverlay } from './wallet_overlay';
 /** The loading text while the balance is read again after a purchase. */
 export const kBalanceUpdating = '余额更新中';
 
-export type WalletAppService = Pick<AppService, 'user' | 'refreshUser' | 'getConfig' | 'isIosPass'>;
+export type WalletAppService = Pick<AppService, 'user' | 'refreshUser' | 'getConfig' | 'isIosPass' | 'configList' | 'loadSysConfig'>;
 
 export interface WalletControllerDeps {
   appService: WalletAppService;
@@ -148,6 +148,8 @@ export class WalletController extends BaseController {
         return;
       }
       const token = res.data ?? '';
+      // Opened by a link the app may not have loaded its configuration yet; the page's address is in it.
+      if (this.deps.appService.configList === null) await this.deps.appService.loadSysConfig();
       const page = this.deps.appService.getConfig('sys.cash.url', '') ?? '';
       if (token === '' || !kWebAddress.test(page)) return;
       const shortId = this.deps.appService.user?.shortId ?? '';

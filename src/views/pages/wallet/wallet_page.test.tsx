@@ -290,6 +290,17 @@ describe('cash-out', () => {
     }
   });
 
+  test('opened before any configuration is held, it loads one and opens the configured page', async () => {
+    await openWallet('u1001');
+    act(() => {
+      s.appService.configList = null;
+    });
+    await cash();
+    await waitFor(() => expect(s.browser.open).toHaveBeenCalledTimes(1));
+    expect(s.browser.canOpen).toHaveBeenCalledWith(`${server.url}/app-st/h5/cash.html?sid=`);
+    expect(sent('system/config').length).toBeGreaterThanOrEqual(1);
+  });
+
   test('a page the system cannot open stays closed', async () => {
     await openWallet('u1001');
     s.browser.canOpen.mockResolvedValue(false);
