@@ -52,12 +52,9 @@ async function signInNewUser(page: Page, baseURL: string, sex: 'M' | 'W'): Promi
   return phone;
 }
 
-/** The wallet route, entered inside the running app (the main page stays what start-up made of it). */
+/** The wallet by its address, typed as someone with only the link would. */
 async function openWallet(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.history.pushState({}, '', '/wallet');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await page.goto('/wallet');
   await expect(page.getByTestId('wallet-page')).toBeVisible();
   await expect(page.getByTestId('coin-card-0')).toBeVisible();
 }
@@ -88,13 +85,10 @@ test('a man buys 晶币 in the wallet; repeated, cancelled and failed payments c
   page.on('pageerror', (e) => errors.push(e.message));
   const phone = await signInNewUser(page, String(baseURL), 'M');
 
-  await test.step('start-up asks each product list once', async () => {
-    await expect.poll(async () => (await sentBy(page, 'query/products/scores')).length).toBe(1);
-    await expect.poll(async () => (await sentBy(page, 'query/products/vip')).length).toBe(1);
-  });
-
   await test.step('the wallet shows the balance and the third product chosen', async () => {
     await openWallet(page);
+    // a fresh start on the wallet's address: its own load fills the empty 晶币 list
+    await expect.poll(async () => (await sentBy(page, 'query/products/scores')).length).toBe(1);
     await expect(page.getByText('我的钱包', { exact: true })).toBeVisible();
     await expect(balance(page)).toHaveText('500');
     await expect(page.getByTestId('coin-card-2')).toHaveAttribute('aria-checked', 'true');
@@ -158,9 +152,9 @@ test('a man buys 晶币 in the wallet; repeated, cancelled and failed payments c
     await expect(page.getByText('提现', { exact: true })).toHaveCount(0);
   });
 
-  await test.step('the wallet asked neither product list', async () => {
+  await test.step('once full, the 晶币 list was never asked again; the wallet never asks the VIP plans', async () => {
     expect(await sentBy(page, 'query/products/scores')).toHaveLength(1);
-    expect(await sentBy(page, 'query/products/vip')).toHaveLength(1);
+    expect(await sentBy(page, 'query/products/vip')).toHaveLength(0);
   });
 
   expect(errors).toEqual([]);
