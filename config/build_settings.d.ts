@@ -16,6 +16,8 @@ export interface BuildSettings {
   amapWebRoot: string;
   amapWebKey: string;
   ownWebOrigins: string;
+  /** the app's object-storage host, with a trailing "/" (the default avatars are there) */
+  ossHost: string;
   nativeDevOrigin: string;
 }
 export function readBuildSettings(env: Record<string, string | undefined> | undefined): BuildSettings;

@@ -20,6 +20,7 @@ const DEFAULTS = {
   amapWebRoot: '/amap/',
   amapWebKey: 'qvlive-dev-amap-web',
   ownWebOrigins: 'localhost,127.0.0.1',
+  ossHost: '/oss/',
   nativeDevOrigin: 'http://localhost:8080',
 };
 
@@ -41,6 +42,7 @@ const ENV_NAMES = {
   amapWebRoot: 'QV_AMAP_WEB_ROOT',
   amapWebKey: 'QV_AMAP_WEB_KEY',
   ownWebOrigins: 'QV_OWN_WEB_ORIGINS',
+  ossHost: 'QV_OSS_HOST',
   nativeDevOrigin: 'QV_NATIVE_DEV_ORIGIN',
 };
 

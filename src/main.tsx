@@ -44,11 +44,14 @@ import { JPushUtil } from './utils/push_util';
 import { AccountGates } from './views/components/account_gates';
 import { OverlayHost } from './views/components/overlay_host';
 import { SplashPage } from './views/pages/init/splash_page';
+import { InitAccRoute } from './views/pages/init_acc/init_acc_page';
 import { FastLoginPage } from './views/pages/login/fast_login_page';
 import { LoginPage } from './views/pages/login/login_page';
 import { WalletRoute } from './views/pages/wallet/wallet_route';
 import { appWalletOverlay } from './views/pages/wallet/wallet_overlay';
 import { WebViewPage } from './views/pages/web_view_page';
+import { KFilePicker } from './views/widgets/k_file_picker';
+import { createKFilePicker } from './views/widgets/k_file_picker_default';
 
 /**
  * The pages that exist, by route name: each feature adds its pages here. A
@@ -58,6 +61,7 @@ export const appPages: PageTable = {
   '/splash': { page: SplashPage },
   '/fastLogin': { page: FastLoginPage },
   '/login': { page: LoginPage },
+  '/initAcc': { page: InitAccRoute },
   '/webview': { page: WebViewPage },
   '/wallet': { page: WalletRoute },
 };
@@ -174,6 +178,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   registry.put(InstallAppPlugin, new InstallAppPlugin(platform.install));
   registry.put(AppService, appService);
   registry.put(AccountGates, gates);
+  registry.put(KFilePicker, createKFilePicker({ camera: platform.camera, permissions }));
   return registry;
 }
 
