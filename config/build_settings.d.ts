@@ -12,7 +12,10 @@ export interface BuildSettings {
   versionCheckAppId: string;
   agoraAppId: string;
   jiguangAppKey: string;
-  amapKey: string;
+  /** the location SDK's key of the Android app (the browser build counts as Android) */
+  amapAndroidKey: string;
+  /** the location SDK's key of the iOS app */
+  amapIosKey: string;
   amapWebRoot: string;
   amapWebKey: string;
   ownWebOrigins: string;
