@@ -12,7 +12,7 @@ import { KelmIm } from 'kelm_im/kelm_im';
 import { AppLifecycleRule, useAppLifecycle, type ImPushSwitch } from './app/app_lifecycle';
 import { AppService } from './app/app_service';
 import { PlatformLayers } from './app/platform_layers';
-import type { ImSession, PayLists } from './app/app_service_seams';
+import type { ImSession } from './app/app_service_seams';
 import { resolveAddress, buildSettings } from './app/build_settings';
 import { Registry } from './app/registry';
 import { RegistryProvider, useService } from './app/registry_context';
@@ -32,6 +32,7 @@ import type { RequestFacts } from './net/interceptor/header_interceptor';
 import { AccountProvider } from './net/provider/account_provider';
 import { DynamicProvider } from './net/provider/dynamic_provider';
 import { FileProvider } from './net/provider/file_provider';
+import { OrderProvider } from './net/provider/order_provider';
 import { SystemProvider, type OutsideServices } from './net/provider/system_provider';
 import { TorviaProvider } from './net/provider/torvia_provider';
 import { UserProvider } from './net/provider/user_provider';
@@ -39,6 +40,7 @@ import { isAppEnded, onAppEnded } from './platform/app_exit/end_in_place';
 import { createPlatformServices, type PlatformServices } from './platform/platform_services';
 import { InstallAppPlugin } from './plugin/install_app_plugin';
 import { KeyboardUtil } from './utils/keyboard_util';
+import { PayUtil } from './utils/pay_util';
 import { PermissionUtils } from './utils/permission_util';
 import { JPushUtil } from './utils/push_util';
 import { AccountGates } from './views/components/account_gates';
@@ -47,6 +49,8 @@ import { SplashPage } from './views/pages/init/splash_page';
 import { InitAccRoute } from './views/pages/init_acc/init_acc_page';
 import { FastLoginPage } from './views/pages/login/fast_login_page';
 import { LoginPage } from './views/pages/login/login_page';
+import { WalletRoute } from './views/pages/wallet/wallet_route';
+import { appWalletOverlay } from './views/pages/wallet/wallet_overlay';
 import { WebViewPage } from './views/pages/web_view_page';
 import { KFilePicker } from './views/widgets/k_file_picker';
 import { createKFilePicker } from './views/widgets/k_file_picker_default';
@@ -67,6 +71,7 @@ export const appPages: PageTable = {
   '/webview': { page: WebViewPage },
   '/message/system': { page: SystemMsgListPage },
   '/message/interact': { page: InteractMsgListPage },
+  '/wallet': { page: WalletRoute },
 };
 
 async function lockPortrait(): Promise<void> {
@@ -93,8 +98,6 @@ export interface ServiceOptions {
   im?: ImSession;
   /** the engine's switch of the server's message push; none until the engine exists */
   imPush?: ImPushSwitch | null;
-  /** the wallet's product lists; nothing until they exist */
-  pay?: PayLists;
 }
 
 /** The platform's own layers, made once, with any a test hands in instead. */
@@ -146,6 +149,8 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   const systemProvider = new SystemProvider(api, options.outside);
   const userProvider = new UserProvider(api);
   const torviaProvider = new TorviaProvider(api);
+  const orderProvider = new OrderProvider(api);
+  const payUtil = new PayUtil({ orders: orderProvider, alipay: platform.alipay, overlay: appWalletOverlay, refreshUser: () => appService.refreshUser() });
   const jpush = new JPushUtil({ push: platform.push, session: () => appService });
   const permissions = new PermissionUtils(platform);
   const appService: AppService = new AppService({
@@ -158,7 +163,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
     permissions,
     im: options.im,
     imPush: options.imPush,
-    pay: options.pay,
+    pay: payUtil,
     push: jpush,
   });
   const gates: AccountGates = new AccountGates(appService, platform.appExit);
@@ -175,6 +180,8 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   registry.put(TorviaProvider, torviaProvider);
   registry.put(FileProvider, fileProvider);
   registry.put(DynamicProvider, new DynamicProvider(api));
+  registry.put(OrderProvider, orderProvider);
+  registry.put(PayUtil, payUtil);
   registry.put(JPushUtil, jpush);
   registry.put(PermissionUtils, permissions);
   registry.put(InstallAppPlugin, new InstallAppPlugin(platform.install));

@@ -17,7 +17,7 @@ beforeEach(() => setConfig(app, null));
 describe('route names', () => {
   test('the first page is the splash page, and a name the table lacks shows "404 !"', async () => {
     await renderApp(app);
-    await run(() => Nav.push('/wallet'));
+    await run(() => Nav.push('/wxFollow'));
     expect(screen.getByText('404 !')).toBeTruthy();
     expect(stack().map((r) => r.name)).toEqual(['/splash', '/notfound']);
   });
@@ -101,7 +101,7 @@ describe('pushForResult', () => {
     await renderApp(app);
     let pushed!: ReturnType<typeof watch<unknown>>;
     await run(() => {
-      pushed = watch(pushForResult('/wallet'));
+      pushed = watch(pushForResult('/wxFollow'));
     });
     expect(screen.getByText('404 !')).toBeTruthy();
     await run(() => Nav.back());

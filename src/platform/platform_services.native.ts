@@ -1,6 +1,8 @@
 // The platform layers on a device: the vendor SDKs' adapters where the build
 // carries their native part, the stand-ins where it does not.
 import { Platform } from 'react-native';
+import { NativeAlipay, hasAlipay } from './alipay/alipay.native';
+import { StandInAlipay } from './alipay/stand_in';
 import { androidExit } from './app_exit/android_exit.native';
 import { endInPlaceExit } from './app_exit/end_in_place';
 import { ExpoCameraAccess } from './camera/expo_camera.native';
@@ -32,5 +34,6 @@ export function createPlatformServices(): PlatformServices {
     imDatabase: expoImDatabaseFactory,
     install: installer ? new NativeInstallChannel(installer) : new StandInInstallChannel(),
     camera: new ExpoCameraAccess(),
+    alipay: hasAlipay() ? new NativeAlipay() : new StandInAlipay(),
   };
 }

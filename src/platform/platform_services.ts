@@ -1,5 +1,6 @@
 // The platform layers in the browser and in Node: stand-ins where no SDK runs,
 // expo-location and expo-sqlite where the browser has them.
+import { StandInAlipay } from './alipay/stand_in';
 import { endInPlaceExit } from './app_exit/end_in_place';
 import { BrowserCameraAccess } from './camera/browser_camera';
 import { expoImDatabaseFactory } from './im_database/expo_sqlite_database';
@@ -26,5 +27,6 @@ export function createPlatformServices(): PlatformServices {
     imDatabase: expoImDatabaseFactory,
     install: new StandInInstallChannel(),
     camera: new BrowserCameraAccess(),
+    alipay: new StandInAlipay(),
   };
 }

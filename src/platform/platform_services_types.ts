@@ -2,6 +2,7 @@
 // browser and in tests (platform_services.ts), the device adapters on phones
 // (platform_services.native.ts).
 import type { ImDatabaseFactory } from 'kelm_im/db/im_database';
+import type { AlipaySdk } from './alipay/types';
 import type { AppExit } from './app_exit/types';
 import type { CameraAccess } from './camera/types';
 import type { InstallChannel } from './install/types';
@@ -24,4 +25,5 @@ export interface PlatformServices {
   install: InstallChannel;
   /** the cameras of the in-app camera page */
   camera: CameraAccess;
+  alipay: AlipaySdk;
 }
