@@ -87,6 +87,9 @@ export class AppService {
   /** the server configuration as last loaded; null until the first load succeeds */
   configList: ConfigEntry[] | null = null;
   private _giftList: GiftInfo[] = [];
+  /** re-reads of the user: the last one started, and the latest one whose reply was stored */
+  private refreshStarted = 0;
+  private refreshStored = 0;
   private readonly os: () => OsName;
   private readonly im: ImSession;
   private readonly pay: PayLists;
@@ -236,8 +239,13 @@ export class AppService {
   async refreshUser(): Promise<KResult<User>> {
     // without a current user there is no id to ask for
     if (!this.isLogin || !this.user?.id) return KResult.error<User>();
+    const seq = ++this.refreshStarted;
     const res = await this.users.queryUser(this.user.id);
-    if (res.isOk && res.data) await this.saveUser(res.data);
+    // an older record never replaces one read later
+    if (res.isOk && res.data && seq > this.refreshStored) {
+      this.refreshStored = seq;
+      await this.saveUser(res.data);
+    }
     return res;
   }
 
