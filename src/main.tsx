@@ -50,6 +50,9 @@ import { InitAccRoute } from './views/pages/init_acc/init_acc_page';
 import { FastLoginPage } from './views/pages/login/fast_login_page';
 import { LoginPage } from './views/pages/login/login_page';
 import { WalletRoute } from './views/pages/wallet/wallet_route';
+import { ChargeRoute } from './views/pages/main/mine/charge/charge_route';
+import { showMemberOpenAlert } from './views/pages/main/mine/member/member_open_page';
+import { memberServicesOf, MemberRoute } from './views/pages/main/mine/member/member_route';
 import { appWalletOverlay } from './views/pages/wallet/wallet_overlay';
 import { WebViewPage } from './views/pages/web_view_page';
 import { KFilePicker } from './views/widgets/k_file_picker';
@@ -72,6 +75,8 @@ export const appPages: PageTable = {
   '/message/system': { page: SystemMsgListPage },
   '/message/interact': { page: InteractMsgListPage },
   '/wallet': { page: WalletRoute },
+  '/member': { page: MemberRoute },
+  '/settings/charge': { page: ChargeRoute },
 };
 
 async function lockPortrait(): Promise<void> {
@@ -196,6 +201,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
       // 0 until the engine is in, as while no messaging user is bound
       sendCount: () => (registry.isRegistered(KelmIm) ? registry.find(KelmIm).sendCount() : Promise.resolve(0)),
       checkViolation: () => gates.checkViolation(),
+      showMemberOpenAlert: () => void showMemberOpenAlert(memberServicesOf(registry)),
     }),
   );
   return registry;
