@@ -149,3 +149,20 @@ describe('a purchase', () => {
     expect(server.world.users.get('u1004')!.vipStatus).toBe('1');
   });
 });
+
+test('with no plans the button does nothing; the next opening asks again', async () => {
+  await as('u1004');
+  server.script('query/products/vip', { status: 500 });
+  host();
+  act(() => void showMemberOpenAlert(s));
+  await screen.findByTestId('member-open-page');
+  await waitFor(() => expect(sent('query/products/vip')).toHaveLength(1));
+  fireEvent.press(screen.getByTestId('member-open'));
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(sent('order/create')).toHaveLength(0);
+  expect(screen.queryByTestId('member-plan-0')).toBeNull();
+  fireEvent.press(screen.getByTestId('view-modal-bottom-sheet-close'));
+  act(() => void showMemberOpenAlert(s));
+  expect(await screen.findByTestId('member-plan-0')).toBeTruthy();
+  expect(sent('query/products/vip')).toHaveLength(2);
+});
