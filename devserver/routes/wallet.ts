@@ -119,11 +119,6 @@ function priceOf(productId: string): number | null {
   return null;
 }
 
-/** The plan a product id orders, under its own id or its offer's. */
-function planOf(productId: string): VipPlan | undefined {
-  return VIP_PLANS.find((p) => p.productId === productId || p.offer?.productId === productId);
-}
-
 function planJson(world: World, plan: VipPlan, now: Date): Json {
   const out: { [k: string]: Json } = {
     unitNum: plan.unitNum,
@@ -239,7 +234,8 @@ export function receivePaidNotice(world: World, notice: PaidNotice): boolean {
     user.score = int(user.score) + gained;
     pushLog(st.coinLogs, order.userId, logEntry(st, 'IN', '0', gained));
   }
-  const plan = planOf(order.productId);
+  // a plan, bought under its own id or its offer's
+  const plan = VIP_PLANS.find((p) => p.productId === order.productId || p.offer?.productId === order.productId);
   if (plan) {
     grantMembership(user, plan.unitNum + plan.vipGift, new Date());
     if (plan.scoreGift > 0) {
