@@ -6,13 +6,16 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLifecycleRule, useAppLifecycle, type ImPushSwitch } from './app/app_lifecycle';
+import { KelmIm } from 'kelm_im/kelm_im';
+
+import { AppLifecycleRule, useAppLifecycle } from './app/app_lifecycle';
 import { AppService } from './app/app_service';
 import { PlatformLayers } from './app/platform_layers';
-import type { ImSession, PayLists } from './app/app_service_seams';
-import { resolveAddress, buildSettings } from './app/build_settings';
+import type { PayLists } from './app/app_service_seams';
+import { resolveAddress, resolveSocketAddress, buildSettings } from './app/build_settings';
 import { Registry } from './app/registry';
 import { RegistryProvider, useService } from './app/registry_context';
 import { AppStack } from './app/app_stack';
@@ -77,10 +80,8 @@ export interface ServiceOptions {
   outside?: Partial<OutsideServices>;
   /** where the client's account errors go; the account gates by default */
   accountErrors?: AccountErrorHandler;
-  /** the messaging engine's session calls; nothing until the engine exists */
-  im?: ImSession;
-  /** the engine's switch of the server's message push; none until the engine exists */
-  imPush?: ImPushSwitch | null;
+  /** the messaging engine; one on the platform's store and the build settings' server by default */
+  im?: KelmIm;
   /** the wallet's product lists; nothing until they exist */
   pay?: PayLists;
 }
@@ -99,6 +100,18 @@ export async function openPreferences(platform: PlatformServices): Promise<SpfDa
     // reads give the defaults, writes store nothing
   }
   return new SpfData(manager);
+}
+
+/** The one messaging engine: the platform's database driver, the messaging server of the build settings. */
+function createIm(platform: PlatformServices): KelmIm {
+  const s = buildSettings();
+  return new KelmIm({
+    databaseFactory: platform.imDatabase,
+    httpRoot: resolveAddress(s.imHttpRoot),
+    wsUrl: resolveSocketAddress(s.imWsUrl),
+    clientId: s.imClientId,
+    clientSecret: s.imClientSecret,
+  });
 }
 
 /** The headers' facts: the service's device facts and session, the translation service's locales. */
@@ -136,6 +149,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   const torviaProvider = new TorviaProvider(api);
   const jpush = new JPushUtil({ push: platform.push, session: () => appService });
   const permissions = new PermissionUtils(platform);
+  const im = options.im ?? createIm(platform);
   const appService: AppService = new AppService({
     prefs,
     api,
@@ -144,8 +158,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
     userProvider,
     location: platform.location,
     permissions,
-    im: options.im,
-    imPush: options.imPush,
+    im,
     pay: options.pay,
     push: jpush,
   });
@@ -165,6 +178,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   registry.put(JPushUtil, jpush);
   registry.put(PermissionUtils, permissions);
   registry.put(InstallAppPlugin, new InstallAppPlugin(platform.install));
+  registry.put(KelmIm, im);
   registry.put(AppService, appService);
   registry.put(AccountGates, gates);
   return registry;
@@ -210,9 +224,11 @@ function isTextInputTarget(e: GestureResponderEvent): boolean {
 /** The root view over the registry start-up made. */
 export function MyApp({ registry }: { registry: Registry }): React.JSX.Element {
   return (
-    <RegistryProvider registry={registry}>
-      <AppView />
-    </RegistryProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <RegistryProvider registry={registry}>
+        <AppView />
+      </RegistryProvider>
+    </GestureHandlerRootView>
   );
 }
 
