@@ -349,6 +349,12 @@ describe('device facts, events and location', () => {
     expect(service.getConfig('IS_ONLY_PHONE', '0', { isLoad: false })).toBe('1');
   });
 
+  test('a messaging store that cannot be opened does not stop the initialisation', async () => {
+    const service = makeService({ im: engine({ init: () => Promise.reject(new Error('no storage')) }) });
+    await expect(service.initConfig()).resolves.toBeUndefined();
+    expect(service.getConfig('IS_ONLY_PHONE', '0', { isLoad: false })).toBe('1');
+  });
+
   test('addEvent before login sends "uid" "" and the installation id', async () => {
     const service = makeService({ os: () => 'android' });
     const res = await service.addEvent(EventType.FirstUse);
