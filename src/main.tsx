@@ -47,6 +47,8 @@ import { OverlayHost } from './views/components/overlay_host';
 import { SplashPage } from './views/pages/init/splash_page';
 import { FastLoginPage } from './views/pages/login/fast_login_page';
 import { LoginPage } from './views/pages/login/login_page';
+import { MainPage } from './views/pages/main/main_page';
+import { MainTabState } from './views/pages/main/main_tab_state';
 import { WebViewPage } from './views/pages/web_view_page';
 
 /**
@@ -57,6 +59,7 @@ export const appPages: PageTable = {
   '/splash': { page: SplashPage },
   '/fastLogin': { page: FastLoginPage },
   '/login': { page: LoginPage },
+  '/': { page: MainPage },
   '/webview': { page: WebViewPage },
 };
 
@@ -181,6 +184,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   registry.put(KelmIm, im);
   registry.put(AppService, appService);
   registry.put(AccountGates, gates);
+  registry.put(MainTabState, new MainTabState());
   return registry;
 }
 
