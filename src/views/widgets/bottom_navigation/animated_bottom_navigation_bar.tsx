@@ -126,8 +126,8 @@ function NavigationBarItem({ index, active, progress, onTap, children }: Navigat
       </View>
       <Pressable
         testID={`bottom-bar-item-${index}`}
-        accessibilityRole="tab"
-        accessibilityState={{ selected: active }}
+        role="tab"
+        aria-selected={active}
         style={styles.tapArea}
         onPress={() => onTap(index)}
       >
