@@ -17,14 +17,12 @@ const logOf = (service: 'app' | 'im', path: string, since: number) =>
   control<Logged[]>('log', { service, path }).then((list) => list.filter((e) => e.time >= since));
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
 
-/** The seeded user 阿杰 signs in with an SMS code, from whichever login entry the app shows. */
+/** A seeded user signs in with an SMS code. */
 async function signIn(page: Page, phone: string): Promise<void> {
   await page.goto('/');
   await page.getByText('同意并继续', { exact: true }).click();
-  const sms = page.getByTestId('login-page');
-  const oneTap = page.getByTestId('fast-login-page');
-  await expect(sms.or(oneTap)).toBeVisible();
-  if (await oneTap.isVisible()) await page.getByText('其他手机号登录', { exact: true }).click();
+  // where one-tap login is the entry, the browser falls back to the SMS login on top of it
+  await expect(page.getByTestId('login-page')).toBeVisible();
   await page.getByTestId('login-phone').fill(phone);
   await page.getByTestId('login-agree').click();
   await page.getByText('获取验证码', { exact: true }).click();
