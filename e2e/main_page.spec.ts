@@ -63,8 +63,8 @@ test('an existing user signs in to the main page: its tabs, the session\'s start
   await test.step('the session starts: the configuration, the gift list and the IM login reach the stand-ins', async () => {
     const token = String(await stored(page, 'kRToken'));
     const withToken = async (path: string) => (await logOf('app', path, since)).filter((e) => e.headers.token === token).length;
-    // after the login, then by the main page
-    await expect.poll(() => withToken('system/config')).toBe(2);
+    // after the login, then by the main page (and by later reads of the configuration)
+    await expect.poll(() => withToken('system/config')).toBeGreaterThanOrEqual(2);
     await expect.poll(() => withToken('gift/query')).toBe(1);
     await expect.poll(async () => (await logOf('im', '/oauth/token', since)).map((e) => e.params.username)).toContain(`${appKey}_im_u1002`);
     await expect.poll(async () => (await control<{ open: number }>('im.sockets', { userId: 'u1002' })).open).toBeGreaterThan(0);
@@ -92,11 +92,20 @@ test('an existing user signs in to the main page: its tabs, the session\'s start
     await expect.poll(vibrations).toEqual([[0, 150]]);
     await expect(tab('圈子')).toHaveAttribute('aria-selected', 'true');
 
+    // choosing the message tab fires "systemMsg": the tab reloads its notice counts
+    const token = String(await stored(page, 'kRToken'));
+    const countLoads = async () => (await logOf('app', 'system/message/unRead', since)).filter((e) => e.headers.token === token).length;
+    await expect.poll(countLoads).toBe(1);
     await tab('我的').click();
     await expect(page.getByTestId('main-tab-body-3')).toBeVisible();
     await tab('消息').click();
-    await expect(page.getByTestId('main-tab-body-2')).toBeVisible();
+    await expect(page.getByTestId('message-page')).toBeVisible();
+    await expect.poll(countLoads).toBe(2);
+    await tab('交友').click();
+    await expect(page.getByTestId('main-tab-body-0')).toBeVisible();
+    expect(await countLoads()).toBe(2);
     expect(await vibrations()).toEqual([[0, 150]]);
+    await tab('消息').click();
   });
 
   await test.step('a message from another user raises the message tab\'s dot', async () => {

@@ -14,9 +14,8 @@ import { SpfData } from '../../../data/spf_data';
 import { SpfManager } from '../../../data/spf_manager';
 import { MyApp, startUp } from '../../../main';
 import { StandInPushService } from '../../../platform/push/stand_in';
-import { EventBus } from '../../../utils/event_bus';
 import { MainTabState } from './main_tab_state';
-import { MessageController } from './message/message_controller';
+import { MessageController } from './message/message_tab_controller';
 
 // a phone set to simplified Chinese
 jest.mock('expo-localization', () => ({
@@ -84,13 +83,15 @@ test('a seeded user lands on "/" with its four tabs; the IM login, the configura
 test('tabs switch; the selected tab again publishes its refresh and vibrates; only choosing messages fires "systemMsg" and clears the tray', async () => {
   const tabs = app.find(MainTabState);
   const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
-  const systemMsg = jest.fn();
-  EventBus.instance.addListener(systemMsg);
+  // "systemMsg" makes the message tab reload its notice counts
+  const countLoads = () => server.log.of('app', 'system/message/unRead').length;
   try {
     const tap = (i: number) => fireEvent.press(screen.getByTestId(`bottom-bar-item-${i}`));
     await waitFor(() => expect(push.alias).toBe('u1002'));
     push.raiseNotification();
-    systemMsg.mockClear();
+    await waitFor(() => expect(countLoads()).toBeGreaterThan(0));
+    await act(() => sleep(100));
+    let loads = countLoads();
     // all four stay alive; the queries see only the one shown
     const shown = () => [0, 1, 2, 3].filter((i) => screen.queryByTestId(`main-tab-body-${i}`) !== null);
     expect(screen.getAllByTestId(/^main-tab-body-/, { includeHiddenElements: true })).toHaveLength(4);
@@ -107,22 +108,23 @@ test('tabs switch; the selected tab again publishes its refresh and vibrates; on
     expect(tabs.refreshTabIndexRx).toEqual({ index: 1 });
     expect(tabs.refreshTabIndex).toBe(1);
     expect(vibrate).toHaveBeenCalledWith([0, 150]);
-    expect(systemMsg).not.toHaveBeenCalled();
     expect(push.shownNotifications).toBe(1);
 
     tap(2);
     expect(shown()).toEqual([2]);
-    expect(systemMsg).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('message-page')).toBeTruthy();
+    await waitFor(() => expect(countLoads()).toBe(loads + 1));
     await waitFor(() => expect(push.shownNotifications).toBe(0));
     expect(push.badge).toBe(0);
+    loads = countLoads();
 
     tap(3);
     tap(0);
     expect(shown()).toEqual([0]);
-    expect(systemMsg).toHaveBeenCalledTimes(1);
+    await act(() => sleep(200));
+    expect(countLoads()).toBe(loads);
     expect(vibrate).toHaveBeenCalledTimes(1);
   } finally {
-    EventBus.instance.removeListener();
     vibrate.mockRestore();
   }
 });
@@ -132,11 +134,11 @@ test('the message tab\'s dot shows while anything is unread', async () => {
   expect(screen.queryByTestId('main-tab-badge')).toBeNull();
   await act(() => server.control('im.deliver', { to: 'u1002', from: 'u1001', content: '在吗' }));
   await screen.findByTestId('main-tab-badge');
-  expect(app.find(MessageController).unReadNum).toBe(1);
+  expect(app.find(MessageController).unreadTotal).toBe(1);
   // reading the conversation clears its count
   act(() => engine.im.startChat('u1001', null, '小雨'));
   await waitFor(() => expect(screen.queryByTestId('main-tab-badge')).toBeNull());
-  expect(app.find(MessageController).unReadNum).toBe(0);
+  expect(app.find(MessageController).unreadTotal).toBe(0);
 });
 
 test('hidden, the messaging server pushes; shown, it stops; ending the session logs the engine out', async () => {

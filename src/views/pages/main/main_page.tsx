@@ -2,7 +2,7 @@
 // bottom bar. Made once per session; it starts what the session needs.
 import { KelmIm } from 'kelm_im/kelm_im';
 import { observer } from 'mobx-react-lite';
-import React, { useState, useSyncExternalStore } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppService } from '../../../app/app_service';
@@ -10,6 +10,7 @@ import { useService } from '../../../app/registry_context';
 import type { PageProps } from '../../../app/route_table';
 import { KStyle, kPrimary, kSecondary } from '../../../app/styles/k_style';
 import { tr } from '../../../lang/translation_service';
+import { SystemProvider } from '../../../net/provider/system_provider';
 import { JPushUtil } from '../../../utils/push_util';
 import { useController, useRegistered } from '../../components/base_state';
 import { BadgeWidget } from '../../widgets/badge_widget';
@@ -19,17 +20,30 @@ import { Text } from '../../widgets/text';
 import { MainController } from './main_controller';
 import { TabIcon } from './main_tab_icons';
 import { MainTabState, type PageTab } from './main_tab_state';
-import { MessageController } from './message/message_controller';
+import { MessagePage } from './message/message_page';
+import { MessageController } from './message/message_tab_controller';
 
 /** A tab whose page is still to come. */
 function EmptyTab(): React.JSX.Element {
   return <View style={styles.fill} />;
 }
 
+/** The message tab, told of the main page's tabs and of each repeated tap. */
+function MessageTab(): React.JSX.Element {
+  const tabs = useService(MainTabState);
+  const [refreshTabIndexRx] = useState(() => ({ listen: (listener: (index: number) => void) => tabs.listenRefresh(listener) }));
+  return <MessagePage refreshTabIndexRx={refreshTabIndexRx} pageTabList={tabs.pageTabList} />;
+}
+
 /** The tabs in their order, labels translated now. */
 export function buildPageTabList(): PageTab[] {
-  const tab = (labelKey: PageTab['labelKey'], icon: PageTab['icon']): PageTab => ({ page: EmptyTab, label: tr(labelKey), labelKey, icon });
-  return [tab('main_tab_home', 'home'), tab('main_tab_square', 'square'), tab('main_tab_message', 'message'), tab('main_tab_mine', 'mine')];
+  const tab = (labelKey: PageTab['labelKey'], icon: PageTab['icon'], page: React.ComponentType = EmptyTab): PageTab => ({
+    page,
+    label: tr(labelKey),
+    labelKey,
+    icon,
+  });
+  return [tab('main_tab_home', 'home'), tab('main_tab_square', 'square'), tab('main_tab_message', 'message', MessageTab), tab('main_tab_mine', 'mine')];
 }
 
 /** The bar's surface: the content background at alpha 196. */
@@ -43,6 +57,7 @@ export const MainPage = observer(function MainPage(_props: PageProps<'/'>): Reac
   const im = useService(KelmIm);
   const push = useService(JPushUtil);
   const tabs = useService(MainTabState);
+  const systemProvider = useService(SystemProvider);
   // In this order: the tab list, the message controller (registered for the
   // badge and the message tab), then the session's start-up.
   const [tabList] = useState(() => {
@@ -50,7 +65,7 @@ export const MainPage = observer(function MainPage(_props: PageProps<'/'>): Reac
     tabs.setPageTabList(list);
     return list;
   });
-  const message = useController(() => new MessageController({ recentSessions: im.recentSessionsResponse }));
+  const message = useController(() => new MessageController({ engine: im, appService, systemProvider }));
   useRegistered(message);
   const controller = useController(() => new MainController({ appService, im, push, tabs }));
   const selected = controller.selected;
@@ -94,18 +109,14 @@ function MainTabItem({ tab, active, message }: { tab: PageTab; active: boolean; 
   );
 }
 
-/** The message tab's dot, while anything is unread. */
-function UnreadBadge({ controller }: { controller: MessageController }): React.JSX.Element {
-  const unread = useSyncExternalStore(
-    (changed) => controller.subscribe('unReadNum', changed),
-    () => controller.unReadNum,
-  );
+/** The message tab's dot, while anything is unread; redrawn whenever the total changes. */
+const UnreadBadge = observer(function UnreadBadge({ controller }: { controller: MessageController }): React.JSX.Element {
   return (
     <View style={styles.badge} pointerEvents="none">
-      <BadgeWidget value={unread} testID="main-tab-badge" />
+      <BadgeWidget value={controller.unreadTotal} testID="main-tab-badge" />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

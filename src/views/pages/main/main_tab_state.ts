@@ -2,7 +2,7 @@
 // page builds them), which one is selected, and each repeated tap on the
 // selected one. Start-up makes one for the app; it outlives each main page, so
 // the last values stay until the next one.
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import type React from 'react';
 
 import type { TrKey } from '../../../lang/translation_service';
@@ -42,6 +42,14 @@ export class MainTabState {
   /** The "index" of the last repeated tap. */
   get refreshTabIndex(): number {
     return this.refreshTabIndexRx.index;
+  }
+
+  /** Calls the listener with the index of each repeated tap from now on; answers the end of listening. */
+  listenRefresh(listener: (index: number) => void): () => void {
+    return reaction(
+      () => this.refreshTabIndexRx,
+      (tap) => listener(tap.index),
+    );
   }
 
   setPageTabList(list: readonly PageTab[]): void {
