@@ -6,14 +6,14 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KelmIm } from 'kelm_im/kelm_im';
 
-import { AppLifecycleRule, useAppLifecycle, type ImPushSwitch } from './app/app_lifecycle';
+import { AppLifecycleRule, useAppLifecycle } from './app/app_lifecycle';
 import { AppService } from './app/app_service';
 import { PlatformLayers } from './app/platform_layers';
-import type { ImSession } from './app/app_service_seams';
-import { resolveAddress, buildSettings } from './app/build_settings';
+import { resolveAddress, resolveSocketAddress, buildSettings } from './app/build_settings';
 import { Registry } from './app/registry';
 import { RegistryProvider, useService } from './app/registry_context';
 import { AppStack } from './app/app_stack';
@@ -49,6 +49,8 @@ import { SplashPage } from './views/pages/init/splash_page';
 import { InitAccRoute } from './views/pages/init_acc/init_acc_page';
 import { FastLoginPage } from './views/pages/login/fast_login_page';
 import { LoginPage } from './views/pages/login/login_page';
+import { MainPage } from './views/pages/main/main_page';
+import { MainTabState } from './views/pages/main/main_tab_state';
 import { WalletRoute } from './views/pages/wallet/wallet_route';
 import { ChargeRoute } from './views/pages/main/mine/charge/charge_route';
 import { showMemberOpenAlert } from './views/pages/main/mine/member/member_open_page';
@@ -71,6 +73,7 @@ export const appPages: PageTable = {
   '/fastLogin': { page: FastLoginPage },
   '/login': { page: LoginPage },
   '/initAcc': { page: InitAccRoute },
+  '/': { page: MainPage },
   '/webview': { page: WebViewPage },
   '/message/system': { page: SystemMsgListPage },
   '/message/interact': { page: InteractMsgListPage },
@@ -99,10 +102,8 @@ export interface ServiceOptions {
   outside?: Partial<OutsideServices>;
   /** where the client's account errors go; the account gates by default */
   accountErrors?: AccountErrorHandler;
-  /** the messaging engine's session calls; nothing until the engine exists */
-  im?: ImSession;
-  /** the engine's switch of the server's message push; none until the engine exists */
-  imPush?: ImPushSwitch | null;
+  /** the messaging engine; one on the platform's store and the build settings' server by default */
+  im?: KelmIm;
 }
 
 /** The platform's own layers, made once, with any a test hands in instead. */
@@ -119,6 +120,18 @@ export async function openPreferences(platform: PlatformServices): Promise<SpfDa
     // reads give the defaults, writes store nothing
   }
   return new SpfData(manager);
+}
+
+/** The one messaging engine: the platform's database driver, the messaging server of the build settings. */
+function createIm(platform: PlatformServices): KelmIm {
+  const s = buildSettings();
+  return new KelmIm({
+    databaseFactory: platform.imDatabase,
+    httpRoot: resolveAddress(s.imHttpRoot),
+    wsUrl: resolveSocketAddress(s.imWsUrl),
+    clientId: s.imClientId,
+    clientSecret: s.imClientSecret,
+  });
 }
 
 /** The headers' facts: the service's device facts and session, the translation service's locales. */
@@ -158,6 +171,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   const payUtil = new PayUtil({ orders: orderProvider, alipay: platform.alipay, overlay: appWalletOverlay, refreshUser: () => appService.refreshUser() });
   const jpush = new JPushUtil({ push: platform.push, session: () => appService });
   const permissions = new PermissionUtils(platform);
+  const im = options.im ?? createIm(platform);
   const appService: AppService = new AppService({
     prefs,
     api,
@@ -166,8 +180,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
     userProvider,
     location: platform.location,
     permissions,
-    im: options.im,
-    imPush: options.imPush,
+    im,
     pay: payUtil,
     push: jpush,
   });
@@ -190,6 +203,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   registry.put(JPushUtil, jpush);
   registry.put(PermissionUtils, permissions);
   registry.put(InstallAppPlugin, new InstallAppPlugin(platform.install));
+  registry.put(KelmIm, im);
   registry.put(AppService, appService);
   registry.put(AccountGates, gates);
   registry.put(KFilePicker, createKFilePicker({ camera: platform.camera, permissions }));
@@ -198,12 +212,12 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
     new ChatOpenGate({
       session: appService,
       nav: { pushChat: (params) => pushRoute('/chat', params), removeRoute },
-      // 0 until the engine is in, as while no messaging user is bound
-      sendCount: () => (registry.isRegistered(KelmIm) ? registry.find(KelmIm).sendCount() : Promise.resolve(0)),
+      sendCount: () => im.sendCount(),
       checkViolation: () => gates.checkViolation(),
       showMemberOpenAlert: () => void showMemberOpenAlert(memberServicesOf(registry)),
     }),
   );
+  registry.put(MainTabState, new MainTabState());
   return registry;
 }
 
@@ -248,9 +262,11 @@ function isTextInputTarget(e: GestureResponderEvent): boolean {
 /** The root view over the registry start-up made. */
 export function MyApp({ registry }: { registry: Registry }): React.JSX.Element {
   return (
-    <RegistryProvider registry={registry}>
-      <AppView />
-    </RegistryProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <RegistryProvider registry={registry}>
+        <AppView />
+      </RegistryProvider>
+    </GestureHandlerRootView>
   );
 }
 

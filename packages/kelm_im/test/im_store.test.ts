@@ -349,14 +349,14 @@ describe('messages', () => {
   test('a failed write does not stop the writes issued after it', async () => {
     const bad = messages.insertItem(message({ type: null }));
     const good = messages.insertItem(message());
-    await expect(bad).rejects.toThrow();
+    await expect(bad).rejects.toMatchObject(sqliteError(/NOT NULL/));
     await expect(good).resolves.toBeGreaterThan(0);
   });
 
   test('a row that does not decode fails the whole query', async () => {
     await messages.insertItem(message());
     await helper.update('tb_message', { messageObject: '{broken' }, 'userId = ?', [ME]);
-    await expect(messages.queryListByUserId(ME, PEER, ME)).rejects.toThrow();
+    await expect(messages.queryListByUserId(ME, PEER, ME)).rejects.toMatchObject({ message: expect.any(String) });
   });
 
   test('outside values travel as parameters, never as SQL', async () => {
