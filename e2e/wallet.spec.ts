@@ -53,17 +53,38 @@ async function signInNewUser(page: Page, baseURL: string, sex: 'M' | 'W'): Promi
   return phone;
 }
 
-/** The wallet by its address, typed as someone with only the link would. */
-async function openWallet(page: Page): Promise<void> {
-  await page.goto('/wallet');
+async function walletShown(page: Page): Promise<void> {
   await expect(page.getByTestId('wallet-page')).toBeVisible();
   await expect(page.getByTestId('coin-card-0')).toBeVisible();
 }
 
-/** What this browser's session sent to a path (since a moment, when given). */
-async function sentBy(page: Page, path: string, since = 0): Promise<Logged[]> {
+/** The wallet by its address, typed as someone with only the link would: a fresh start. */
+async function openWallet(page: Page): Promise<void> {
+  await page.goto('/wallet');
+  await walletShown(page);
+}
+
+/**
+ * The wallet reached inside the running app, as a followed link would: the
+ * web linking takes the new address without a reload. Done with no overlay
+ * open, as the back-key guard owns the history while one is.
+ */
+async function followToWallet(page: Page): Promise<void> {
+  await expect(page.getByTestId('loading-mask')).toHaveCount(0);
+  await page.evaluate(() => {
+    (window as { e2eSameApp?: boolean }).e2eSameApp = true;
+    window.history.pushState(null, '', '/wallet');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await walletShown(page);
+  // still the app that was running: nothing reloaded it
+  expect(await page.evaluate(() => (window as { e2eSameApp?: boolean }).e2eSameApp)).toBe(true);
+}
+
+/** What this browser's session sent to a path. */
+async function sentBy(page: Page, path: string): Promise<Logged[]> {
   const token = await stored(page, 'kRToken');
-  return (await control<Logged[]>('log', { service: 'app', path })).filter((e) => e.headers.token === token && e.time >= since);
+  return (await control<Logged[]>('log', { service: 'app', path })).filter((e) => e.headers.token === token);
 }
 
 /** The loading overlay's message goes when tapped, as a person would before going on. */
@@ -86,12 +107,26 @@ test('a man buys 晶币 in the wallet; repeated, cancelled and failed payments c
   page.on('pageerror', (e) => errors.push(e.message));
   const phone = await signInNewUser(page, String(baseURL), 'M');
 
-  // the main page after the login loaded the lists in the app it left behind
-  const opened = Date.now();
+  const asked = async (path: string) => (await sentBy(page, path)).length;
+
+  await test.step('after the login the main page asks each product list once', async () => {
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    for (const path of ['query/products/scores', 'query/products/vip']) {
+      await expect.poll(() => asked(path)).toBe(1);
+    }
+    // and no second ask follows
+    await page.waitForTimeout(1000);
+    expect(await asked('query/products/scores')).toBe(1);
+    expect(await asked('query/products/vip')).toBe(1);
+  });
+
   await test.step('the wallet shows the balance and the third product chosen', async () => {
-    await openWallet(page);
-    // a fresh start on the wallet's address: its own load fills the empty 晶币 list
-    await expect.poll(async () => (await sentBy(page, 'query/products/scores', opened)).length).toBe(1);
+    await followToWallet(page);
+    await expect(page).toHaveURL(/\/wallet$/);
+    // the lists the main page filled serve the wallet: it asks neither
+    await page.waitForTimeout(1000);
+    expect(await asked('query/products/scores')).toBe(1);
+    expect(await asked('query/products/vip')).toBe(1);
     await expect(page.getByText('我的钱包', { exact: true })).toBeVisible();
     await expect(balance(page)).toHaveText('500');
     await expect(page.getByTestId('coin-card-2')).toHaveAttribute('aria-checked', 'true');
@@ -155,9 +190,9 @@ test('a man buys 晶币 in the wallet; repeated, cancelled and failed payments c
     await expect(page.getByText('提现', { exact: true })).toHaveCount(0);
   });
 
-  await test.step('once full, the 晶币 list was never asked again; the wallet never asks the VIP plans', async () => {
-    expect(await sentBy(page, 'query/products/scores', opened)).toHaveLength(1);
-    expect(await sentBy(page, 'query/products/vip', opened)).toHaveLength(0);
+  await test.step('the wallet asked neither product list: each was asked once, after the login', async () => {
+    expect(await asked('query/products/scores')).toBe(1);
+    expect(await asked('query/products/vip')).toBe(1);
   });
 
   expect(errors).toEqual([]);
