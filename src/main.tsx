@@ -32,6 +32,7 @@ import type { RequestFacts } from './net/interceptor/header_interceptor';
 import { AccountProvider } from './net/provider/account_provider';
 import { DynamicProvider } from './net/provider/dynamic_provider';
 import { FileProvider } from './net/provider/file_provider';
+import { GiftProvider } from './net/provider/gift_provider';
 import { OrderProvider } from './net/provider/order_provider';
 import { SystemProvider, type OutsideServices } from './net/provider/system_provider';
 import { TorviaProvider } from './net/provider/torvia_provider';
@@ -150,6 +151,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   const userProvider = new UserProvider(api);
   const torviaProvider = new TorviaProvider(api);
   const orderProvider = new OrderProvider(api);
+  const giftProvider = new GiftProvider(api);
   const payUtil = new PayUtil({ orders: orderProvider, alipay: platform.alipay, overlay: appWalletOverlay, refreshUser: () => appService.refreshUser() });
   const jpush = new JPushUtil({ push: platform.push, session: () => appService });
   const permissions = new PermissionUtils(platform);
@@ -159,6 +161,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
     accountProvider,
     systemProvider,
     userProvider,
+    giftProvider,
     location: platform.location,
     permissions,
     im: options.im,
@@ -181,6 +184,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   registry.put(FileProvider, fileProvider);
   registry.put(DynamicProvider, new DynamicProvider(api));
   registry.put(OrderProvider, orderProvider);
+  registry.put(GiftProvider, giftProvider);
   registry.put(PayUtil, payUtil);
   registry.put(JPushUtil, jpush);
   registry.put(PermissionUtils, permissions);
