@@ -51,7 +51,7 @@ import { InitAccRoute } from './views/pages/init_acc/init_acc_page';
 import { FastLoginPage } from './views/pages/login/fast_login_page';
 import { LoginPage } from './views/pages/login/login_page';
 import { WalletRoute } from './views/pages/wallet/wallet_route';
-import { BindCashAccRoute, CoinCashRoute, ScoinExchangeRoute } from './views/pages/wallet/earnings_routes';
+import { BindCashAccRoute, CashLogRoute, CoinCashRoute, ScoinExchangeRoute, WalletLogRoute } from './views/pages/wallet/earnings_routes';
 import { appWalletOverlay } from './views/pages/wallet/wallet_overlay';
 import { WebViewPage } from './views/pages/web_view_page';
 import { KFilePicker } from './views/widgets/k_file_picker';
@@ -77,6 +77,8 @@ export const appPages: PageTable = {
   '/coin/exchange': { page: ScoinExchangeRoute },
   '/coin/cash': { page: CoinCashRoute },
   '/wallet/bindCashAcc': { page: BindCashAccRoute },
+  '/wallet/log': { page: WalletLogRoute },
+  '/cash/log': { page: CashLogRoute },
 };
 
 async function lockPortrait(): Promise<void> {

@@ -9,6 +9,8 @@ import type { PageProps } from '../../../app/route_table';
 import { OrderProvider } from '../../../net/provider/order_provider';
 import { UserProvider } from '../../../net/provider/user_provider';
 import { BindCashAccPage } from './bind_cash_acc_page';
+import { CashLogPage } from './log/cash_log_page';
+import { WalletLogoPage } from './log/wallet_log_page';
 import { CoinCashPage, type CoinCashNav } from './coin_cash_page';
 import { ScoinExchangePage } from './scoin_exchange_page';
 
@@ -33,4 +35,12 @@ export function BindCashAccRoute({ route }: PageProps<'/wallet/bindCashAcc'>): R
     Nav.back();
   };
   return <BindCashAccPage appService={useService(AppService)} userProvider={useService(UserProvider)} close={close} />;
+}
+
+export function WalletLogRoute(_props: PageProps<'/wallet/log'>): React.JSX.Element {
+  return <WalletLogoPage deps={{ orderProvider: useService(OrderProvider) }} />;
+}
+
+export function CashLogRoute(_props: PageProps<'/cash/log'>): React.JSX.Element {
+  return <CashLogPage orderProvider={useService(OrderProvider)} />;
 }
