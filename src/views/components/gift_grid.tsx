@@ -104,6 +104,7 @@ function GiftCell({ gift, size, avail, chosen, copy, onPress }: GiftCellProps): 
       testID={copy ? undefined : `gift-cell-${gift.giftId ?? ''}`}
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       onPress={onPress}
       style={[styles.cell, { width: size }, chosen && styles.cellChosen]}
     >
