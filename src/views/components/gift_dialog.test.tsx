@@ -3,9 +3,11 @@ import { IMMessage, IMMessageType } from 'kelm_im/model/im_message';
 
 import type { DevServer } from '../../../devserver/server';
 import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../test/stand_in_session';
+import { RegistryProvider } from '../../app/registry_context';
 import { translationService } from '../../lang/translation_service';
 import { GiftProvider } from '../../net/provider/gift_provider';
 import { walletServices, type WalletTestServices } from '../pages/wallet/wallet_test_services';
+import { showCoinBuyAlert } from '../pages/wallet/coin_buy_page';
 import { GiftDialog, type GiftMessenger } from './gift_dialog';
 import { OverlayHost } from './overlay_host';
 import { overlayStore } from './overlay_store';
@@ -60,7 +62,11 @@ const textOf = (node: Node | string): string => (typeof node === 'string' ? node
 const toastTexts = (): string[] => screen.queryAllByTestId('toast').map((t) => textOf(t as unknown as Node));
 
 async function openSheet(): Promise<{ closed: Promise<boolean | undefined> }> {
-  render(<OverlayHost />);
+  render(
+    <RegistryProvider registry={s.registry}>
+      <OverlayHost />
+    </RegistryProvider>,
+  );
   let closed!: Promise<boolean | undefined>;
   act(() => {
     closed = GiftDialog.show({ appService: s.appService, giftProvider: new GiftProvider(session.client), im, openCoinBuy }, 'u1001');
@@ -110,9 +116,10 @@ test('no choice: the toast and no request', async () => {
   expect(gives()).toEqual([]);
 });
 
-test('too few 晶币: the coin sheet opens, the gift sheet stays with its choice, nothing is sent; a later gift goes', async () => {
+test('too few 晶币: the coin sheet opens above, the gift sheet stays with its choice, nothing is sent; after a purchase the balance redraws and the gift goes', async () => {
   await server.control('user.patch', { userId: 'u1002', score: 5 });
   await s.appService.refreshUser();
+  openCoinBuy.mockImplementation(() => void showCoinBuyAlert(s));
   const { closed } = await openSheet();
   await screen.findByTestId('gift-page-0');
   expect(screen.getByTestId('gift-balance')).toHaveTextContent('5');
@@ -121,15 +128,21 @@ test('too few 晶币: the coin sheet opens, the gift sheet stays with its choice
   await waitFor(() => expect(openCoinBuy).toHaveBeenCalledTimes(1));
   expect(sentMessages).toEqual([]);
   expect(toastTexts()).toEqual([]);
-  expect(chosen('g_rose')).toBe(true);
+  // the purchase sheet lies over the gift sheet
+  await screen.findByTestId('coin-card-0', {}, { timeout: 5000 });
+  const routes = overlayStore.getSnapshot().routes;
+  expect(routes).toHaveLength(2);
 
-  await server.control('user.patch', { userId: 'u1002', score: 60 });
-  await act(() => s.appService.refreshUser());
-  expect(screen.getByTestId('gift-balance')).toHaveTextContent('60');
+  // bought 晶币 (the first product, 60): the purchase sheet closes, the gift sheet shows the new balance
+  fireEvent.press(screen.getByTestId('wallet-recharge'));
+  await waitFor(() => expect(overlayStore.getSnapshot().routes).toHaveLength(1), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId('gift-balance')).toHaveTextContent('65'));
+  expect(s.appService.user?.score).toBe(65);
+  expect(chosen('g_rose')).toBe(true);
   fireEvent.press(screen.getByTestId('gift-send'));
   expect(await act(() => closed)).toBe(true);
   expect(sentMessages).toHaveLength(1);
-  expect(score()).toBe(50);
+  expect(score()).toBe(55);
 });
 
 test('another refusal shows its message and keeps the sheet', async () => {
