@@ -12,6 +12,7 @@ import type { GiftInfo } from '../../bean/gift_info';
 import { tr } from '../../lang/translation_service';
 import type { GiftProvider } from '../../net/provider/gift_provider';
 import { CoinIcon } from '../pages/wallet/wallet_icons';
+import { useSafeInsets } from '../widgets/safe_insets';
 import { Text } from '../widgets/text';
 import { GiftGrid } from './gift_grid';
 import { Loading } from './loading';
@@ -54,6 +55,7 @@ const GiftSendWidget = observer(function GiftSendWidget({ deps, receiverId }: { 
   const [gifts, setGifts] = useState<GiftInfo[]>([]);
   const [chosen, setChosen] = useState<GiftInfo | null>(null);
   const sending = useRef(false);
+  const insets = useSafeInsets();
 
   useEffect(() => {
     let live = true;
@@ -95,7 +97,7 @@ const GiftSendWidget = observer(function GiftSendWidget({ deps, receiverId }: { 
   };
 
   return (
-    <View style={styles.column}>
+    <View style={[styles.column, { paddingBottom: 16 + insets.bottom }]}>
       <Text style={styles.title}>{tr('gift_title')}</Text>
       {gifts.length === 0 ? (
         <View style={styles.empty}>
@@ -121,7 +123,7 @@ const GiftSendWidget = observer(function GiftSendWidget({ deps, receiverId }: { 
 });
 
 const styles = StyleSheet.create({
-  column: { paddingBottom: 16 },
+  column: { flexShrink: 1 },
   title: { color: '#fff', fontSize: 16, fontWeight: '600', padding: 14 },
   empty: { height: 160, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: '#aaa', fontSize: 14 },
