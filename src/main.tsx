@@ -32,6 +32,7 @@ import type { RequestFacts } from './net/interceptor/header_interceptor';
 import { AccountProvider } from './net/provider/account_provider';
 import { DynamicProvider } from './net/provider/dynamic_provider';
 import { FileProvider } from './net/provider/file_provider';
+import { GiftProvider } from './net/provider/gift_provider';
 import { OrderProvider } from './net/provider/order_provider';
 import { SystemProvider, type OutsideServices } from './net/provider/system_provider';
 import { TorviaProvider } from './net/provider/torvia_provider';
@@ -55,6 +56,7 @@ import { WalletRoute } from './views/pages/wallet/wallet_route';
 import { ChargeRoute } from './views/pages/main/mine/charge/charge_route';
 import { showMemberOpenAlert } from './views/pages/main/mine/member/member_open_page';
 import { memberServicesOf, MemberRoute } from './views/pages/main/mine/member/member_route';
+import { BindCashAccRoute, CashLogRoute, CoinCashRoute, ScoinExchangeRoute, WalletLogRoute } from './views/pages/wallet/earnings_routes';
 import { appWalletOverlay } from './views/pages/wallet/wallet_overlay';
 import { WebViewPage } from './views/pages/web_view_page';
 import { KFilePicker } from './views/widgets/k_file_picker';
@@ -80,6 +82,11 @@ export const appPages: PageTable = {
   '/wallet': { page: WalletRoute },
   '/member': { page: MemberRoute },
   '/settings/charge': { page: ChargeRoute },
+  '/coin/exchange': { page: ScoinExchangeRoute },
+  '/coin/cash': { page: CoinCashRoute },
+  '/wallet/bindCashAcc': { page: BindCashAccRoute },
+  '/wallet/log': { page: WalletLogRoute },
+  '/cash/log': { page: CashLogRoute },
 };
 
 async function lockPortrait(): Promise<void> {
@@ -168,6 +175,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   const userProvider = new UserProvider(api);
   const torviaProvider = new TorviaProvider(api);
   const orderProvider = new OrderProvider(api);
+  const giftProvider = new GiftProvider(api);
   const payUtil = new PayUtil({ orders: orderProvider, alipay: platform.alipay, overlay: appWalletOverlay, refreshUser: () => appService.refreshUser() });
   const jpush = new JPushUtil({ push: platform.push, session: () => appService });
   const permissions = new PermissionUtils(platform);
@@ -178,6 +186,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
     accountProvider,
     systemProvider,
     userProvider,
+    giftProvider,
     location: platform.location,
     permissions,
     im,
@@ -199,6 +208,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   registry.put(FileProvider, fileProvider);
   registry.put(DynamicProvider, new DynamicProvider(api));
   registry.put(OrderProvider, orderProvider);
+  registry.put(GiftProvider, giftProvider);
   registry.put(PayUtil, payUtil);
   registry.put(JPushUtil, jpush);
   registry.put(PermissionUtils, permissions);

@@ -308,7 +308,7 @@ export function register(r: Registry): void {
   r.app('user/bindAcct', withUser((call, me) => {
     const acct = textParam(call.params, 'zfbAcct');
     const name = textParam(call.params, 'zfbAcctName');
-    if (acct.trim() === '' || name.trim() === '') return bad('支付宝账号和姓名不能为空');
+    if (acct === '' || name === '') return bad('支付宝账号和姓名不能为空');
     me.zfbAcct = acct;
     me.zfbAcctName = name;
     return {};

@@ -12,6 +12,8 @@ export interface HarnessChat {
   send(text: string): Promise<void>;
   /** texts received, in arrival order */
   received(): string[];
+  /** the type and custom content of each message received, in arrival order */
+  receivedKinds(): { messageType: number | null; custom: string | null }[];
   /** the open chat as shown, newest first */
   shown(): { content: string | null; state: string; outgoing: boolean }[];
   sessions(): { sessionId: string | null; unreadCount: number; name: string | null; content: string | null }[];
@@ -33,7 +35,8 @@ async function until(cond: () => boolean, ms: number): Promise<void> {
 
 export async function runChat(args: URLSearchParams): Promise<Record<string, unknown>> {
   const settings = readBuildSettings({});
-  const origin = window.location.origin;
+  // another stand-in's messaging server when one is named
+  const origin = args.get('api') ?? window.location.origin;
   const im = new KelmIm({
     databaseFactory: expoImDatabaseFactory,
     httpRoot: origin + settings.imHttpRoot,
@@ -48,11 +51,16 @@ export async function runChat(args: URLSearchParams): Promise<Record<string, unk
   await until(() => im.connected, 15000);
 
   const received: string[] = [];
-  im.onMessagesResponse.listen((burst) => received.push(...burst.map((m) => m.content ?? '')));
+  const kinds: { messageType: number | null; custom: string | null }[] = [];
+  im.onMessagesResponse.listen((burst) => {
+    received.push(...burst.map((m) => m.content ?? ''));
+    kinds.push(...burst.map((m) => ({ messageType: m.messageType ?? null, custom: m.customMessageContent ?? null })));
+  });
   const chat: HarnessChat = {
     open: (peerId, name) => im.startChat(peerId, `${origin}/avatar/${peerId}.png`, name),
     send: (text) => im.sendMsg(text),
     received: () => [...received],
+    receivedKinds: () => [...kinds],
     shown: () => im.messagesResponse.value.map(row),
     sessions: () =>
       im.recentSessionsResponse.value.map((s) => ({

@@ -2,7 +2,7 @@
 // end-to-end tests to read. The address's hash picks what runs: "#store" (the
 // default) the message store through expo-sqlite, "#upload&token=…" the file
 // uploads, "#location" the one-shot location with its address, "#chat&…" one
-// messaging engine (im_chat.ts).
+// messaging engine (im_chat.ts), "#gift&…" the gift sheet (gift.ts).
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 import { Text } from 'react-native';
@@ -20,6 +20,8 @@ import { createPlatformServices } from '../../src/platform/platform_services';
 import { expoImDatabaseFactory } from '../../src/platform/im_database/expo_sqlite_database';
 import { LocationUtil, type LocationFix } from '../../src/utils/location_util';
 import { runChat } from './im_chat';
+import { runGift } from './gift';
+import { OverlayHost } from '../../src/views/components/overlay_host';
 
 const ME = 'e2e_1001';
 const PEER = 'e2e_1002';
@@ -100,6 +102,7 @@ function run(): Promise<Record<string, unknown>> {
   if (args.has('upload')) return runUpload(args.get('token') ?? '');
   if (args.has('location')) return runLocation();
   if (args.has('chat')) return runChat(args);
+  if (args.has('gift')) return runGift(args);
   return runStore();
 }
 
@@ -111,7 +114,8 @@ function Harness() {
       (e: unknown) => setOut(JSON.stringify({ error: String(e) })),
     );
   }, []);
-  return createElement(Text, { testID: 'result' }, out);
+  // the sheets of the overlay host lie over the outcome
+  return createElement(OverlayHost, null, createElement(Text, { testID: 'result' }, out));
 }
 
 registerRootComponent(Harness);

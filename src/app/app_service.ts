@@ -2,7 +2,7 @@
 // the server configuration and the gift list. Start-up makes it once, with the
 // preference store, the client and the providers, and hands it on.
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { GiftInfo } from '../bean/gift_info';
+import type { GiftInfo } from '../bean/gift_info';
 import type { LoginResp } from '../bean/login_resp';
 import type { SysConfigJson } from '../bean/sys_config_bean';
 import type { User } from '../bean/user';
@@ -12,10 +12,10 @@ import type { SpfData } from '../data/spf_data';
 import type { ApiClient } from '../net/api/api_client';
 import { KResult } from '../net/api/k_result';
 import type { AccountProvider } from '../net/provider/account_provider';
+import { GiftProvider } from '../net/provider/gift_provider';
 import type { SystemProvider } from '../net/provider/system_provider';
 import type { UserProvider } from '../net/provider/user_provider';
 import { DeviceUtil, osName } from '../utils/device_util';
-import { JsonUtil } from '../utils/json_util';
 import { LocationUtil } from '../utils/location_util';
 import type { LocationService } from '../platform/location/types';
 import type { ChatTextRules } from '../utils/regex_util';
@@ -36,11 +36,13 @@ export type SessionIm = Pick<KelmIm, 'init' | 'logout'> & ImPushSwitch;
 export interface AppServiceDeps {
   /** the opened preference store */
   prefs: SpfData;
-  /** the app server's client ("gift/query") */
+  /** the app server's client */
   api: ApiClient;
   accountProvider: AccountProvider;
   systemProvider: SystemProvider;
   userProvider: UserProvider;
+  /** the gift catalogue; one on `api` when not handed in */
+  giftProvider?: GiftProvider;
   /** the location SDK layer */
   location: LocationService;
   /** whether the location permission is granted */
@@ -97,10 +99,10 @@ export class AppService {
   private readonly pay: PayLists;
   private readonly push: PushRegistration;
   private readonly prefs: SpfData;
-  private readonly api: ApiClient;
   private readonly account: AccountProvider;
   private readonly system: SystemProvider;
   private readonly users: UserProvider;
+  private readonly gifts: GiftProvider;
   private readonly location: LocationService;
   private readonly permissions: { isGranted(): Promise<boolean> };
   /** the engine's switch of the server's message push; null while there is no engine */
@@ -108,10 +110,10 @@ export class AppService {
 
   constructor(deps: AppServiceDeps) {
     this.prefs = deps.prefs;
-    this.api = deps.api;
     this.account = deps.accountProvider;
     this.system = deps.systemProvider;
     this.users = deps.userProvider;
+    this.gifts = deps.giftProvider ?? new GiftProvider(deps.api);
     this.location = deps.location;
     this.permissions = deps.permissions;
     this.im = deps.im ?? null;
@@ -268,9 +270,7 @@ export class AppService {
 
   private async _refreshGifts(): Promise<void> {
     if (!this.isLogin) return;
-    const res = await this.api.reqPost<GiftInfo[]>('gift/query', undefined, {
-      decoder: (data) => JsonUtil.parseList(data, GiftInfo.fromJson),
-    });
+    const res = await this.gifts.giftList();
     if (res.isOk && res.data) this._giftList = res.data;
   }
 

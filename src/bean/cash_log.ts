@@ -30,6 +30,12 @@ export class CashLog {
     return log;
   }
 
+  /** which status picture the record shows */
+  get statusKind(): 'paid' | 'failed' | 'review' {
+    if (this.tradeStatus === '0') return 'paid';
+    return this.isFailed ? 'failed' : 'review';
+  }
+
   get isFailed(): boolean {
     return this.tradeStatus === '1';
   }

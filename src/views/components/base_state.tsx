@@ -139,7 +139,7 @@ export const PagePlaceholder = observer(function PagePlaceholder({ viewState, on
 
 const kPictureWidth = 96;
 
-function DataEmptyPicture(): React.JSX.Element {
+export function DataEmptyPicture(): React.JSX.Element {
   return (
     <Svg width={kPictureWidth} height={kPictureWidth} viewBox="0 0 96 96">
       <Rect x={18} y={30} width={60} height={44} rx={6} fill="#eceef3" stroke="#c9ced8" strokeWidth={2} />
