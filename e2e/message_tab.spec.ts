@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { control } from './control';
+
+test.use({ locale: 'zh-CN', actionTimeout: 15_000 });
+
+// A is the user at the browser; B writes to A through the stand-in.
+const A = { id: 'u1004', phone: '13800000004' };
+const B = { id: 'u1003', nick: '晴天' };
+
+/** A seeded user signs in with an SMS code. */
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.getByText('同意并继续', { exact: true }).click();
+  // where one-tap login is the entry, the browser falls back to the SMS login on top of it
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-agree').click();
+  await page.getByText('获取验证码', { exact: true }).click();
+  await expect(page.getByText('操作成功', { exact: true }).last()).toBeVisible();
+  await page.getByTestId('loading-mask').click();
+  const { code } = await control<{ code: string }>('smsCode', { phone });
+  await page.getByTestId('login-code').fill(code);
+  await page.getByText('登录', { exact: true }).click();
+}
+
+/** Once A's engine is on line a frame reaches it. */
+async function online(): Promise<void> {
+  await expect.poll(async () => (await control<{ open: number }>('im.sockets', { userId: A.id })).open, { timeout: 20_000 }).toBeGreaterThan(0);
+}
+
+const deliver = (from: string, content: string) => control('im.deliver', { to: A.id, from, content, messageType: 0 });
+
+test('conversations arrive with their marks, the bubble floats over other tabs, opening system notices clears their dot', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await control('notice.add', { userId: A.id, msgType: '0', title: '资料审核通过', command: '000' });
+
+  await signIn(page, A.phone);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await online();
+  const tab = (label: string) => page.getByRole('tab', { name: label, exact: true });
+  const row = (i: number) => page.getByTestId(`session-row-${i}`);
+  const bubble = page.getByTestId('msg-overlay-bubble');
+
+  await test.step('B\'s message raises the tab\'s dot and a row with B\'s name, the preview and its dot', async () => {
+    await tab('消息').click();
+    await expect(page.getByTestId('message-page')).toBeVisible();
+    await expect(page.getByTestId('main-tab-badge')).toHaveCount(0);
+    await expect(row(0)).toHaveCount(0);
+    await deliver(B.id, '在吗');
+    await expect(page.getByTestId('main-tab-badge')).toBeVisible();
+    await expect(row(0)).toContainText(B.nick);
+    await expect(page.getByTestId('session-row-0-preview')).toHaveText('在吗');
+    await expect(page.getByTestId('session-row-0-dot')).toBeVisible();
+  });
+
+  await test.step('on another tab the bubble floats and goes by itself after 3 s', async () => {
+    await tab('圈子').click();
+    await expect(page.getByTestId('main-tab-body-1')).toBeVisible();
+    await deliver(B.id, '你好');
+    await expect(bubble).toBeVisible();
+    const shownAt = Date.now();
+    await expect(bubble).toBeHidden({ timeout: 6000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(2500);
+  });
+
+  await test.step('opening the system notices clears their dot', async () => {
+    await tab('消息').click();
+    const dot = page.getByTestId('notice-entry-system-dot');
+    await expect(dot).toBeVisible();
+    await page.getByTestId('notice-entry-system').click();
+    await expect(page).toHaveURL(/\/message\/system$/);
+    await expect(page.getByTestId('notice-row-0')).toContainText('资料审核通过');
+    await page.getByTestId('appbar-back').click();
+    await expect(page.getByTestId('message-page')).toBeVisible();
+    await expect(dot).toHaveCount(0);
+    const notices = await control<{ read: boolean }[]>('notice.list', { userId: A.id });
+    expect(notices.filter((n) => !n.read)).toEqual([]);
+  });
+
+  expect(errors).toEqual([]);
+});
