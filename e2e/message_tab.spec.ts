@@ -4,9 +4,10 @@ import { control } from './control';
 
 test.use({ locale: 'zh-CN', actionTimeout: 15_000 });
 
-// A is the user at the browser; B writes to A through the stand-in.
+// A is the user at the browser; B and C write to A through the stand-in.
 const A = { id: 'u1004', phone: '13800000004' };
 const B = { id: 'u1003', nick: '晴天' };
+const C = { id: 'u1001', nick: '小雨' };
 
 /** A seeded user signs in with an SMS code. */
 async function signIn(page: Page, phone: string): Promise<void> {
@@ -31,7 +32,7 @@ async function online(): Promise<void> {
 
 const deliver = (from: string, content: string) => control('im.deliver', { to: A.id, from, content, messageType: 0 });
 
-test('conversations arrive with their marks, the bubble floats over other tabs, opening system notices clears their dot', async ({ page }) => {
+test('conversations arrive with their marks, the bubble floats over other tabs and goes after 3 s or on the bin, opening system notices clears their dot', async ({ page }) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -54,6 +55,9 @@ test('conversations arrive with their marks, the bubble floats over other tabs, 
     await expect(row(0)).toContainText(B.nick);
     await expect(page.getByTestId('session-row-0-preview')).toHaveText('在吗');
     await expect(page.getByTestId('session-row-0-dot')).toBeVisible();
+    // its chat is not open: the bubble floats over this tab too, and its removal is over before the next showing
+    await expect(bubble).toBeVisible();
+    await expect(bubble).toBeHidden({ timeout: 6000 });
   });
 
   await test.step('on another tab the bubble floats and goes by itself after 3 s', async () => {
@@ -64,6 +68,28 @@ test('conversations arrive with their marks, the bubble floats over other tabs, 
     const shownAt = Date.now();
     await expect(bubble).toBeHidden({ timeout: 6000 });
     expect(Date.now() - shownAt).toBeGreaterThan(2500);
+  });
+
+  await test.step('dragged onto the bin it goes at once; the bin shows while dragging and turns red over it', async () => {
+    const viewport = page.viewportSize()!;
+    await deliver(C.id, '晚上好');
+    await expect(bubble).toBeVisible();
+    const shownAt = Date.now();
+    const bin = page.getByTestId('msg-overlay-bin');
+    await expect(bin).toHaveCount(0);
+    const box = (await bubble.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(viewport.width / 2, viewport.height / 2, { steps: 6 });
+    await expect(bin).toBeVisible();
+    // its fill at 80 %: grey, red over it
+    await expect(bin).toHaveCSS('background-color', 'rgba(158, 158, 158, 0.8)');
+    await page.mouse.move(viewport.width / 2 + 10, viewport.height - 46, { steps: 6 });
+    await expect(bin).toHaveCSS('background-color', 'rgba(244, 67, 54, 0.8)');
+    await page.mouse.up();
+    await expect(page.getByTestId('msg-overlay')).toHaveCount(0);
+    await expect(bin).toHaveCount(0);
+    expect(Date.now() - shownAt).toBeLessThan(2500);
   });
 
   await test.step('opening the system notices clears their dot', async () => {
