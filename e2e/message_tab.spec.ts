@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { control } from './control';
 
@@ -32,7 +32,21 @@ async function online(): Promise<void> {
 
 const deliver = (from: string, content: string) => control('im.deliver', { to: A.id, from, content, messageType: 0 });
 
-test('conversations arrive with their marks, the bubble floats over other tabs and goes after 3 s or on the bin, opening system notices clears their dot', async ({ page }) => {
+/** A finger's swipe across the screen, from the middle of the element to (x, y). */
+async function swipe(page: Page, target: Locator, x: number, y: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 12; i++) {
+    const point = { x: from.x + ((x - from.x) * i) / 12, y: from.y + ((y - from.y) * i) / 12 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('conversations arrive with their marks, the bubble floats over other tabs and goes after 3 s or on the bin, a deleted row stays gone, opening system notices clears their dot', async ({ page }) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -90,6 +104,29 @@ test('conversations arrive with their marks, the bubble floats over other tabs a
     await expect(page.getByTestId('msg-overlay')).toHaveCount(0);
     await expect(bin).toHaveCount(0);
     expect(Date.now() - shownAt).toBeLessThan(2500);
+  });
+
+  await test.step('a row deleted with two taps stays gone after a reload', async () => {
+    await tab('消息').click();
+    // C wrote last: C's row is first, B's second
+    await expect(row(0)).toContainText(C.nick);
+    await expect(row(1)).toContainText(B.nick);
+    const rowBox = (await row(1).boundingBox())!;
+    await swipe(page, row(1), rowBox.x + 20, rowBox.y + rowBox.height / 2);
+    const remove = page.getByTestId('session-row-1-delete');
+    await expect(remove).toHaveText('删除');
+    await remove.click();
+    await expect(remove).toHaveText('确认删除');
+    await remove.click();
+    await expect(row(1)).toHaveCount(0);
+    await expect(row(0)).toContainText(C.nick);
+
+    await page.reload();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await tab('消息').click();
+    await expect(row(0)).toContainText(C.nick);
+    await expect(row(1)).toHaveCount(0);
+    await expect(page.getByTestId('message-list')).not.toContainText(B.nick);
   });
 
   await test.step('opening the system notices clears their dot', async () => {
