@@ -72,11 +72,11 @@ describe('start-up', () => {
     expect(r.calls.slice(7)).toEqual(['closePush']);
     r.received.publish([new IMMessage({ content: 'one' }), new IMMessage({ content: 'two' })]);
     r.received.publish([]);
-    expect(r.shown).toEqual(['two']);
+    expect(r.shown).toEqual(['one', 'two']);
 
     c.onClose();
     r.received.publish([new IMMessage({ content: 'after' })]);
-    expect(r.shown).toEqual(['two']);
+    expect(r.shown).toEqual(['one', 'two']);
   });
 
   test.each<[AppLifecycleState, string]>([

@@ -29,10 +29,7 @@ export interface MainControllerDeps {
   /** the app-wide "systemMsg" callback's bus */
   eventBus?: Pick<EventBus, 'commit'>;
   now?: () => number;
-  /**
-   * A received message, the last of its burst, while the page lives: the
-   * floating message overlay shows it once that exists.
-   */
+  /** Each received message of a burst, in order, while the page lives. */
   onMessage?: (message: IMMessage) => void;
   /** The call-signalling login, started last; nothing until calls exist. */
   loginRtm?: () => unknown;
@@ -93,8 +90,7 @@ export class MainController extends BaseController {
     await im.login(user.imLoginAcct ?? '', user.imLoginPwd ?? '');
     if (!this.alive) return;
     this.stopMessages = im.onMessagesResponse.listen((burst) => {
-      const last = burst[burst.length - 1];
-      if (last && this.deps.onMessage) this.deps.onMessage(last);
+      for (const message of burst) this.deps.onMessage?.(message);
     });
     start(() => (appService.state === 'resumed' ? im.closePush() : im.openPush()));
   }

@@ -141,6 +141,35 @@ test('the message tab\'s dot shows while anything is unread', async () => {
   expect(app.find(MessageController).unreadTotal).toBe(0);
 });
 
+test('a message from elsewhere floats over another tab for 3 s; in its open chat it does not; the page takes it along when it goes', async () => {
+  await waitFor(() => expect(engine.im.connected).toBe(true), { timeout: 5000 });
+  // the user is on the first tab, not the message tab
+  expect(screen.queryByTestId('message-page')).toBeNull();
+  await act(() => server.control('im.deliver', { to: 'u1002', from: 'u1001', content: '在吗' }));
+  await screen.findByTestId('msg-overlay-bubble');
+  const shownAt = Date.now();
+  await waitFor(() => expect(screen.queryByTestId('msg-overlay')).toBeNull(), { timeout: 4500 });
+  expect(Date.now() - shownAt).toBeGreaterThan(2500);
+
+  // the sender's chat is open: its unread count stays 0 and nothing floats
+  act(() => engine.im.startChat('u1001', null, '小雨'));
+  await act(() => server.control('im.deliver', { to: 'u1002', from: 'u1001', content: '还在吗' }));
+  await waitFor(() => expect(app.find(MessageController).sessions[0]?.content).toBe('还在吗'));
+  await act(() => sleep(200));
+  expect(screen.queryByTestId('msg-overlay')).toBeNull();
+  act(() => engine.im.exitChat());
+
+  await act(() => server.control('im.deliver', { to: 'u1002', from: 'u1001', content: '人呢' }));
+  await screen.findByTestId('msg-overlay-bubble');
+  const lastShownAt = Date.now();
+  await act(() => app.find(AppService).endSession());
+  act(() => Nav.offAll('/login'));
+  await waitFor(() => expect(screen.queryByTestId('msg-overlay')).toBeNull());
+  expect(screen.queryByTestId('main-page')).toBeNull();
+  // gone with the page, before its own removal
+  expect(Date.now() - lastShownAt).toBeLessThan(2500);
+});
+
 test('hidden, the messaging server pushes; shown, it stops; ending the session logs the engine out', async () => {
   await waitFor(() => expect(imLog('/api/user/setNotify')).toHaveLength(1));
   const handler = addListener.mock.calls.find(([type]) => type === 'change')?.[1] as (s: AppStateStatus) => void;

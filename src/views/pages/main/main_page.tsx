@@ -2,9 +2,10 @@
 // bottom bar. Made once per session; it starts what the session needs.
 import { KelmIm } from 'kelm_im/kelm_im';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AgoraHelper } from '../../../agora/agora_helper';
 import { AppService } from '../../../app/app_service';
 import { useService } from '../../../app/registry_context';
 import type { PageProps } from '../../../app/route_table';
@@ -22,6 +23,7 @@ import { TabIcon } from './main_tab_icons';
 import { MainTabState, type PageTab } from './main_tab_state';
 import { MessagePage } from './message/message_page';
 import { MessageController } from './message/message_tab_controller';
+import { MsgOverlayHost } from './message/msg_overlay_host';
 
 /** A tab whose page is still to come. */
 function EmptyTab(): React.JSX.Element {
@@ -67,7 +69,21 @@ export const MainPage = observer(function MainPage(_props: PageProps<'/'>): Reac
   });
   const message = useController(() => new MessageController({ engine: im, appService, systemProvider }));
   useRegistered(message);
-  const controller = useController(() => new MainController({ appService, im, push, tabs }));
+  // a received message floats over the pages unless its chat is open, and always during a call
+  const [msgOverlay] = useState(() => new MsgOverlayHost());
+  useEffect(() => () => msgOverlay.dispose(), [msgOverlay]);
+  const controller = useController(
+    () =>
+      new MainController({
+        appService,
+        im,
+        push,
+        tabs,
+        onMessage: (m) => {
+          if (message.showsOverlay(AgoraHelper.inCall)) msgOverlay.show(m);
+        },
+      }),
+  );
   const selected = controller.selected;
 
   return (
