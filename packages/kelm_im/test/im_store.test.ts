@@ -328,7 +328,7 @@ describe('messages', () => {
   test('a failed write does not stop the writes issued after it', async () => {
     const bad = messages.insertItem(message({ type: null }));
     const good = messages.insertItem(message());
-    await expect(bad).rejects.toThrow();
+    await expect(bad).rejects.toMatchObject(sqliteError(/NOT NULL/));
     await expect(good).resolves.toBeGreaterThan(0);
   });
 
