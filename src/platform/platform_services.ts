@@ -1,7 +1,7 @@
 // The platform layers in the browser and in Node: stand-ins where no SDK runs,
 // expo-location and expo-sqlite where the browser has them.
 import { endInPlaceExit } from './app_exit/end_in_place';
-import { expoImDatabaseFactory } from './im_database/expo_sqlite_database';
+import { deferredImDatabaseFactory } from './im_database/deferred_factory';
 import { StandInInstallChannel } from './install/stand_in';
 import { expoLocationPermission } from './location/expo_location_permission';
 import { ExpoLocationService } from './location/expo_location_service';
@@ -22,7 +22,7 @@ export function createPlatformServices(): PlatformServices {
     secureStore: memorySecureStore(),
     mediaPermission: browserMediaPermission,
     appExit: endInPlaceExit,
-    imDatabase: expoImDatabaseFactory,
+    imDatabase: deferredImDatabaseFactory(async () => (await import('./im_database/expo_sqlite_database')).expoImDatabaseFactory),
     install: new StandInInstallChannel(),
   };
 }
