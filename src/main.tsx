@@ -1,7 +1,6 @@
 // The process entry and the root view.
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useLocales } from 'expo-localization';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
@@ -19,12 +18,13 @@ import { AppStack } from './app/app_stack';
 import { navigationRef, onNavigatorReady } from './app/navigation';
 import { registerPages, type PageTable } from './app/page_table';
 import { buildLinking } from './app/web_linking';
-import { loadAppFont } from './app/styles/app_font';
+import { loadAppFont, useAppFontFamily } from './app/styles/app_font';
 import { appTheme } from './app/styles/app_theme';
 import { setThemeMode } from './app/styles/theme_mode';
 import { SpfData } from './data/spf_data';
 import { SpfManager } from './data/spf_manager';
-import { translationService, tr } from './lang/translation_service';
+import { useDeviceLocaleChanges } from './lang/device_locale_changes';
+import { translationService, tr, type DeviceLocale } from './lang/translation_service';
 import type { AccountErrorHandler } from './net/api/account_error_handler';
 import { ApiClient, createApiClient } from './net/api/api_client';
 import type { RequestFacts } from './net/interceptor/header_interceptor';
@@ -41,7 +41,7 @@ import { PermissionUtils } from './utils/permission_util';
 import { JPushUtil } from './utils/push_util';
 import { AccountGates } from './views/components/account_gates';
 import { OverlayHost } from './views/components/overlay_host';
-import { SplashPage } from './views/pages/init/splash_page';
+import { SplashBackdrop, SplashPage } from './views/pages/init/splash_page';
 import { FastLoginPage } from './views/pages/login/fast_login_page';
 import { LoginPage } from './views/pages/login/login_page';
 import { WebViewPage } from './views/pages/web_view_page';
@@ -182,17 +182,24 @@ export interface StartUpOptions extends ServiceOptions {
   prefs?: SpfData;
 }
 
-/** Start-up, each step before the next: the root view waits for the registry it ends with. */
+/**
+ * Start-up: the translations and the orientation come in beside the
+ * preference store, whose first-use facts the splash page decides on; the root
+ * view waits for the registry it ends with. The font loads meanwhile without
+ * holding it: text drawn before then redraws in it.
+ */
 export async function startUp(options: StartUpOptions = {}): Promise<Registry> {
-  await lockPortrait();
+  const portrait = lockPortrait();
+  const translations = translationService().ready();
   const platform = choosePlatform(options);
   const prefs = options.prefs ?? (await openPreferences(platform));
   const registry = createServices(prefs, options, platform);
   await registry.find(AppService).init();
-  await loadAppFont();
+  void loadAppFont();
   setThemeMode('light');
   registerPages(appPages);
   stopRequestsWhenEnded(registry.find(ApiClient));
+  await Promise.all([portrait, translations]);
   return registry;
 }
 
@@ -216,14 +223,14 @@ export function MyApp({ registry }: { registry: Registry }): React.JSX.Element {
   );
 }
 
+function followDeviceLocale(locale: DeviceLocale): void {
+  translationService().applyDeviceLocale(locale);
+}
+
 /** Translations, theme, overlays above the navigator, and the app lifecycle. */
 const AppView = observer(function AppView(): React.JSX.Element {
   const service = useService(AppService);
-  const locales = useLocales();
-  useEffect(() => {
-    const first = locales[0];
-    if (first) translationService().applyDeviceLocale(first);
-  }, [locales]);
+  useDeviceLocaleChanges(followDeviceLocale);
 
   useAppLifecycle(
     () =>
@@ -236,6 +243,8 @@ const AppView = observer(function AppView(): React.JSX.Element {
 
   const ended = useAppEnded();
   const linking = useMemo(() => buildLinking(), []);
+  // the theme's fonts follow the app font once it has loaded
+  useAppFontFamily();
   const theme = appTheme({ isDarkMode: false });
   // the title follows the app's language
   const title = tr('app_name');
@@ -271,7 +280,7 @@ const AppView = observer(function AppView(): React.JSX.Element {
   );
 });
 
-/** What is registered: nothing but the root container until start-up has run. */
+/** What is registered: the splash page's look at once, the app once start-up has run. */
 function AppRoot({ started }: { started: Promise<Registry> }): React.JSX.Element {
   const [registry, setRegistry] = useState<Registry | null>(null);
   useEffect(() => {
@@ -283,7 +292,13 @@ function AppRoot({ started }: { started: Promise<Registry> }): React.JSX.Element
       live = false;
     };
   }, [started]);
-  if (registry === null) return <View testID="app-root" style={styles.root} />;
+  if (registry === null) {
+    return (
+      <View testID="app-root" style={styles.root}>
+        <SplashBackdrop />
+      </View>
+    );
+  }
   return <MyApp registry={registry} />;
 }
 
