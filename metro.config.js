@@ -9,4 +9,9 @@ config.resolver.extraNodeModules = { kelm_im: path.join(__dirname, 'packages/kel
 // The stand-in server and the benchmarks are Node code, never bundled.
 config.resolver.blockList = [/\/devserver\/.*/, /\/bench\/.*/, /\/e2e\/.*/];
 
+// Modules run when first used rather than all before the first screen.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;
