@@ -3,7 +3,7 @@ import { expect, test, type Request } from '@playwright/test';
 test.use({ locale: 'zh-CN' });
 
 const SPLASH_COLOUR = 'rgb(115, 79, 138)';
-const isScript = (url: string) => /\/_expo\/static\/js\/web\/.+\.js$/.test(url);
+const isScript = (url: URL) => /\/_expo\/static\/js\/web\/.+\.js$/.test(url.pathname);
 
 test('the splash is on screen before the script has run, and the app takes over in the same colour', async ({ page }) => {
   // the scripts wait until the test lets them through; later ones go at once
