@@ -1,8 +1,10 @@
 // The device's language while the app runs, as the system reports it.
-import { useLocales, type Locale } from 'expo-localization';
+import { useLocales } from 'expo-localization';
 import { useEffect } from 'react';
 
-export function useDeviceLocaleChanges(apply: (locale: Locale) => void): void {
+import type { DeviceLocale } from './device_locale';
+
+export function useDeviceLocaleChanges(apply: (locale: DeviceLocale) => void): void {
   const locales = useLocales();
   useEffect(() => {
     const first = locales[0];

@@ -1,16 +1,13 @@
-// The browser's language while the app runs. The translations read it once
-// at start-up (reading it costs the browser tens of milliseconds); this
-// reads it again only when the browser says it changed.
-import { getLocales, type Locale } from 'expo-localization';
+// The browser's language while the app runs: the translations read it once
+// at start-up, and again only when the browser says it changed.
 import { useEffect } from 'react';
 
-export function useDeviceLocaleChanges(apply: (locale: Locale) => void): void {
+import { readDeviceLocale, type DeviceLocale } from './device_locale';
+
+export function useDeviceLocaleChanges(apply: (locale: DeviceLocale) => void): void {
   useEffect(() => {
     if (typeof window === 'undefined') return undefined;
-    const changed = () => {
-      const first = getLocales()[0];
-      if (first) apply(first);
-    };
+    const changed = () => apply(readDeviceLocale());
     window.addEventListener('languagechange', changed);
     return () => window.removeEventListener('languagechange', changed);
   }, [apply]);

@@ -1,7 +1,9 @@
-import { getLocales } from 'expo-localization';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
+import { readDeviceLocale, type DeviceLocale } from './device_locale';
 import type { zhCN } from './zh_cn';
+
+export type { DeviceLocale } from './device_locale';
 
 export type AppLocale = 'zh_CN' | 'en_US' | 'zh_TW';
 
@@ -29,13 +31,6 @@ export const loadAppTable: TableLoader = (locale) => {
       return import('./zh_tw').then((m) => m.zhTW);
   }
 };
-
-/** The parts of a device locale the translations depend on (the shape expo-localization reports). */
-export interface DeviceLocale {
-  languageCode: string | null;
-  languageScriptCode?: string | null;
-  regionCode?: string | null;
-}
 
 export interface TranslationServiceOptions {
   device?: DeviceLocale;
@@ -249,15 +244,6 @@ export class TranslationService {
     const name = localeName(device.languageCode, device.regionCode);
     return isAppLocale(name) ? name : this.fallbackLocale;
   }
-}
-
-function readDeviceLocale(): DeviceLocale {
-  const first = getLocales()[0];
-  return {
-    languageCode: first?.languageCode ?? null,
-    languageScriptCode: first?.languageScriptCode ?? null,
-    regionCode: first?.regionCode ?? null,
-  };
 }
 
 let instance: TranslationService | undefined;
