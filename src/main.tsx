@@ -1,7 +1,6 @@
 // The process entry and the root view.
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
@@ -61,6 +60,7 @@ async function lockPortrait(): Promise<void> {
   // a browser locks only in full screen; the page keeps its own layout
   if (Platform.OS === 'web') return;
   try {
+    const ScreenOrientation = await import('expo-screen-orientation');
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   } catch {
     // a device that refuses keeps its orientation
