@@ -12,10 +12,15 @@ export interface BuildSettings {
   versionCheckAppId: string;
   agoraAppId: string;
   jiguangAppKey: string;
-  amapKey: string;
+  /** the location SDK's key of the Android app (the browser build counts as Android) */
+  amapAndroidKey: string;
+  /** the location SDK's key of the iOS app */
+  amapIosKey: string;
   amapWebRoot: string;
   amapWebKey: string;
   ownWebOrigins: string;
+  /** the app's object-storage host, with a trailing "/" (the default avatars are there) */
+  ossHost: string;
   nativeDevOrigin: string;
 }
 export function readBuildSettings(env: Record<string, string | undefined> | undefined): BuildSettings;

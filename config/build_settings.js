@@ -16,10 +16,12 @@ const DEFAULTS = {
   versionCheckAppId: 'qvlive-dev',
   agoraAppId: 'qvlive-dev-agora',
   jiguangAppKey: 'qvlive-dev-jiguang',
-  amapKey: 'qvlive-dev-amap',
+  amapAndroidKey: 'qvlive-dev-amap',
+  amapIosKey: 'qvlive-dev-amap',
   amapWebRoot: '/amap/',
   amapWebKey: 'qvlive-dev-amap-web',
   ownWebOrigins: 'localhost,127.0.0.1',
+  ossHost: '/oss/',
   nativeDevOrigin: 'http://localhost:8080',
 };
 
@@ -37,10 +39,12 @@ const ENV_NAMES = {
   versionCheckAppId: 'QV_VERSION_CHECK_APP_ID',
   agoraAppId: 'QV_AGORA_APP_ID',
   jiguangAppKey: 'QV_JIGUANG_APP_KEY',
-  amapKey: 'QV_AMAP_KEY',
+  amapAndroidKey: 'QV_AMAP_ANDROID_KEY',
+  amapIosKey: 'QV_AMAP_IOS_KEY',
   amapWebRoot: 'QV_AMAP_WEB_ROOT',
   amapWebKey: 'QV_AMAP_WEB_KEY',
   ownWebOrigins: 'QV_OWN_WEB_ORIGINS',
+  ossHost: 'QV_OSS_HOST',
   nativeDevOrigin: 'QV_NATIVE_DEV_ORIGIN',
 };
 

@@ -198,9 +198,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         }
         for (const [k, v] of Object.entries(corsHeaders(req))) res.setHeader(k, v);
         if (url.pathname.startsWith('/app/')) return await handleApp(req, res, url, origin);
+        // read once: a handler that declines leaves the request to the next one
+        let body: Buffer | null = null;
         for (const { prefix, handler } of httpHandlers) {
           if (url.pathname.startsWith(prefix)) {
-            const body = await readBody(req);
+            body ??= await readBody(req);
             if (await handler({ req, res, url, body, world, log, origin })) return;
           }
         }

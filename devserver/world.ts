@@ -27,7 +27,7 @@ export const SEED_CONFIG: ConfigEntry[] = [
   { confKey: 'is_show_wallet_menu_man', confValue: '1', remark: 'wallet menu for men' },
   { confKey: 'sys.invite.url', confValue: 'https://localhost/invite.html', remark: 'invite page' },
   { confKey: 'wx.follow.url', confValue: 'https://localhost/follow.html', remark: 'official account page' },
-  { confKey: 'sys.cash.url', confValue: 'https://localhost/cash.html', remark: 'cash-out page' },
+  { confKey: 'sys.cash.url', confValue: '/app-st/h5/cash.html?sid=', remark: 'cash-out page; the short id and the token follow' },
 ];
 
 function seedUser(id: string, over: UserJson): UserJson {

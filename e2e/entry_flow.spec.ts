@@ -94,8 +94,7 @@ test('a new user: the agreement, SMS login, and a later start through the token 
     expect(code).toMatch(/^\d{6}$/);
     await page.getByTestId('login-code').fill(String(code));
     await page.getByText('登录', { exact: true }).click();
-    // the account set-up page is not built yet: its route shows the unknown page
-    await expect(page.getByTestId('unknown-page')).toBeVisible();
+    await expect(page.getByTestId('init-acc-page')).toBeVisible();
     expect(await stored(page, 'kRToken')).toMatch(/^[0-9a-f]{32}$/);
     expect(JSON.parse(String(await stored(page, 'kUser')))).toMatchObject({ phone, nick: '' });
     expect(await sentFor('login/loginIn')).toHaveLength(1);
@@ -107,7 +106,8 @@ test('a new user: the agreement, SMS login, and a later start through the token 
     const started = Date.now();
     await page.goto('/');
     await expect(page.getByTestId('splash-page')).toBeVisible();
-    await expect(page.getByTestId('unknown-page')).toBeVisible();
+    // still without a nick: the set-up again
+    await expect(page.getByTestId('init-acc-page')).toBeVisible();
     expect(Date.now() - started).toBeGreaterThanOrEqual(1400);
     await expect(page.getByText('同意并继续', { exact: true })).toHaveCount(0);
     const checks = (await appLog('login/checkToken')).filter((e) => e.params.deviceId === deviceId);

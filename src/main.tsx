@@ -5,16 +5,17 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { KelmIm } from 'kelm_im/kelm_im';
 
 import { AppLifecycleRule, useAppLifecycle, type ImPushSwitch } from './app/app_lifecycle';
 import { AppService } from './app/app_service';
 import { PlatformLayers } from './app/platform_layers';
-import type { ImSession, PayLists } from './app/app_service_seams';
+import type { ImSession } from './app/app_service_seams';
 import { resolveAddress, buildSettings } from './app/build_settings';
 import { Registry } from './app/registry';
 import { RegistryProvider, useService } from './app/registry_context';
 import { AppStack } from './app/app_stack';
-import { navigationRef, onNavigatorReady } from './app/navigation';
+import { navigationRef, onNavigatorReady, pushRoute, removeRoute } from './app/navigation';
 import { registerPages, type PageTable } from './app/page_table';
 import { buildLinking } from './app/web_linking';
 import { loadAppFont, useAppFontFamily } from './app/styles/app_font';
@@ -28,7 +29,9 @@ import type { AccountErrorHandler } from './net/api/account_error_handler';
 import { ApiClient, createApiClient } from './net/api/api_client';
 import type { RequestFacts } from './net/interceptor/header_interceptor';
 import { AccountProvider } from './net/provider/account_provider';
+import { DynamicProvider } from './net/provider/dynamic_provider';
 import { FileProvider } from './net/provider/file_provider';
+import { OrderProvider } from './net/provider/order_provider';
 import { SystemProvider, type OutsideServices } from './net/provider/system_provider';
 import { TorviaProvider } from './net/provider/torvia_provider';
 import { UserProvider } from './net/provider/user_provider';
@@ -36,14 +39,24 @@ import { isAppEnded, onAppEnded } from './platform/app_exit/end_in_place';
 import { createPlatformServices, type PlatformServices } from './platform/platform_services';
 import { InstallAppPlugin } from './plugin/install_app_plugin';
 import { KeyboardUtil } from './utils/keyboard_util';
+import { PayUtil } from './utils/pay_util';
 import { PermissionUtils } from './utils/permission_util';
 import { JPushUtil } from './utils/push_util';
 import { AccountGates } from './views/components/account_gates';
 import { OverlayHost } from './views/components/overlay_host';
 import { SplashBackdrop, SplashPage } from './views/pages/init/splash_page';
+import { InitAccRoute } from './views/pages/init_acc/init_acc_page';
 import { FastLoginPage } from './views/pages/login/fast_login_page';
 import { LoginPage } from './views/pages/login/login_page';
+import { WalletRoute } from './views/pages/wallet/wallet_route';
+import { appWalletOverlay } from './views/pages/wallet/wallet_overlay';
 import { WebViewPage } from './views/pages/web_view_page';
+import { KFilePicker } from './views/widgets/k_file_picker';
+import { createKFilePicker } from './views/widgets/k_file_picker_default';
+import { ChatOpenGate } from './views/pages/main/chat/chat_open_gate';
+import { chatPageEntry } from './views/pages/main/chat/chat_page';
+import { InteractMsgListPage } from './views/pages/main/message/interact/interact_msg_list_page';
+import { SystemMsgListPage } from './views/pages/main/message/system/system_msg_list_page';
 
 /**
  * The pages that exist, by route name: each feature adds its pages here. A
@@ -53,7 +66,11 @@ export const appPages: PageTable = {
   '/splash': { page: SplashPage },
   '/fastLogin': { page: FastLoginPage },
   '/login': { page: LoginPage },
+  '/initAcc': { page: InitAccRoute },
   '/webview': { page: WebViewPage },
+  '/message/system': { page: SystemMsgListPage },
+  '/message/interact': { page: InteractMsgListPage },
+  '/wallet': { page: WalletRoute },
 };
 
 async function lockPortrait(): Promise<void> {
@@ -81,8 +98,6 @@ export interface ServiceOptions {
   im?: ImSession;
   /** the engine's switch of the server's message push; none until the engine exists */
   imPush?: ImPushSwitch | null;
-  /** the wallet's product lists; nothing until they exist */
-  pay?: PayLists;
 }
 
 /** The platform's own layers, made once, with any a test hands in instead. */
@@ -134,6 +149,8 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   const systemProvider = new SystemProvider(api, options.outside);
   const userProvider = new UserProvider(api);
   const torviaProvider = new TorviaProvider(api);
+  const orderProvider = new OrderProvider(api);
+  const payUtil = new PayUtil({ orders: orderProvider, alipay: platform.alipay, overlay: appWalletOverlay, refreshUser: () => appService.refreshUser() });
   const jpush = new JPushUtil({ push: platform.push, session: () => appService });
   const permissions = new PermissionUtils(platform);
   const appService: AppService = new AppService({
@@ -146,7 +163,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
     permissions,
     im: options.im,
     imPush: options.imPush,
-    pay: options.pay,
+    pay: payUtil,
     push: jpush,
   });
   const gates: AccountGates = new AccountGates(appService, platform.appExit);
@@ -162,11 +179,25 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   registry.put(UserProvider, userProvider);
   registry.put(TorviaProvider, torviaProvider);
   registry.put(FileProvider, fileProvider);
+  registry.put(DynamicProvider, new DynamicProvider(api));
+  registry.put(OrderProvider, orderProvider);
+  registry.put(PayUtil, payUtil);
   registry.put(JPushUtil, jpush);
   registry.put(PermissionUtils, permissions);
   registry.put(InstallAppPlugin, new InstallAppPlugin(platform.install));
   registry.put(AppService, appService);
   registry.put(AccountGates, gates);
+  registry.put(KFilePicker, createKFilePicker({ camera: platform.camera, permissions }));
+  registry.put(
+    ChatOpenGate,
+    new ChatOpenGate({
+      session: appService,
+      nav: { pushChat: (params) => pushRoute('/chat', params), removeRoute },
+      // 0 until the engine is in, as while no messaging user is bound
+      sendCount: () => (registry.isRegistered(KelmIm) ? registry.find(KelmIm).sendCount() : Promise.resolve(0)),
+      checkViolation: () => gates.checkViolation(),
+    }),
+  );
   return registry;
 }
 
@@ -198,6 +229,7 @@ export async function startUp(options: StartUpOptions = {}): Promise<Registry> {
   void loadAppFont();
   setThemeMode('light');
   registerPages(appPages);
+  registerPages({ '/chat': chatPageEntry(registry.find(ChatOpenGate)) });
   stopRequestsWhenEnded(registry.find(ApiClient));
   await Promise.all([portrait, translations]);
   return registry;

@@ -86,8 +86,8 @@ async function runUpload(token: string): Promise<Record<string, unknown>> {
 /** One position with its address, after the privacy consent the splash page gives. */
 function runLocation(): Promise<Record<string, unknown>> {
   const { location } = createPlatformServices();
-  const key = buildSettings().amapKey;
-  location.setApiKey(key, key);
+  const settings = buildSettings();
+  location.setApiKey(settings.amapAndroidKey, settings.amapIosKey);
   location.updatePrivacyShow(true, true);
   location.updatePrivacyAgree(true);
   return new Promise((resolve) => {

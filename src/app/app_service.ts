@@ -315,7 +315,7 @@ export class AppService {
 
   /** Reports a usage event under the installation id ("uid" "" before login). */
   async addEvent(type: EventType): Promise<KResult<unknown>> {
-    const versionCode = await DeviceUtil.versionCode();
+    const versionCode = (await DeviceUtil.versionCode()) ?? '';
     return this.system.addEvent(type, this.os(), DeviceUtil.getUUID(this.prefs), this.userId, versionCode);
   }
 

@@ -32,7 +32,7 @@ describe('navUrl', () => {
     ['a route name', '/audioPage', { name: '/audioPage' }],
     ['a route name with arguments: only those an address may carry', '/person?userId=u7&user=%7B%7D', { name: '/person', params: { userId: 'u7' } }],
     ['a name the table lacks', '/nope', { name: '/notfound' }],
-    ['a route whose page does not exist', '/wallet', { name: '/notfound' }],
+    ['a route whose page does not exist', '/wxFollow', { name: '/notfound' }],
     ['another scheme', 'javascript:alert(1)', null],
     ['a scheme that only starts like http', 'httpx://localhost/?token=', null],
     ['a gated route without its entry', '/chat?pId=u1', null],

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { waitUntil } from '../../devserver/wait_until';
 import { FileFlag } from '../bean/upload_resp';
 import { User } from '../bean/user';
 import { SpfData } from '../data/spf_data';
@@ -8,15 +9,19 @@ import { startUp } from '../main';
 import { ApiClient } from '../net/api/api_client';
 import { AccountProvider } from '../net/provider/account_provider';
 import { FileProvider } from '../net/provider/file_provider';
+import { OrderProvider } from '../net/provider/order_provider';
 import { SystemProvider } from '../net/provider/system_provider';
 import { TorviaProvider } from '../net/provider/torvia_provider';
 import { UserProvider } from '../net/provider/user_provider';
 import { StandInPushService } from '../platform/push/stand_in';
 import { memorySecureStore } from '../platform/secure_store/memory_secure_store';
 import { InstallAppPlugin } from '../plugin/install_app_plugin';
+import { StandInAlipay } from '../platform/alipay/stand_in';
 import { PermissionUtils } from '../utils/permission_util';
+import { PayUtil } from '../utils/pay_util';
 import { JPushUtil } from '../utils/push_util';
 import { AccountGates } from '../views/components/account_gates';
+import { overlayStore } from '../views/components/overlay_store';
 import { AppService } from './app_service';
 import { EventType } from './event_type';
 import { PlatformLayers } from './platform_layers';
@@ -24,7 +29,7 @@ import type { Registry, Token } from './registry';
 
 let server: DevServer;
 
-const SERVICES: Token<object>[] = [PlatformLayers, PermissionUtils, InstallAppPlugin, SpfData, ApiClient, AccountProvider, SystemProvider, UserProvider, TorviaProvider, FileProvider, JPushUtil, AppService, AccountGates];
+const SERVICES: Token<object>[] = [PlatformLayers, PermissionUtils, InstallAppPlugin, SpfData, ApiClient, AccountProvider, SystemProvider, UserProvider, TorviaProvider, FileProvider, OrderProvider, PayUtil, JPushUtil, AppService, AccountGates];
 
 /** Counts the requests that go out through the registry's client. */
 function countRequests(app: Registry): { paths: string[] } {
@@ -119,4 +124,28 @@ test('the platform layers are chosen once and handed to what uses them', async (
   // the store keeps its secrets in the layer's secure store
   await app.find(AppService).saveUser(User.fromJson({ id: 'u1', imLoginPwd: 'pw' }));
   expect(await secureStore.getItem('kUserImLoginPwd')).toBe('pw');
+});
+
+test('the service\'s payment lists are the registry\'s PayUtil, which pays through the platform\'s Alipay layer', async () => {
+  const alipay = new StandInAlipay({ origin: server.url });
+  const app = await startUp({ apiRoot: `${server.url}/app/`, platform: { alipay } });
+  await app.find(SpfData).setToken(server.world.issueToken('u1002'));
+  const listed = (path: string) => server.log.of('app', path).length;
+  app.find(AppService).loadPayConfig();
+  await waitUntil(() => listed('query/products/scores') === 1 && listed('query/products/vip') === 1, 5000, 'both product lists');
+  const pay = app.find(PayUtil);
+  // both lists are held now: asking again sends nothing
+  expect((await pay.loadCoinPayList()).length).toBeGreaterThan(0);
+  expect((await pay.loadVipPayList()).length).toBeGreaterThan(0);
+  expect([listed('query/products/scores'), listed('query/products/vip')]).toEqual([1, 1]);
+  const installed = jest.spyOn(alipay, 'isInstalled');
+  const paid = jest.spyOn(alipay, 'pay');
+  try {
+    await pay.androidPay('coin_60');
+  } finally {
+    // the purchase's notices go with the test
+    overlayStore.reset();
+  }
+  expect([installed.mock.calls.length, paid.mock.calls.length]).toEqual([1, 1]);
+  expect(server.log.of('app', 'order/create')).toHaveLength(1);
 });

@@ -13,7 +13,8 @@ describe('web addresses', () => {
   test.each<[string, { name: string; params?: object }]>([
     ['/', { name: '/splash' }],
     ['/nope', { name: '/notfound' }],
-    ['/wallet', { name: '/notfound' }],
+    ['/wxFollow', { name: '/notfound' }],
+    ['/wallet', { name: '/wallet' }],
     ['/audioPage', { name: '/audioPage' }],
     ['/person?userId=u1&user=%7B%22nick%22%3A1%7D&avatarHero=x', { name: '/person', params: { userId: 'u1' } }],
     ['/login?showBack=false', { name: '/login', params: { showBack: false } }],

@@ -34,7 +34,24 @@ describe('SystemMsg', () => {
       expect(msg.extMap).toEqual({});
       expect(msg.content).toBe('');
     }
-    expect(SystemMsg.fromJson({ ...notice, extParams: '{"content":5}' }).content).toBe('');
+  });
+
+  test.each([
+    ['no JSON', '{content'],
+    ['a JSON list', '[1]'],
+    ['a JSON text', '"content"'],
+    ['a content that is a number', '{"content":5,"id":"d9"}'],
+    ['an id that is a number', '{"content":"请修改头像","id":9}'],
+    ['a content that is an object', '{"content":{"a":1}}'],
+  ])('extParams of %s count as none: the row shows its plain form', (_name, extParams) => {
+    const msg = SystemMsg.fromJson({ ...notice, extParams });
+    expect(msg.extMap).toEqual({});
+    expect([msg.content, msg.dynamicId]).toEqual(['', null]);
+  });
+
+  test('the dynamic id is the text under "id"', () => {
+    expect(SystemMsg.fromJson(notice).dynamicId).toBe('d9');
+    expect(SystemMsg.fromJson({ ...notice, extParams: '{"content":null}' }).dynamicId).toBeNull();
   });
 
   test('a bare avatar address reads as an upload record', () => {
@@ -46,8 +63,6 @@ describe('SystemMsg', () => {
     ['a number for a text field', { ...notice, title: 3 }],
     ['a number for "id"', { ...notice, id: 1 }],
     ['a number for "msgType"', { ...notice, msgType: 0 }],
-    ['extParams that is no JSON', { ...notice, extParams: '{content' }],
-    ['extParams that is a JSON list', { ...notice, extParams: '[1]' }],
     ['an avatar whose JSON is broken', { ...notice, fromHeadImg: '{"url":' }],
     ['no object at all', 'notice'],
   ])('%s fails the decode, so the page fails as a whole', (_name, json) => {

@@ -1,6 +1,6 @@
 // One system or interaction notice of "system/message/query".
 import { isJsonMap, type JsonMap } from 'kelm_im/model/json_read';
-import { asJsonMap, JsonFieldError, readText } from 'kelm_im/model/json_read';
+import { asJsonMap, readText } from 'kelm_im/model/json_read';
 import { UploadResp } from './upload_resp';
 
 export enum SystemMsgCommand {
@@ -53,10 +53,22 @@ export interface SystemMsgJson {
   extParams: string;
 }
 
+const isTextOrAbsent = (v: unknown): boolean => v === undefined || v === null || typeof v === 'string';
+
+/**
+ * The parameters are meant to be a JSON object of texts. Anything else (no
+ * JSON, not an object, a "content" or "id" that is not a text) counts as no
+ * parameters, so the row shows its plain form.
+ */
 function parseExtParams(text: string): JsonMap {
   if (text === '') return {};
-  const v: unknown = JSON.parse(text);
-  if (!isJsonMap(v)) throw new JsonFieldError('extParams', 'JSON text of an object', v);
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (!isJsonMap(v) || !isTextOrAbsent(v.content) || !isTextOrAbsent(v.id)) return {};
   return v;
 }
 
@@ -78,9 +90,9 @@ export class SystemMsg {
   }
 
   /**
-   * A value of another kind than text throws, and so does an `extParams` or
-   * `fromHeadImg` that cannot be read: the notice list fails as a whole rather
-   * than a row failing when it is drawn.
+   * A value of another kind than text throws, and so does a `fromHeadImg`
+   * that cannot be read: the notice list fails as a whole rather than a row
+   * failing when it is drawn.
    */
   static fromJson(value: unknown): SystemMsg {
     const json = asJsonMap(value, 'SystemMsg');
@@ -95,7 +107,6 @@ export class SystemMsg {
       title: readText(json, 'title'),
       extParams: readText(json, 'extParams') ?? '',
     });
-    parseExtParams(msg.extParams);
     UploadResp.build(msg.fromHeadImg);
     return msg;
   }
@@ -112,6 +123,12 @@ export class SystemMsg {
   get content(): string {
     const c = this.extMap.content;
     return typeof c === 'string' ? c : '';
+  }
+
+  /** The dynamic an interaction notice is about; null when it names none. */
+  get dynamicId(): string | null {
+    const id = this.extMap.id;
+    return typeof id === 'string' ? id : null;
   }
 
   get msgCommand(): SystemMsgCommand {

@@ -1,8 +1,11 @@
 // The platform layers on a device: the vendor SDKs' adapters where the build
 // carries their native part, the stand-ins where it does not.
 import { Platform } from 'react-native';
+import { NativeAlipay, hasAlipay } from './alipay/alipay.native';
+import { StandInAlipay } from './alipay/stand_in';
 import { androidExit } from './app_exit/android_exit.native';
 import { endInPlaceExit } from './app_exit/end_in_place';
+import { ExpoCameraAccess } from './camera/expo_camera.native';
 import { expoImDatabaseFactory } from './im_database/expo_sqlite_database';
 import { NativeInstallChannel, androidInstallModule } from './install/android_channel.native';
 import { StandInInstallChannel } from './install/stand_in';
@@ -30,5 +33,7 @@ export function createPlatformServices(): PlatformServices {
     appExit: Platform.OS === 'android' ? androidExit : endInPlaceExit,
     imDatabase: expoImDatabaseFactory,
     install: installer ? new NativeInstallChannel(installer) : new StandInInstallChannel(),
+    camera: new ExpoCameraAccess(),
+    alipay: hasAlipay() ? new NativeAlipay() : new StandInAlipay(),
   };
 }

@@ -1,4 +1,6 @@
 import { NativeModules, Platform } from 'react-native';
+import { NativeAlipay } from './alipay/alipay.native';
+import { StandInAlipay } from './alipay/stand_in';
 import { androidExit } from './app_exit/android_exit.native';
 import { endInPlaceExit } from './app_exit/end_in_place';
 import { NativeInstallChannel } from './install/android_channel.native';
@@ -20,7 +22,7 @@ jest.mock('jpush-react-native', () => ({
 
 type Os = 'android' | 'ios';
 const modules = NativeModules as Record<string, unknown>;
-const SDK_MODULES = ['JPushModule', 'JVerificationModule', 'InstallAppPlugin'];
+const SDK_MODULES = ['JPushModule', 'JVerificationModule', 'InstallAppPlugin', 'RNAlipay'];
 const realOs = Platform.OS;
 
 function onDevice(os: Os, withSdks: boolean): void {
@@ -38,10 +40,10 @@ afterEach(() => {
 
 describe('on a device', () => {
   test.each<[string, Os, boolean, Record<string, unknown>]>([
-    ['an Android build with the vendor SDKs', 'android', true, { push: JPushService, oneTapLogin: JVerifyOneTapLogin, install: NativeInstallChannel }],
-    ['an Android build without them', 'android', false, { push: StandInPushService, oneTapLogin: StandInOneTapLogin, install: StandInInstallChannel }],
+    ['an Android build with the vendor SDKs', 'android', true, { push: JPushService, oneTapLogin: JVerifyOneTapLogin, install: NativeInstallChannel, alipay: NativeAlipay }],
+    ['an Android build without them', 'android', false, { push: StandInPushService, oneTapLogin: StandInOneTapLogin, install: StandInInstallChannel, alipay: StandInAlipay }],
     // the installer exists only on Android
-    ['an iOS build with the vendor SDKs', 'ios', true, { push: JPushService, oneTapLogin: JVerifyOneTapLogin, install: StandInInstallChannel }],
+    ['an iOS build with the vendor SDKs', 'ios', true, { push: JPushService, oneTapLogin: JVerifyOneTapLogin, install: StandInInstallChannel, alipay: NativeAlipay }],
   ])('%s gets the adapters it can run', (_what, os, withSdks, kinds) => {
     onDevice(os, withSdks);
     const services = createPlatformServices();
@@ -70,6 +72,7 @@ describe('in the browser', () => {
     expect(services.push).toBeInstanceOf(StandInPushService);
     expect(services.oneTapLogin).toBeInstanceOf(StandInOneTapLogin);
     expect(services.install).toBeInstanceOf(StandInInstallChannel);
+    expect(services.alipay).toBeInstanceOf(StandInAlipay);
     expect(services.appExit).toBe(endInPlaceExit);
     expect(services.mediaPermission).toBe(browserMediaPermission);
   });

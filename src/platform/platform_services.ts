@@ -1,6 +1,8 @@
 // The platform layers in the browser and in Node: stand-ins where no SDK runs,
 // expo-location and expo-sqlite where the browser has them.
+import { StandInAlipay } from './alipay/stand_in';
 import { endInPlaceExit } from './app_exit/end_in_place';
+import { BrowserCameraAccess } from './camera/browser_camera';
 import { deferredImDatabaseFactory } from './im_database/deferred_factory';
 import { StandInInstallChannel } from './install/stand_in';
 import { expoLocationPermission } from './location/expo_location_permission';
@@ -24,5 +26,7 @@ export function createPlatformServices(): PlatformServices {
     appExit: endInPlaceExit,
     imDatabase: deferredImDatabaseFactory(async () => (await import('./im_database/expo_sqlite_database')).expoImDatabaseFactory),
     install: new StandInInstallChannel(),
+    camera: new BrowserCameraAccess(),
+    alipay: new StandInAlipay(),
   };
 }

@@ -2,7 +2,9 @@
 // browser and in tests (platform_services.ts), the device adapters on phones
 // (platform_services.native.ts).
 import type { ImDatabaseFactory } from 'kelm_im/db/im_database';
+import type { AlipaySdk } from './alipay/types';
 import type { AppExit } from './app_exit/types';
+import type { CameraAccess } from './camera/types';
 import type { InstallChannel } from './install/types';
 import type { LocationPermission, LocationService } from './location/types';
 import type { MediaPermission } from './media_permission/types';
@@ -21,4 +23,7 @@ export interface PlatformServices {
   /** the messaging engine's database driver */
   imDatabase: ImDatabaseFactory;
   install: InstallChannel;
+  /** the cameras of the in-app camera page */
+  camera: CameraAccess;
+  alipay: AlipaySdk;
 }

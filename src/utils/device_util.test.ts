@@ -14,6 +14,22 @@ jest.mock('expo-device', () => {
 });
 const mockDevice = (ExpoDevice as unknown as { __state: Record<string, unknown> }).__state;
 
+// The build number as the platform and the app configuration give it.
+const mockBuild: { native: string | null; config: Record<string, unknown> | null } = { native: null, config: null };
+jest.mock('expo-application', () => ({
+  get nativeBuildVersion() {
+    return mockBuild.native;
+  },
+}));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return mockBuild.config;
+    },
+  },
+}));
+
 function setOs(os: 'android' | 'ios' | 'web'): void {
   Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
 }
@@ -68,6 +84,27 @@ test('a failing device query reads "unKnown"', async () => {
   Object.defineProperty(mockDevice, 'brand', { get: () => { throw new Error('no access'); }, configurable: true });
   expect(await DeviceUtil.deviceBrand()).toBe('unKnown');
   delete mockDevice.brand;
+});
+
+describe('the build number', () => {
+  const appJson = { android: { versionCode: 7 }, ios: { buildNumber: '9' } };
+  // what the web build's configuration holds: no platform sections, their numbers carried along
+  const webConfig = { extra: { buildNumbers: { android: 7, ios: '9' } } };
+
+  test.each<[string, 'android' | 'ios' | 'web', string | null, Record<string, unknown> | null, string | null]>([
+    ['the platform\'s own wins', 'android', '12', appJson, '12'],
+    ['Android without one reads the configuration\'s', 'android', null, appJson, '7'],
+    ['iOS reads its own', 'ios', null, appJson, '9'],
+    ['the browser reads Android\'s from what the web build carries', 'web', null, webConfig, '7'],
+    ['an empty platform answer counts as none', 'web', '', webConfig, '7'],
+    ['nothing anywhere is not known', 'web', null, { extra: {} }, null],
+    ['no configuration at all is not known', 'web', null, null, null],
+  ])('%s', async (_what, os, native, config, expected) => {
+    setOs(os);
+    mockBuild.native = native;
+    mockBuild.config = config;
+    expect(await DeviceUtil.versionCode()).toBe(expected);
+  });
 });
 
 test.each([

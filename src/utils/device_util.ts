@@ -74,13 +74,20 @@ export class DeviceUtil {
     return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
   }
 
-  /** The app's build number. */
-  static async versionCode(): Promise<string> {
-    const native = Application.nativeBuildVersion;
-    if (native) return native;
+  /**
+   * The app's build number: the platform's, else the app configuration's (the
+   * browser reads Android's); null when neither has one.
+   */
+  static async versionCode(): Promise<string | null> {
+    const native: unknown = Application.nativeBuildVersion;
+    if (present(native)) return String(native);
     const cfg = Constants.expoConfig;
-    const code = osName() === 'ios' ? cfg?.ios?.buildNumber : cfg?.android?.versionCode;
-    return code === undefined || code === null ? '' : String(code);
+    const os = osName();
+    const own: unknown = os === 'ios' ? cfg?.ios?.buildNumber : cfg?.android?.versionCode;
+    if (present(own)) return String(own);
+    // the web build's configuration has no platform sections; the app config copies their numbers
+    const carried = (cfg?.extra as { buildNumbers?: Partial<Record<'android' | 'ios', unknown>> } | undefined)?.buildNumbers?.[os];
+    return present(carried) ? String(carried) : null;
   }
 
   /** The brand read at start-up is exactly "oppo". */

@@ -38,11 +38,11 @@ test('compressed pictures are object URLs that clearing the cache releases', asy
   img.ok.add('blob:http://localhost/picked');
   const a = await FileUtil.compressImage('blob:http://localhost/picked');
   const b = await FileUtil.compressImage('blob:http://localhost/picked');
-  expect(a).toMatch(/^blob:/);
+  expect(a).toMatch(/^blob:http:\/\/localhost\/\d+#\d+_[0-9A-Za-z]{8}\.jpeg$/);
   expect(b).not.toBe(a);
   expect(await FileUtil.compressImage('blob:http://localhost/broken')).toBe('blob:http://localhost/broken');
   expect(await FileUtil.clearCache()).toBe(true);
-  expect(revoke.mock.calls.map((c) => c[0]).sort()).toEqual([a, b].sort());
+  expect(revoke.mock.calls.map((c) => c[0]).sort()).toEqual([a, b].map((u) => u.split('#')[0]).sort());
   revoke.mockClear();
   await FileUtil.clearCache();
   expect(revoke).not.toHaveBeenCalled();

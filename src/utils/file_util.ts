@@ -3,6 +3,7 @@
 // cache releases.
 import { COMPRESS_DIR_NAME, DEF_DIR_NAME, FileUtilBase } from './file_util_common';
 import { renderCompressedJpeg } from './image_compress';
+import { namedObjectUrl } from './local_file_name';
 
 export type { FileLike } from './file_util_common';
 
@@ -23,13 +24,15 @@ export class FileUtil extends FileUtilBase {
     return FileUtil.buildFilePath(WEB_CACHE_ROOT, COMPRESS_DIR_NAME);
   }
 
-  /** A JPEG copy of a picture as an object URL; the given URL when compression fails. */
+  /** A JPEG copy of a picture as an object URL named "….jpeg"; the given URL when compression fails. */
   static async compressImage(path: string): Promise<string> {
     try {
       const rendered = await renderCompressedJpeg(path);
       if (!rendered) return path;
-      if (rendered.startsWith('blob:')) objectUrls.add(rendered);
-      return rendered;
+      if (!rendered.startsWith('blob:')) return rendered;
+      const bare = rendered.split('#')[0];
+      objectUrls.add(bare);
+      return namedObjectUrl(bare, `${FileUtil.getNewFileName()}.jpeg`);
     } catch {
       return path;
     }

@@ -335,7 +335,7 @@ describe('messages', () => {
   test('a row that does not decode fails the whole query', async () => {
     await messages.insertItem(message());
     await helper.update('tb_message', { messageObject: '{broken' }, 'userId = ?', [ME]);
-    await expect(messages.queryListByUserId(ME, PEER, ME)).rejects.toThrow();
+    await expect(messages.queryListByUserId(ME, PEER, ME)).rejects.toMatchObject({ message: expect.any(String) });
   });
 
   test('outside values travel as parameters, never as SQL', async () => {

@@ -7,6 +7,7 @@ import { isJsonMap } from 'kelm_im/model/json_read';
 import { ApiInterceptor } from '../interceptor/api_interceptor';
 import { HeaderInterceptor, type RequestFacts } from '../interceptor/header_interceptor';
 import { noAccountErrorHandler, type AccountErrorHandler } from './account_error_handler';
+import { guardApiRoot, OutsideApiRootError } from './api_root_guard';
 import { KResult, ResultCode } from './k_result';
 import { PageResp } from './page_resp';
 
@@ -75,13 +76,18 @@ export class ApiClient {
     });
     const header = new HeaderInterceptor(opts.facts);
     const api = new ApiInterceptor();
-    // Request interceptors run last-added first: the headers, then the envelope.
+    // Request interceptors run last-added first: the root check, the headers, then the envelope.
     this.http.interceptors.request.use(api.onRequest);
     this.http.interceptors.request.use(header.onRequest);
+    this.http.interceptors.request.use(guardApiRoot);
     this.http.interceptors.response.use(api.onResponse, api.onError);
   }
 
-  /** POSTs the parameters in the envelope; never throws. `token` replaces the stored session token for this call. */
+  /**
+   * POSTs the parameters in the envelope; never throws. `path` must lie below
+   * the API root: any other address is refused unsent. `token` replaces the
+   * stored session token for this call.
+   */
   async reqPost<T>(path: string, params?: Record<string, unknown> | null, opts: ReqPostOptions<T> = {}): Promise<KResult<T>> {
     try {
       const headers = opts.token === undefined ? undefined : { token: opts.token };
@@ -96,6 +102,7 @@ export class ApiClient {
       const value = (decoded ?? result.data) as T;
       return KResult.ok<T>({ code: ResultCode.ok, data: value, msg: result.retMsg });
     } catch (e) {
+      if (e instanceof OutsideApiRootError) return KResult.error<T>({ code: ResultCode.clientFailure, msg: e.message });
       debugLog(`server error: ${describeFailure(e)}`);
       return KResult.error<T>({ code: ResultCode.clientFailure, msg: 'server error' });
     }

@@ -15,7 +15,8 @@ async function blobOf(path: string): Promise<Blob> {
 export const defaultFileIo: FileIo = {
   async appendFile(form, field, path, fileName) {
     const blob = await blobOf(path);
-    form.append(field, new Blob([blob], { type: OCTET_STREAM }), fileName);
+    // the browser's own type of the file, so the server sees what it is
+    form.append(field, new Blob([blob], { type: blob.type || OCTET_STREAM }), fileName);
   },
   async size(path) {
     return (await blobOf(path)).size;

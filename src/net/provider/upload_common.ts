@@ -1,6 +1,7 @@
 // What both upload channels share: the files' names and the failure log.
 import { isAxiosError } from 'axios';
 import type { FileFlag } from '../../bean/upload_resp';
+import { localFileName } from '../../utils/local_file_name';
 
 /** A local file to upload, or just its path. */
 export type UploadFile = string | { path: string };
@@ -9,9 +10,9 @@ export function pathOf(f: UploadFile): string {
   return typeof f === 'string' ? f : f.path;
 }
 
-/** The last segment of a local path. */
+/** The file's own name: the last segment of a local path, or the name an object URL carries. */
 export function ownName(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
+  return localFileName(path);
 }
 
 /** The uploaded name: the flag's wire name, "_" and the file's own name. */

@@ -3,6 +3,7 @@
 // reverse geocoding.
 import axios from 'axios';
 import type { LocationAccuracy } from 'expo-location';
+import { Platform } from 'react-native';
 import { buildSettings, resolveAddress } from '../../app/build_settings';
 import { expoLocation } from './expo_location_module';
 import type { LocationClient, LocationEvent, LocationOptions, LocationService } from './types';
@@ -13,6 +14,8 @@ export interface ExpoLocationDeps {
   /** root and key of the map web service; the build settings unless given */
   webRoot?: string;
   webKey?: string;
+  /** the system it runs on; the platform's unless given */
+  os?: string;
 }
 
 // The SDK's own codes for these failures.
@@ -46,11 +49,19 @@ async function expoPosition(accuracy: LocationAccuracy) {
 export class ExpoLocationService implements LocationService {
   private _agreed = false;
   private _shown = false;
+  private _apiKey: string | null = null;
 
   constructor(private readonly deps: ExpoLocationDeps = {}) {}
 
-  setApiKey(): void {
-    // No SDK key is needed here; the web service uses amapWebKey.
+  setApiKey(androidKey: string, iosKey: string): void {
+    // The position needs no SDK key here (the address comes from the web
+    // service, with its own key); the platform's key is kept for the SDK.
+    this._apiKey = (this.deps.os ?? Platform.OS) === 'ios' ? iosKey : androidKey;
+  }
+
+  /** The SDK key of the system it runs on (the browser counts as Android); null before it is set. */
+  get apiKey(): string | null {
+    return this._apiKey;
   }
 
   updatePrivacyShow(hasContains: boolean, hasShow: boolean): void {

@@ -45,6 +45,7 @@ export interface LocationPermission {
 }
 
 export interface LocationService {
+  /** The SDK's key of each app; the service keeps the one of the system it runs on. */
   setApiKey(androidKey: string, iosKey: string): void;
   updatePrivacyShow(hasContains: boolean, hasShow: boolean): void;
   updatePrivacyAgree(hasAgree: boolean): void;

@@ -34,11 +34,16 @@ type Phase =
   /** the chat is above this route; the sheet comes back when it shows again */
   | { kind: 'covered'; anchor: string | undefined };
 
+/** The sheet's message parts, fixed from the user it was opened for. */
+interface BanTexts {
+  forever: boolean;
+  banDay: number;
+  unsealDay: number;
+}
+
 class BanSheetState {
   showing = false;
-  forever = false;
-  /** the user whose ban the sheet shows: the current one, read as it draws */
-  user: () => User | null = () => null;
+  texts: BanTexts = { forever: false, banDay: 0, unsealDay: 0 };
   /** how the sheet's button ends the app */
   appExit: AppExit | null = null;
   phase: Phase = { kind: 'shown', pop: null };
@@ -47,7 +52,7 @@ class BanSheetState {
   open(): void {
     this.phase = { kind: 'shown', pop: null };
     void showModalBottomSheet<void>({
-      builder: () => <BanSheet forever={this.forever} state={this} />,
+      builder: () => <BanSheet texts={this.texts} state={this} />,
       isDismissible: false,
       enableDrag: false,
       backDismissible: false,
@@ -97,13 +102,12 @@ class BanSheetState {
 
 const banSheet = new BanSheetState();
 
-const BanSheet = observer(function BanSheet({ forever, state }: { forever: boolean; state: BanSheetState }): React.JSX.Element {
+const BanSheet = observer(function BanSheet({ texts, state }: { texts: BanTexts; state: BanSheetState }): React.JSX.Element {
   const route = useOverlayRoute();
   useEffect(() => state.attach(() => route.pop()), [route, state]);
-  const user = state.user();
-  const message = forever
+  const message = texts.forever
     ? tr('alert_acc_ban_forever')
-    : tr('alert_acc_ban_temporary', { banDay: String(user?.banDay ?? 0), unsealDay: String(user?.unsealDay ?? 0) });
+    : tr('alert_acc_ban_temporary', { banDay: String(texts.banDay), unsealDay: String(texts.unsealDay) });
   return (
     <View style={styles.content}>
       <Text style={KStyle.fontMainContent}>{tr('alert_acc_ban_title')}</Text>
@@ -138,15 +142,15 @@ export const AccountBanDialog = {
   },
 
   /**
-   * Opens the ban sheet. False at once when one is already showing; otherwise
-   * it never completes, since the sheet is never closed.
+   * Opens the ban sheet for the user, whose freeze it states as it stands now;
+   * a later ban changes nothing of it. False at once when one is already
+   * showing; otherwise it never completes, since the sheet is never closed.
    */
-  show(currentUser: () => User | null, appExit: AppExit): Promise<boolean> {
+  show(user: User, appExit: AppExit): Promise<boolean> {
     if (banSheet.showing) return Promise.resolve(false);
     banSheet.showing = true;
-    banSheet.user = currentUser;
     banSheet.appExit = appExit;
-    banSheet.forever = currentUser()?.banDay === -1;
+    banSheet.texts = { forever: user.banDay === -1, banDay: user.banDay, unsealDay: user.unsealDay };
     banSheet.open();
     return new Promise<boolean>(() => undefined);
   },

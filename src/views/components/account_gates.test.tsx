@@ -14,7 +14,7 @@ import { registerPages } from '../../app/page_table';
 import type { RouteParamList } from '../../app/route_table';
 import { User } from '../../bean/user';
 import { SpfData } from '../../data/spf_data';
-import { tr, type TrKey } from '../../lang/translation_service';
+import { tr, translationService, type TrKey } from '../../lang/translation_service';
 import { MyApp, startUp } from '../../main';
 import { ApiClient } from '../../net/api/api_client';
 import { resetAppEndedForTest } from '../../platform/app_exit/end_in_place';
@@ -152,7 +152,7 @@ describe('a frozen account', () => {
       `${tr('alert_acc_ban_forever')}${tr('alert_acc_ban_appeal')}.`,
     );
     expect(AccountBanDialog.isShowing).toBe(true);
-    await expect(AccountBanDialog.show(() => null, { exitApp })).resolves.toBe(false);
+    await expect(AccountBanDialog.show(new User({ id: 'u1001', banDay: -1 }), { exitApp })).resolves.toBe(false);
 
     fireEvent.press(screen.getByTestId('overlay-barrier'));
     expect(screen.getAllByTestId('account-ban-sheet')).toHaveLength(1);
@@ -184,6 +184,35 @@ describe('a frozen account', () => {
         : tr('alert_acc_ban_temporary', { banDay: String(banDay), unsealDay: String(unsealDay) });
     expect(await screen.findByTestId('account-ban-message')).toHaveTextContent(`${message}${tr('alert_acc_ban_appeal')}.`);
     fireEvent.press(screen.getByTestId('account-ban-known'));
+  });
+
+  test('a second ban while the sheet is open opens nothing and leaves its text as it was opened, across an appeal too', async () => {
+    const ban = async (data: Json) => {
+      server.script('user/whatever', { retCode: '200037', retMsg: 'frozen', data });
+      await act(async () => void (await app.find(ApiClient).reqPost('user/whatever')));
+    };
+    const temporary = '该账号因涉违规已被冻结7天处理，剩余3天解封申诉处理.';
+    const locale = translationService().locale;
+    try {
+      await renderApp();
+      act(() => translationService().setLocale('zh_CN'));
+      await ban(frozen(7, 3));
+      expect(await screen.findByTestId('account-ban-message')).toHaveTextContent(temporary);
+
+      await ban(frozen(-1, 0));
+      await waitFor(() => expect(service().user?.banDay).toBe(-1));
+      await settle();
+      expect(screen.getAllByTestId('account-ban-sheet')).toHaveLength(1);
+      expect(screen.getByTestId('account-ban-message')).toHaveTextContent(temporary);
+
+      fireEvent.press(screen.getByTestId('account-ban-appeal'));
+      await waitFor(() => expect(stackNames()).toEqual(['/splash', '/chat']));
+      await act(async () => Nav.back());
+      expect(await screen.findByTestId('account-ban-message')).toHaveTextContent(temporary);
+    } finally {
+      translationService().setLocale(locale);
+      if (AccountBanDialog.isShowing) fireEvent.press(screen.getByTestId('account-ban-known'));
+    }
   });
 
   test('the appeal opens the chat with the official account above the sheet; coming back, the sheet is there again', async () => {

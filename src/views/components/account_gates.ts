@@ -10,7 +10,7 @@ import type { AppExit } from '../../platform/app_exit/types';
 import { AccountBanDialog } from './account_ban_dialog';
 import { CenterAlert } from './center_alert';
 
-function isFrozen(user: User | null): boolean {
+function isFrozen(user: User | null): user is User {
   return user !== null && (user.unsealDay > 0 || user.banDay === -1);
 }
 
@@ -47,9 +47,9 @@ export class AccountGates implements AccountErrorHandler {
 
   /** Whether the user (the current one unless given) is frozen; when so, the ban sheet has been opened too. */
   checkBan(user: User | null = this.service.user): boolean {
-    const frozen = isFrozen(user);
-    if (frozen) void AccountBanDialog.show(() => this.service.user, this.appExit);
-    return frozen;
+    if (!isFrozen(user)) return false;
+    void AccountBanDialog.show(user, this.appExit);
+    return true;
   }
 
   /**

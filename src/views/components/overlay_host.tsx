@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { argb, withOpacity } from '../../app/styles/argb';
@@ -9,6 +9,8 @@ import { isDarkMode } from '../../app/styles/theme_mode';
 import { CheckIcon, InfoIcon } from '../widgets/icons';
 import { Text } from '../widgets/text';
 import { kUseNativeDriver } from './animation_driver';
+import { backKeyService, BackKeyServiceContext, type BackKeyService } from './back_key_service';
+import { installBrowserBackKey, installHardwareBackKey } from './back_key_service_install';
 import { OverlayRouteContext, type OverlayRouteHandle } from './overlay_route_context';
 import {
   overlayStore,
@@ -23,6 +25,8 @@ export interface OverlayHostProps {
   children?: React.ReactNode;
   /** The app's store unless a test hands in its own. */
   store?: OverlayStore;
+  /** The app's back-key service unless a test hands in its own; the host connects it to the platform's back keys. */
+  backKey?: BackKeyService;
 }
 
 /**
@@ -30,46 +34,54 @@ export interface OverlayHostProps {
  * and sheets in the order they were opened, floating views over them, the
  * loading overlay above those and the toasts above everything.
  */
-export function OverlayHost({ children, store = overlayStore }: OverlayHostProps): React.JSX.Element {
+export function OverlayHost({ children, store = overlayStore, backKey = backKeyService }: OverlayHostProps): React.JSX.Element {
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const { routes, floating, loading, toasts } = snapshot;
 
+  // before the navigator writes its first history entry
+  useLayoutEffect(() => installBrowserBackKey(backKey), [backKey]);
+  // after the navigator's own listener, so this one is asked first
+  useEffect(() => installHardwareBackKey(backKey), [backKey]);
+
+  // While a dialog or sheet is up the back key is its: it closes the top one
+  // when that one may be closed so, and is kept from the pages otherwise.
+  const hasRoutes = routes.length > 0;
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    if (!hasRoutes) return undefined;
+    return backKey.register(() => {
       const top = store.topRoute();
-      if (top === undefined) return false;
-      if (top.backDismissible) store.popRoute(top.id);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [store]);
+      if (top?.backDismissible) store.popRoute(top.id);
+    }, 'overlay');
+  }, [hasRoutes, backKey, store]);
 
   const blocked = routes.length > 0 || loading !== null;
   return (
-    <View style={styles.root}>
-      <View
-        style={styles.root}
-        pointerEvents={blocked ? 'none' : 'auto'}
-        importantForAccessibility={blocked ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={blocked}
-      >
-        {children}
-      </View>
-      {routes.map((route, i) => (
-        <RouteLayer key={route.id} route={route} store={store} active={i === routes.length - 1 && loading === null} />
-      ))}
-      {floating.map((entry) => (
-        <View key={entry.key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {entry.render()}
+    <BackKeyServiceContext.Provider value={backKey}>
+      <View style={styles.root}>
+        <View
+          style={styles.root}
+          pointerEvents={blocked ? 'none' : 'auto'}
+          importantForAccessibility={blocked ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={blocked}
+        >
+          {children}
         </View>
-      ))}
-      {loading !== null ? <LoadingLayer entry={loading} store={store} /> : null}
-      <View style={[StyleSheet.absoluteFill, styles.toasts]} pointerEvents="none">
-        {toasts.map((toast) => (
-          <ToastView key={toast.id} toast={toast} />
+        {routes.map((route, i) => (
+          <RouteLayer key={route.id} route={route} store={store} active={i === routes.length - 1 && loading === null} />
         ))}
+        {floating.map((entry) => (
+          <View key={entry.key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {entry.render()}
+          </View>
+        ))}
+        {loading !== null ? <LoadingLayer entry={loading} store={store} /> : null}
+        <View style={[StyleSheet.absoluteFill, styles.toasts]} pointerEvents="none">
+          {toasts.map((toast) => (
+            <ToastView key={toast.id} toast={toast} />
+          ))}
+        </View>
       </View>
-    </View>
+    </BackKeyServiceContext.Provider>
   );
 }
 

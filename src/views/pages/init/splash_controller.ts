@@ -74,8 +74,8 @@ export class SplashController {
     this.movedOn = true;
     // the location SDK may run only now that the privacy statement was shown and accepted
     const location = this.location;
-    const key = buildSettings().amapKey;
-    location.setApiKey(key, key);
+    const settings = buildSettings();
+    location.setApiKey(settings.amapAndroidKey, settings.amapIosKey);
     location.updatePrivacyShow(true, true);
     location.updatePrivacyAgree(true);
     if (this.service.isLogin) {

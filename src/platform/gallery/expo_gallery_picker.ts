@@ -1,0 +1,37 @@
+// The gallery through expo-image-picker: the system's photo picker on a
+// device, the browser's file chooser on the web. What it cannot enforce itself
+// (the most items, a moment's lone video) is enforced on its answer.
+import * as ImagePicker from 'expo-image-picker';
+
+import { extensionForType, namedObjectUrl } from '../../utils/local_file_name';
+import type { GalleryItem, GalleryPicker, GalleryRequest } from './types';
+
+type Asset = ImagePicker.ImagePickerAsset;
+
+/** A picked file's local address; in the browser the object URL named after the chosen file. */
+export function pathOfAsset(asset: Pick<Asset, 'uri' | 'fileName' | 'mimeType'>): string | null {
+  if (!asset.uri) return null;
+  if (!/^blob:/i.test(asset.uri)) return asset.uri;
+  const ext = extensionForType(asset.mimeType ?? '');
+  const name = asset.fileName || `${Date.now()}${ext ? `.${ext}` : ''}`;
+  return namedObjectUrl(asset.uri, name);
+}
+
+/** The items kept of a choice: at most `maxAssets`; in the moment mode a video only when it is alone. */
+export function keptAssets<T extends Pick<Asset, 'type'>>(assets: readonly T[], request: Pick<GalleryRequest, 'maxAssets' | 'specialPickerType'>): T[] {
+  let kept = assets.slice(0, Math.max(1, request.maxAssets));
+  if (request.specialPickerType === 'wechatMoment' && kept.length > 1) kept = kept.filter((a) => a.type !== 'video');
+  return kept;
+}
+
+export const expoGalleryPicker: GalleryPicker = async (request) => {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: request.requestType === 3 ? ['images', 'videos'] : ['images'],
+    allowsMultipleSelection: request.maxAssets > 1,
+    selectionLimit: request.maxAssets,
+    orderedSelection: true,
+    quality: 1,
+  });
+  if (result.canceled || !result.assets) return null;
+  return keptAssets(result.assets, request).map((asset): GalleryItem => ({ file: async () => pathOfAsset(asset) }));
+};

@@ -1,0 +1,160 @@
+// The account set-up page of a user without a nick: first the sex and the
+// birthday, then the dating profile; its final tap sends the profile and goes
+// on to the main page.
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { Animated, Platform, ScrollView, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppService } from '../../../app/app_service';
+import { Nav } from '../../../app/navigation';
+import { useService } from '../../../app/registry_context';
+import type { PageProps, RouteParamList } from '../../../app/route_table';
+import { argb } from '../../../app/styles/argb';
+import { KStyle } from '../../../app/styles/k_style';
+import { isDarkMode, pick } from '../../../app/styles/theme_mode';
+import { tr } from '../../../lang/translation_service';
+import { FileProvider } from '../../../net/provider/file_provider';
+import { UserProvider } from '../../../net/provider/user_provider';
+import { PermissionUtils } from '../../../utils/permission_util';
+import { AvatarAlertDialog } from '../../components/avatar_alert_dialog';
+import { kUseNativeDriver } from '../../components/animation_driver';
+import { useController } from '../../components/base_state';
+import { showOpenLocationDialog } from '../../components/open_location_dialog';
+import { FlashOnce } from '../../widgets/flash_once';
+import { KFilePicker } from '../../widgets/k_file_picker';
+import { MainBtn } from '../../widgets/main_btn';
+import { ScrollDatePicker, scrollDatePickerLocale, scrollDatePickerStyle } from '../../widgets/scroll_date_picker';
+import { Text } from '../../widgets/text';
+import { InitAccController, type InitAccControllerDeps } from './init_acc_controller';
+import { ProfileStep } from './init_acc_profile_step';
+import { InitAccState, type InitAccStateDeps } from './init_acc_state';
+import { SexChoice } from './sex_choice';
+
+export interface InitAccPageDeps extends InitAccControllerDeps {
+  filePicker: Pick<KFilePicker, 'pickMediaAssets'>;
+  avatarSheet?: InitAccStateDeps['avatarSheet'];
+  openLocationDialog: InitAccStateDeps['openLocationDialog'];
+  nav?: InitAccStateDeps['nav'];
+  isIos?: boolean;
+  now?: () => Date;
+}
+
+export interface InitAccPageProps {
+  /** the navigator's route; an argument's nick fills the nick field */
+  route?: { params?: RouteParamList['/initAcc'] };
+  deps: InitAccPageDeps;
+}
+
+const appNav: InitAccStateDeps['nav'] = {
+  offAll: (name) => Nav.offAll(name),
+  push: (name) => Nav.push(name),
+};
+
+/** The page as the route shows it, on the app's services. */
+export function InitAccRoute({ route }: PageProps<'/initAcc'>): React.JSX.Element {
+  const appService = useService(AppService);
+  const userProvider = useService(UserProvider);
+  const fileProvider = useService(FileProvider);
+  const filePicker = useService(KFilePicker);
+  const permissions = useService(PermissionUtils);
+  const [deps] = useState<InitAccPageDeps>(() => ({
+    appService,
+    userProvider,
+    fileProvider,
+    filePicker,
+    openLocationDialog: () => showOpenLocationDialog({ permissions }),
+  }));
+  return <InitAccPage route={route} deps={deps} />;
+}
+
+export function InitAccPage({ route, deps }: InitAccPageProps): React.JSX.Element {
+  const controller = useController(() => new InitAccController(deps));
+  const [state] = useState(() => {
+    const s = new InitAccState({
+      controller,
+      filePicker: deps.filePicker,
+      avatarSheet: deps.avatarSheet ?? (() => AvatarAlertDialog.show()),
+      openLocationDialog: deps.openLocationDialog,
+      nav: deps.nav ?? appNav,
+      isIos: deps.isIos ?? Platform.OS === 'ios',
+      now: deps.now,
+    });
+    const nick = route?.params?.eto?.nick;
+    if (nick) s.set('nick', nick);
+    return s;
+  });
+  return <InitAccBody state={state} />;
+}
+
+const InitAccBody = observer(function InitAccBody({ state }: { state: InitAccState }): React.JSX.Element {
+  const window = useWindowDimensions();
+  const second = state.sex !== null;
+  return (
+    <View testID="init-acc-page" style={[styles.page, { backgroundColor: argb(pick(0xffffffff, 0xff080011)) }]}>
+      <StatusBar barStyle={isDarkMode() ? 'light-content' : 'dark-content'} />
+      <ScrollView bounces={false} overScrollMode="never" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <View style={{ minHeight: Math.max(0, window.height - 254) }}>{second ? <ProfileStep state={state} /> : <SexStep state={state} />}</View>
+        <View style={styles.mainBtn}>
+          <MainBtn
+            testID="init-acc-main-btn"
+            text={tr(second ? 'acc_init_join_us' : 'btn_next')}
+            width={Math.max(0, window.width - 80)}
+            height={40}
+            radius={22}
+            onPressed={() => (second ? void state.submit() : state.next())}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+});
+
+const SexStep = observer(function SexStep({ state }: { state: InitAccState }): React.JSX.Element {
+  const [scale] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const zoom = Animated.timing(scale, { toValue: 1, duration: 500, useNativeDriver: kUseNativeDriver });
+    zoom.start();
+    return () => zoom.stop();
+  }, [scale]);
+  return (
+    <Animated.View testID="init-acc-sex-step" style={{ transform: [{ scale }] }}>
+      <Text style={KStyle.fontBigTitle}>{tr('acc_init_sex')}</Text>
+      <FlashOnce delay={1000} style={styles.tipBox}>
+        <Text style={KStyle.fontMinAnnotation}>{tr('acc_init_sex_tips')}</Text>
+      </FlashOnce>
+      <View style={styles.sexRow}>
+        {(['M', 'W'] as const).map((sex) => (
+          <SexChoice
+            key={sex}
+            sex={sex}
+            image={state.defHeadImg(sex)}
+            label={tr(sex === 'M' ? 'acc_init_man' : 'acc_init_women')}
+            chosen={state.chosenSex === sex}
+            onTap={() => state.chooseSex(sex)}
+          />
+        ))}
+      </View>
+      <Text style={[KStyle.fontBigTitle, styles.birthdayTitle]}>{tr('acc_init_birthday')}</Text>
+      <View style={styles.datePicker}>
+        <ScrollDatePicker
+          selectedDate={state.birthday}
+          minimumDate={state.minBirthday}
+          maximumDate={state.maxBirthday}
+          locale={scrollDatePickerLocale()}
+          style={scrollDatePickerStyle()}
+          onDateTimeChanged={(date) => state.setBirthday(date)}
+        />
+      </View>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { paddingLeft: 25, paddingTop: 65, paddingRight: 25, paddingBottom: 25, alignItems: 'stretch' },
+  tipBox: { marginTop: 2, alignSelf: 'flex-start' },
+  sexRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20, marginTop: 30 },
+  birthdayTitle: { marginTop: 40 },
+  mainBtn: { marginTop: 32, alignItems: 'center' },
+  datePicker: { height: 149, marginHorizontal: 20, marginTop: 25 },
+});
