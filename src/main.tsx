@@ -43,35 +43,34 @@ import { PayUtil } from './utils/pay_util';
 import { PermissionUtils } from './utils/permission_util';
 import { JPushUtil } from './utils/push_util';
 import { AccountGates } from './views/components/account_gates';
+import { lazyPage } from './views/components/lazy_page';
 import { OverlayHost } from './views/components/overlay_host';
 import { SplashBackdrop, SplashPage } from './views/pages/init/splash_page';
-import { InitAccRoute } from './views/pages/init_acc/init_acc_page';
-import { FastLoginPage } from './views/pages/login/fast_login_page';
-import { LoginPage } from './views/pages/login/login_page';
-import { WalletRoute } from './views/pages/wallet/wallet_route';
 import { appWalletOverlay } from './views/pages/wallet/wallet_overlay';
-import { WebViewPage } from './views/pages/web_view_page';
 import { KFilePicker } from './views/widgets/k_file_picker';
 import { createKFilePicker } from './views/widgets/k_file_picker_default';
-import { ChatOpenGate } from './views/pages/main/chat/chat_open_gate';
-import { chatPageEntry } from './views/pages/main/chat/chat_page';
-import { InteractMsgListPage } from './views/pages/main/message/interact/interact_msg_list_page';
-import { SystemMsgListPage } from './views/pages/main/message/system/system_msg_list_page';
+import { ChatOpenGate, chatRouteOpen } from './views/pages/main/chat/chat_open_gate';
 
 /**
  * The pages that exist, by route name: each feature adds its pages here. A
- * route without a line shows the unknown page.
+ * route without a line shows the unknown page. The splash page is the first
+ * screen and comes with the start-up script; every other page is a
+ * `lazyPage` whose module comes in when its route is first shown.
  */
 export const appPages: PageTable = {
   '/splash': { page: SplashPage },
-  '/fastLogin': { page: FastLoginPage },
-  '/login': { page: LoginPage },
-  '/initAcc': { page: InitAccRoute },
-  '/webview': { page: WebViewPage },
-  '/message/system': { page: SystemMsgListPage },
-  '/message/interact': { page: InteractMsgListPage },
-  '/wallet': { page: WalletRoute },
+  '/fastLogin': { page: lazyPage(() => import('./views/pages/login/fast_login_page').then((m) => m.FastLoginPage)) },
+  '/login': { page: lazyPage(() => import('./views/pages/login/login_page').then((m) => m.LoginPage)) },
+  '/initAcc': { page: lazyPage(() => import('./views/pages/init_acc/init_acc_page').then((m) => m.InitAccRoute)) },
+  '/webview': { page: lazyPage(() => import('./views/pages/web_view_page').then((m) => m.WebViewPage)) },
+  '/message/system': { page: lazyPage(() => import('./views/pages/main/message/system/system_msg_list_page').then((m) => m.SystemMsgListPage)) },
+  '/message/interact': {
+    page: lazyPage(() => import('./views/pages/main/message/interact/interact_msg_list_page').then((m) => m.InteractMsgListPage)),
+  },
+  '/wallet': { page: lazyPage(() => import('./views/pages/wallet/wallet_route').then((m) => m.WalletRoute)) },
 };
+
+const chatPage = lazyPage(() => import('./views/pages/main/chat/chat_page').then((m) => m.ChatPage));
 
 async function lockPortrait(): Promise<void> {
   // a browser locks only in full screen; the page keeps its own layout
@@ -229,7 +228,7 @@ export async function startUp(options: StartUpOptions = {}): Promise<Registry> {
   void loadAppFont();
   setThemeMode('light');
   registerPages(appPages);
-  registerPages({ '/chat': chatPageEntry(registry.find(ChatOpenGate)) });
+  registerPages({ '/chat': { page: chatPage, open: chatRouteOpen(registry.find(ChatOpenGate)) } });
   stopRequestsWhenEnded(registry.find(ApiClient));
   await Promise.all([portrait, translations]);
   return registry;

@@ -17,8 +17,8 @@ function setFamily(next: string | undefined): void {
 export async function loadAppFont(): Promise<void> {
   try {
     // the loader and the font file come in with the call, not before the first screen
-    const [Font, { ABeeZee_400Regular }] = await Promise.all([import('expo-font'), import('@expo-google-fonts/abeezee')]);
-    await Font.loadAsync({ [APP_FONT]: ABeeZee_400Regular });
+    const { loadFontFile } = await import('./app_font_file');
+    await loadFontFile(APP_FONT);
     setFamily(APP_FONT);
   } catch {
     setFamily(undefined);
