@@ -17,6 +17,7 @@ import { RegistryProvider, useService } from './app/registry_context';
 import { AppStack } from './app/app_stack';
 import { navigationRef, onNavigatorReady, pushRoute, removeRoute } from './app/navigation';
 import { registerPages, type PageTable } from './app/page_table';
+import type { PageProps } from './app/route_table';
 import { buildLinking } from './app/web_linking';
 import { loadAppFont, useAppFontFamily } from './app/styles/app_font';
 import { appTheme } from './app/styles/app_theme';
@@ -43,7 +44,8 @@ import { PayUtil } from './utils/pay_util';
 import { PermissionUtils } from './utils/permission_util';
 import { JPushUtil } from './utils/push_util';
 import { AccountGates } from './views/components/account_gates';
-import { lazyPage } from './views/components/lazy_page';
+import { lazyPage, type LazyPage } from './views/components/lazy_page';
+import type { LaterRoute } from './views/pages/later_pages';
 import { OverlayHost } from './views/components/overlay_host';
 import { SplashBackdrop, SplashPage } from './views/pages/init/splash_page';
 import { appWalletOverlay } from './views/pages/wallet/wallet_overlay';
@@ -52,25 +54,32 @@ import { createKFilePicker } from './views/widgets/k_file_picker_default';
 import { ChatOpenGate, chatRouteOpen } from './views/pages/main/chat/chat_open_gate';
 
 /**
+ * A page after the first screen (views/pages/later_pages.ts): the module of
+ * them all comes in when the first of them is shown.
+ */
+function later<N extends LaterRoute>(name: N): LazyPage<PageProps<N>> {
+  // the table's own type check holds each page to its route's arguments
+  return lazyPage(() => import('./views/pages/later_pages').then((m) => m.laterPages[name] as React.ComponentType<PageProps<N>>));
+}
+
+/**
  * The pages that exist, by route name: each feature adds its pages here. A
  * route without a line shows the unknown page. The splash page is the first
- * screen and comes with the start-up script; every other page is a
- * `lazyPage` whose module comes in when its route is first shown.
+ * screen and comes with the start-up script; every other line names a
+ * `later` page.
  */
 export const appPages: PageTable = {
   '/splash': { page: SplashPage },
-  '/fastLogin': { page: lazyPage(() => import('./views/pages/login/fast_login_page').then((m) => m.FastLoginPage)) },
-  '/login': { page: lazyPage(() => import('./views/pages/login/login_page').then((m) => m.LoginPage)) },
-  '/initAcc': { page: lazyPage(() => import('./views/pages/init_acc/init_acc_page').then((m) => m.InitAccRoute)) },
-  '/webview': { page: lazyPage(() => import('./views/pages/web_view_page').then((m) => m.WebViewPage)) },
-  '/message/system': { page: lazyPage(() => import('./views/pages/main/message/system/system_msg_list_page').then((m) => m.SystemMsgListPage)) },
-  '/message/interact': {
-    page: lazyPage(() => import('./views/pages/main/message/interact/interact_msg_list_page').then((m) => m.InteractMsgListPage)),
-  },
-  '/wallet': { page: lazyPage(() => import('./views/pages/wallet/wallet_route').then((m) => m.WalletRoute)) },
+  '/fastLogin': { page: later('/fastLogin') },
+  '/login': { page: later('/login') },
+  '/initAcc': { page: later('/initAcc') },
+  '/webview': { page: later('/webview') },
+  '/message/system': { page: later('/message/system') },
+  '/message/interact': { page: later('/message/interact') },
+  '/wallet': { page: later('/wallet') },
 };
 
-const chatPage = lazyPage(() => import('./views/pages/main/chat/chat_page').then((m) => m.ChatPage));
+const chatPage = later('/chat');
 
 async function lockPortrait(): Promise<void> {
   // a browser locks only in full screen; the page keeps its own layout

@@ -1,0 +1,29 @@
+// The pages after the first screen, by route name. They come in together as
+// one module when the first of them is shown: the parts they share (lists,
+// images, bars) then travel with them, not with the start-up script. A new
+// route's page goes here, and its line in the root's table names it.
+import type React from 'react';
+
+import type { PageTable } from '../../app/page_table';
+import type { PageProps } from '../../app/route_table';
+import { InitAccRoute } from './init_acc/init_acc_page';
+import { FastLoginPage } from './login/fast_login_page';
+import { LoginPage } from './login/login_page';
+import { ChatPage } from './main/chat/chat_page';
+import { InteractMsgListPage } from './main/message/interact/interact_msg_list_page';
+import { SystemMsgListPage } from './main/message/system/system_msg_list_page';
+import { WalletRoute } from './wallet/wallet_route';
+import { WebViewPage } from './web_view_page';
+
+export const laterPages = {
+  '/fastLogin': FastLoginPage,
+  '/login': LoginPage,
+  '/initAcc': InitAccRoute,
+  '/webview': WebViewPage,
+  '/chat': ChatPage,
+  '/message/system': SystemMsgListPage,
+  '/message/interact': InteractMsgListPage,
+  '/wallet': WalletRoute,
+} satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
+
+export type LaterRoute = keyof typeof laterPages;
