@@ -149,3 +149,69 @@ test('with no overlay, back goes to the previous route and then forward again', 
   await expect(page.getByTestId('login-page')).toBeVisible();
   expect(pathOf(page)).toBe('/login');
 });
+
+test('back closes the avatar sheet of the account set-up and leaves the page as it was; a second back is the route table\'s', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const phone = `136${String(Date.now()).slice(-8)}`;
+  await toLogin(page);
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-agree').click();
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByTestId('loading-mask').click();
+  const { code } = (await server.control('smsCode', { phone })) as { code: string | null };
+  await page.getByTestId('login-code').fill(String(code));
+  await page.getByText('登录', { exact: true }).click();
+  await expect(page.getByTestId('init-acc-page')).toBeVisible();
+  expect(pathOf(page)).toBe('/initAcc');
+
+  await page.getByText('女生', { exact: true }).click();
+  await page.getByText('下一步', { exact: true }).click();
+  const nick = page.getByTestId('init-acc-nick');
+  await nick.fill('小雨');
+  const height = page.getByTestId('init-acc-height-value');
+  await expect(height).toHaveText('162 cm');
+  const avatarImage = page.getByTestId('init-acc-avatar').locator('img');
+  const avatarBefore = await avatarImage.getAttribute('src');
+  expect(avatarBefore).toBeTruthy();
+
+  const sheet = page.getByTestId('avatar-alert-dialog');
+  let choosers = 0;
+  page.on('filechooser', () => (choosers += 1));
+
+  await test.step('back closes the sheet; the set-up stays with nothing changed', async () => {
+    await page.getByTestId('init-acc-avatar').click();
+    await expect(sheet).toBeVisible();
+    await overlayInHistory(page);
+    await pressBack(page);
+    await expect(sheet).toHaveCount(0);
+    expect(pathOf(page)).toBe('/initAcc');
+    await expect(page.getByTestId('init-acc-profile-step')).toBeVisible();
+    await expect(nick).toHaveValue('小雨');
+    await expect(height).toHaveText('162 cm');
+    expect(await avatarImage.getAttribute('src')).toBe(avatarBefore);
+    // the sheet gave nothing: no picker was asked for, and the guard went with the sheet
+    expect(choosers).toBe(0);
+    await expect
+      .poll(() => page.evaluate((mark) => (window.history.state as Record<string, unknown> | null)?.[mark] === undefined, kGuardMark))
+      .toBe(true);
+  });
+
+  await test.step('the avatar opens its sheet again, and back closes it again', async () => {
+    // a tap is ignored while a choice is pending, so this opens only once the closed sheet answered
+    await page.getByTestId('init-acc-avatar').click();
+    await expect(sheet).toBeVisible();
+    await overlayInHistory(page);
+    await pressBack(page);
+    await expect(sheet).toHaveCount(0);
+    expect(pathOf(page)).toBe('/initAcc');
+    await expect(nick).toHaveValue('小雨');
+  });
+
+  await test.step('with no sheet, back is the route table\'s own: the set-up is the only route, so the app is left', async () => {
+    // the login put the set-up in place of every route, so nothing of the app is under it
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+  expect(errors).toEqual([]);
+});

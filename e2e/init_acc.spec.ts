@@ -58,8 +58,7 @@ async function finish(page: Page, nick: string): Promise<void> {
   await page.getByText('加入社区', { exact: true }).click();
   // the location card: closed, the set-up goes on without the position
   await page.getByTestId('open-location-close').click();
-  // the main page is not built yet: its route shows the unknown page
-  await expect(page.getByTestId('unknown-page')).toBeVisible();
+  await expect(page.getByTestId('main-page')).toBeVisible();
   await expect(page.getByTestId('init-acc-page')).toHaveCount(0);
   // the answered user is the stored one: a later start goes past the set-up
   const stored = await page.evaluate(() => window.localStorage.getItem('kUser'));

@@ -7,6 +7,7 @@ interface Logged {
   path: string;
   params: Record<string, unknown>;
   headers: Record<string, string>;
+  time: number;
 }
 
 interface Order {
@@ -59,10 +60,10 @@ async function openWallet(page: Page): Promise<void> {
   await expect(page.getByTestId('coin-card-0')).toBeVisible();
 }
 
-/** What this browser's session sent to a path. */
-async function sentBy(page: Page, path: string): Promise<Logged[]> {
+/** What this browser's session sent to a path (since a moment, when given). */
+async function sentBy(page: Page, path: string, since = 0): Promise<Logged[]> {
   const token = await stored(page, 'kRToken');
-  return (await control<Logged[]>('log', { service: 'app', path })).filter((e) => e.headers.token === token);
+  return (await control<Logged[]>('log', { service: 'app', path })).filter((e) => e.headers.token === token && e.time >= since);
 }
 
 /** The loading overlay's message goes when tapped, as a person would before going on. */
@@ -85,10 +86,12 @@ test('a man buys 晶币 in the wallet; repeated, cancelled and failed payments c
   page.on('pageerror', (e) => errors.push(e.message));
   const phone = await signInNewUser(page, String(baseURL), 'M');
 
+  // the main page after the login loaded the lists in the app it left behind
+  const opened = Date.now();
   await test.step('the wallet shows the balance and the third product chosen', async () => {
     await openWallet(page);
     // a fresh start on the wallet's address: its own load fills the empty 晶币 list
-    await expect.poll(async () => (await sentBy(page, 'query/products/scores')).length).toBe(1);
+    await expect.poll(async () => (await sentBy(page, 'query/products/scores', opened)).length).toBe(1);
     await expect(page.getByText('我的钱包', { exact: true })).toBeVisible();
     await expect(balance(page)).toHaveText('500');
     await expect(page.getByTestId('coin-card-2')).toHaveAttribute('aria-checked', 'true');
@@ -153,8 +156,8 @@ test('a man buys 晶币 in the wallet; repeated, cancelled and failed payments c
   });
 
   await test.step('once full, the 晶币 list was never asked again; the wallet never asks the VIP plans', async () => {
-    expect(await sentBy(page, 'query/products/scores')).toHaveLength(1);
-    expect(await sentBy(page, 'query/products/vip')).toHaveLength(0);
+    expect(await sentBy(page, 'query/products/scores', opened)).toHaveLength(1);
+    expect(await sentBy(page, 'query/products/vip', opened)).toHaveLength(0);
   });
 
   expect(errors).toEqual([]);

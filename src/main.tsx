@@ -4,14 +4,14 @@ import { registerRootComponent } from 'expo';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KelmIm } from 'kelm_im/kelm_im';
 
-import { AppLifecycleRule, useAppLifecycle, type ImPushSwitch } from './app/app_lifecycle';
+import { AppLifecycleRule, useAppLifecycle } from './app/app_lifecycle';
 import { AppService } from './app/app_service';
 import { PlatformLayers } from './app/platform_layers';
-import type { ImSession } from './app/app_service_seams';
-import { resolveAddress, buildSettings } from './app/build_settings';
+import { resolveAddress, resolveSocketAddress, buildSettings } from './app/build_settings';
 import { Registry } from './app/registry';
 import { RegistryProvider, useService } from './app/registry_context';
 import { AppStack } from './app/app_stack';
@@ -48,6 +48,7 @@ import { lazyPage, type LazyPage } from './views/components/lazy_page';
 import type { LaterRoute } from './views/pages/later_pages';
 import { OverlayHost } from './views/components/overlay_host';
 import { SplashBackdrop, SplashPage } from './views/pages/init/splash_page';
+import { MainTabState } from './views/pages/main/main_tab_state';
 import { appWalletOverlay } from './views/pages/wallet/wallet_overlay';
 import { KFilePicker } from './views/widgets/k_file_picker';
 import { createKFilePicker } from './views/widgets/k_file_picker_default';
@@ -73,13 +74,24 @@ export const appPages: PageTable = {
   '/fastLogin': { page: later('/fastLogin') },
   '/login': { page: later('/login') },
   '/initAcc': { page: later('/initAcc') },
+  '/': { page: later('/') },
   '/webview': { page: later('/webview') },
   '/message/system': { page: later('/message/system') },
   '/message/interact': { page: later('/message/interact') },
   '/wallet': { page: later('/wallet') },
+  '/member': { page: later('/member') },
+  '/settings/charge': { page: later('/settings/charge') },
 };
 
 const chatPage = later('/chat');
+
+async function openMemberAlert(registry: Registry): Promise<void> {
+  const [{ showMemberOpenAlert }, { memberServicesOf }] = await Promise.all([
+    import('./views/pages/main/mine/member/member_open_page'),
+    import('./views/pages/main/mine/member/member_route'),
+  ]);
+  await showMemberOpenAlert(memberServicesOf(registry));
+}
 
 async function lockPortrait(): Promise<void> {
   // a browser locks only in full screen; the page keeps its own layout
@@ -102,10 +114,8 @@ export interface ServiceOptions {
   outside?: Partial<OutsideServices>;
   /** where the client's account errors go; the account gates by default */
   accountErrors?: AccountErrorHandler;
-  /** the messaging engine's session calls; nothing until the engine exists */
-  im?: ImSession;
-  /** the engine's switch of the server's message push; none until the engine exists */
-  imPush?: ImPushSwitch | null;
+  /** the messaging engine; one on the platform's store and the build settings' server by default */
+  im?: KelmIm;
 }
 
 /** The platform's own layers, made once, with any a test hands in instead. */
@@ -122,6 +132,18 @@ export async function openPreferences(platform: PlatformServices): Promise<SpfDa
     // reads give the defaults, writes store nothing
   }
   return new SpfData(manager);
+}
+
+/** The one messaging engine: the platform's database driver, the messaging server of the build settings. */
+function createIm(platform: PlatformServices): KelmIm {
+  const s = buildSettings();
+  return new KelmIm({
+    databaseFactory: platform.imDatabase,
+    httpRoot: resolveAddress(s.imHttpRoot),
+    wsUrl: resolveSocketAddress(s.imWsUrl),
+    clientId: s.imClientId,
+    clientSecret: s.imClientSecret,
+  });
 }
 
 /** The headers' facts: the service's device facts and session, the translation service's locales. */
@@ -161,6 +183,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   const payUtil = new PayUtil({ orders: orderProvider, alipay: platform.alipay, overlay: appWalletOverlay, refreshUser: () => appService.refreshUser() });
   const jpush = new JPushUtil({ push: platform.push, session: () => appService });
   const permissions = new PermissionUtils(platform);
+  const im = options.im ?? createIm(platform);
   const appService: AppService = new AppService({
     prefs,
     api,
@@ -169,8 +192,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
     userProvider,
     location: platform.location,
     permissions,
-    im: options.im,
-    imPush: options.imPush,
+    im,
     pay: payUtil,
     push: jpush,
   });
@@ -193,6 +215,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   registry.put(JPushUtil, jpush);
   registry.put(PermissionUtils, permissions);
   registry.put(InstallAppPlugin, new InstallAppPlugin(platform.install));
+  registry.put(KelmIm, im);
   registry.put(AppService, appService);
   registry.put(AccountGates, gates);
   registry.put(KFilePicker, createKFilePicker({ camera: platform.camera, permissions }));
@@ -201,11 +224,13 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
     new ChatOpenGate({
       session: appService,
       nav: { pushChat: (params) => pushRoute('/chat', params), removeRoute },
-      // 0 until the engine is in, as while no messaging user is bound
-      sendCount: () => (registry.isRegistered(KelmIm) ? registry.find(KelmIm).sendCount() : Promise.resolve(0)),
+      sendCount: () => im.sendCount(),
       checkViolation: () => gates.checkViolation(),
+      // the membership sheet comes in with its first showing
+      showMemberOpenAlert: () => void openMemberAlert(registry),
     }),
   );
+  registry.put(MainTabState, new MainTabState());
   return registry;
 }
 
@@ -257,9 +282,11 @@ function isTextInputTarget(e: GestureResponderEvent): boolean {
 /** The root view over the registry start-up made. */
 export function MyApp({ registry }: { registry: Registry }): React.JSX.Element {
   return (
-    <RegistryProvider registry={registry}>
-      <AppView />
-    </RegistryProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <RegistryProvider registry={registry}>
+        <AppView />
+      </RegistryProvider>
+    </GestureHandlerRootView>
   );
 }
 

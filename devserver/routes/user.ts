@@ -6,6 +6,7 @@ import type { AppCall, AppReply, Registry } from '../registry';
 import type { Json, UserJson, World } from '../world';
 import { COIN_LOW, ParamError, bad, now, page, textParam, withUser } from './app_reply';
 import { addNotice } from './system';
+import { memberPriceRefusal } from './membership';
 
 export function isFrozen(u: UserJson): boolean {
   return u.banDay === -1 || (typeof u.unsealDay === 'number' && u.unsealDay > 0);
@@ -280,6 +281,8 @@ export function register(r: Registry): void {
       ['voiceCallEnable', optional(p, 'voiceCallEnable', 'boolean')],
       ['voiceChatPrice', optional(p, 'voiceChatPrice', 'number')],
     ];
+    const refusal = memberPriceRefusal(me, values);
+    if (refusal) return refusal;
     for (const [k, v] of values) if (v !== undefined) me[k] = v;
     return {};
   }));

@@ -6,6 +6,7 @@ import crypto from 'crypto';
 import type { AppReply, Registry } from '../registry';
 import type { Json, UserJson, World } from '../world';
 import { bad, COIN_LOW, textParam, withUser } from './app_reply';
+import { grantMembership, offerEnded, offerTimes } from './membership';
 
 interface CoinProduct {
   productId: string;
@@ -118,7 +119,7 @@ function priceOf(productId: string): number | null {
   return null;
 }
 
-function planJson(plan: VipPlan, now: Date): Json {
+function planJson(world: World, plan: VipPlan, now: Date): Json {
   const out: { [k: string]: Json } = {
     unitNum: plan.unitNum,
     productId: plan.productId,
@@ -129,11 +130,10 @@ function planJson(plan: VipPlan, now: Date): Json {
   if (plan.offer) {
     out.activityProductId = plan.offer.productId;
     out.activityPrice = yuanNumber(plan.offer.fen);
-    if (plan.offer.running) {
-      out.sysCurrentTime = timeText(now);
-      out.activityEndTime = timeText(new Date(now.getTime() + OFFER_DAYS * 86400_000));
-    }
   }
+  const times = offerTimes(world, plan.productId, now, plan.offer?.running === true, OFFER_DAYS);
+  if (times.sysCurrentTime !== null) out.sysCurrentTime = times.sysCurrentTime;
+  if (plan.offer && times.activityEndTime !== null) out.activityEndTime = times.activityEndTime;
   return out;
 }
 
@@ -234,6 +234,15 @@ export function receivePaidNotice(world: World, notice: PaidNotice): boolean {
     user.score = int(user.score) + gained;
     pushLog(st.coinLogs, order.userId, logEntry(st, 'IN', '0', gained));
   }
+  // a plan, bought under its own id or its offer's
+  const plan = VIP_PLANS.find((p) => p.productId === order.productId || p.offer?.productId === order.productId);
+  if (plan) {
+    grantMembership(user, plan.unitNum + plan.vipGift, new Date());
+    if (plan.scoreGift > 0) {
+      user.score = int(user.score) + plan.scoreGift;
+      pushLog(st.coinLogs, order.userId, logEntry(st, 'IN', '0', plan.scoreGift));
+    }
+  }
   return true;
 }
 
@@ -280,7 +289,7 @@ export function register(r: Registry): void {
 
   r.app('query/products/vip', withUser(() => {
     const now = new Date();
-    return { data: VIP_PLANS.map((p) => planJson(p, now)) };
+    return { data: VIP_PLANS.map((p) => planJson(world, p, now)) };
   }));
 
   r.app('order/create', withUser((call, me) => {
@@ -289,6 +298,8 @@ export function register(r: Registry): void {
     if (payType !== 'ALIPAY') return bad('只支持支付宝支付');
     const fen = priceOf(productId);
     if (fen === null) return { retCode: '400', retMsg: '商品不存在' };
+    const offerPlan = VIP_PLANS.find((p) => p.offer?.productId === productId);
+    if (offerPlan && offerEnded(world, offerPlan.productId, new Date(), offerPlan.offer?.running === true, OFFER_DAYS)) return bad('优惠活动已结束');
     const s = st();
     s.seq += 1;
     const now = new Date();

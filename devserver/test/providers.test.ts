@@ -138,9 +138,9 @@ describe('users', () => {
     const updated = await call('user/modify', { nick: '雨', sex: null, headImgInfo: '{"url":"x"}', longitude: 104.2, latitude: 30.1 }, token);
     expect(updated.data).toMatchObject({ nick: '雨', sex: 'W', headImg: '{"url":"x"}', longitude: 104.2 });
     expect((await call('user/modify', { height: '170' }, token)).retCode).toBe('400');
-    await call('user/chatInfoSet', { textChatPrice: 8, videoCallEnable: false, videoChatPrice: null, voiceCallEnable: null, voiceChatPrice: null }, token);
+    await call('user/chatInfoSet', { textChatPrice: 7, videoCallEnable: false, videoChatPrice: null, voiceCallEnable: null, voiceChatPrice: null }, token);
     await call('user/setWxCard', { wxAcctUrl: 'https://u.wechat.com/c', lookWxGift: 20, lookWxEnable: true }, token);
-    expect(server.world.users.get('u1001')).toMatchObject({ textChatPrice: 8, videoCallEnable: false, videoChatPrice: 40, lookWxGift: '20' });
+    expect(server.world.users.get('u1001')).toMatchObject({ textChatPrice: 7, videoCallEnable: false, videoChatPrice: 40, lookWxGift: '20' });
     expect((await call('user/chatInfoSet', { textChatPrice: '8' }, token)).retCode).toBe('400');
   });
 

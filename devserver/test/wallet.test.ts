@@ -77,7 +77,7 @@ describe('products and plans', () => {
     expect(plain.activityProductId).toBeUndefined();
     expect(plain.activityPrice).toBeUndefined();
     expect(idOnly.activityProductId).toBeTruthy();
-    expect(idOnly.sysCurrentTime).toBeUndefined();
+    expect(idOnly.sysCurrentTime).toBe(plain.sysCurrentTime);
     expect(idOnly.activityEndTime).toBeUndefined();
   });
 });

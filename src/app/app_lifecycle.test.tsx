@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
+import { KelmIm } from 'kelm_im/kelm_im';
+
 import { MyApp, startUp } from '../main';
 import { KResult } from '../net/api/k_result';
 import { AppLifecycleRule, type AppLifecycleState, type ImPushSwitch } from './app_lifecycle';
@@ -84,10 +86,14 @@ describe('the root view', () => {
   const addListener = AppState.addEventListener as jest.MockedFunction<typeof AppState.addEventListener>;
 
   test('feeds the app state to the rule: the engine and the user reload follow it', async () => {
-    const sw = recordingSwitch();
-    const app = await startUp({ imPush: sw });
+    const app = await startUp();
     registerPages({ '/splash': { page: FakeSplash } });
+    const sw = recordingSwitch();
+    const im = app.find(KelmIm);
+    jest.spyOn(im, 'openPush').mockImplementation(sw.openPush);
+    jest.spyOn(im, 'closePush').mockImplementation(sw.closePush);
     const service = app.find(AppService);
+    expect(service.imPushSwitch).toBe(im);
     const refreshUser = jest.spyOn(service, 'refreshUser').mockImplementation(() => Promise.resolve(KResult.error()));
     addListener.mockClear();
     try {

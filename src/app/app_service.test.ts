@@ -16,7 +16,7 @@ import { DeviceUtil } from '../utils/device_util';
 import { LocationUtil, type LocationFix } from '../utils/location_util';
 import { PermissionUtils } from '../utils/permission_util';
 import { PlatformLayers } from './platform_layers';
-import { AppService, type AppServiceDeps, type ConfigEntry } from './app_service';
+import { AppService, type AppServiceDeps, type ConfigEntry, type SessionIm } from './app_service';
 import { buildSettings } from './build_settings';
 import { EventType } from './event_type';
 import type { Registry } from './registry';
@@ -39,6 +39,15 @@ function makeService(deps: Partial<AppServiceDeps> = {}): AppService {
     ...deps,
   });
 }
+
+/** An engine that records only what a test asks of it. */
+const engine = (calls: Partial<SessionIm> = {}): SessionIm => ({
+  init: async () => undefined,
+  logout: async () => undefined,
+  openPush: async () => false,
+  closePush: async () => false,
+  ...calls,
+});
 
 const settle = (ms = 80): Promise<unknown> => new Promise((r) => setTimeout(r, ms));
 const entry = (confKey: string, confValue: string | null): ConfigEntry => ({ confKey, confValue, remark: '' });
@@ -212,7 +221,7 @@ describe('endSession', () => {
     const user = new User({ id: 'u1002', nick: '阿杰' });
     const imLogout = jest.fn(async () => undefined);
     const unbind = jest.fn(async () => undefined);
-    const service = makeService({ im: { init: async () => undefined, logout: imLogout }, push: { loginOut: unbind } });
+    const service = makeService({ im: engine({ logout: imLogout }), push: { loginOut: unbind } });
     await service.saveUser(user);
 
     const racing = services.find(UserProvider).reportActive();
@@ -330,13 +339,19 @@ describe('gift list', () => {
 describe('device facts, events and location', () => {
   test('initConfig reads the device facts, sets up the messaging engine and loads the configuration', async () => {
     const init = jest.fn(async () => undefined);
-    const service = makeService({ im: { init, logout: async () => undefined } });
+    const service = makeService({ im: engine({ init }) });
     await service.initConfig();
     expect(service.deviceId).toBe(prefs.getDeviceId());
     expect(service.deviceId).not.toBe('');
     expect(service.versionCode).toBe(await DeviceUtil.versionCode());
     expect(service.timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
     expect(init).toHaveBeenCalledWith(buildSettings().imAppKey);
+    expect(service.getConfig('IS_ONLY_PHONE', '0', { isLoad: false })).toBe('1');
+  });
+
+  test('a messaging store that cannot be opened does not stop the initialisation', async () => {
+    const service = makeService({ im: engine({ init: () => Promise.reject(new Error('no storage')) }) });
+    await expect(service.initConfig()).resolves.toBeUndefined();
     expect(service.getConfig('IS_ONLY_PHONE', '0', { isLoad: false })).toBe('1');
   });
 

@@ -19,8 +19,9 @@ import { JsonUtil } from '../utils/json_util';
 import { LocationUtil } from '../utils/location_util';
 import type { LocationService } from '../platform/location/types';
 import type { ChatTextRules } from '../utils/regex_util';
+import type { KelmIm } from 'kelm_im/kelm_im';
 import type { AppLifecycleState, ImPushSwitch } from './app_lifecycle';
-import { noImSession, noPayLists, noPushRegistration, type ImSession, type PayLists, type PushRegistration } from './app_service_seams';
+import { noPayLists, noPushRegistration, type PayLists, type PushRegistration } from './app_service_seams';
 import { buildSettings } from './build_settings';
 import type { EventType } from './event_type';
 
@@ -28,6 +29,9 @@ import type { EventType } from './event_type';
 export type ConfigEntry = SysConfigJson;
 
 export type OsName = 'android' | 'ios';
+
+/** What the session needs of the messaging engine: its store, its logout and the server's push switch. */
+export type SessionIm = Pick<KelmIm, 'init' | 'logout'> & ImPushSwitch;
 
 export interface AppServiceDeps {
   /** the opened preference store */
@@ -43,10 +47,8 @@ export interface AppServiceDeps {
   permissions: { isGranted(): Promise<boolean> };
   /** the system the store-review and event rules follow; the browser build counts as Android */
   os?: () => OsName;
-  /** the messaging engine; nothing until it exists */
-  im?: ImSession;
-  /** the engine's switch of the server's message push, or null while there is no engine */
-  imPush?: ImPushSwitch | null;
+  /** the messaging engine; start-up makes one, a service without it skips the engine's calls */
+  im?: SessionIm;
   /** the wallet's product lists; nothing until they exist */
   pay?: PayLists;
   /** the push registration */
@@ -87,8 +89,11 @@ export class AppService {
   /** the server configuration as last loaded; null until the first load succeeds */
   configList: ConfigEntry[] | null = null;
   private _giftList: GiftInfo[] = [];
+  /** re-reads of the user: the last one started, and the latest one whose reply was stored */
+  private refreshStarted = 0;
+  private refreshStored = 0;
   private readonly os: () => OsName;
-  private readonly im: ImSession;
+  private readonly im: SessionIm | null;
   private readonly pay: PayLists;
   private readonly push: PushRegistration;
   private readonly prefs: SpfData;
@@ -109,9 +114,9 @@ export class AppService {
     this.users = deps.userProvider;
     this.location = deps.location;
     this.permissions = deps.permissions;
-    this.imPushSwitch = deps.imPush ?? null;
+    this.im = deps.im ?? null;
+    this.imPushSwitch = this.im;
     this.os = deps.os ?? osName;
-    this.im = deps.im ?? noImSession;
     this.pay = deps.pay ?? noPayLists;
     this.push = deps.push ?? noPushRegistration;
     makeObservable(this, {
@@ -236,8 +241,13 @@ export class AppService {
   async refreshUser(): Promise<KResult<User>> {
     // without a current user there is no id to ask for
     if (!this.isLogin || !this.user?.id) return KResult.error<User>();
+    const seq = ++this.refreshStarted;
     const res = await this.users.queryUser(this.user.id);
-    if (res.isOk && res.data) await this.saveUser(res.data);
+    // an older record never replaces one read later
+    if (res.isOk && res.data && seq > this.refreshStored) {
+      this.refreshStored = seq;
+      await this.saveUser(res.data);
+    }
     return res;
   }
 
@@ -281,7 +291,8 @@ export class AppService {
     const token = this.token;
     void this.prefs.setToken('');
     detach(() => this.account.loginOut(token));
-    detach(() => this.im.logout());
+    const im = this.im;
+    if (im) detach(() => im.logout());
     detach(() => this.push.loginOut());
   }
 
@@ -309,8 +320,22 @@ export class AppService {
       this.versionCode = versionCode;
       this.timeZone = localTimeZone();
     });
-    await this.im.init(buildSettings().imAppKey);
+    await this.initIm();
     await this.loadSysConfig();
+  }
+
+  /**
+   * Opens the engine's store for the tenant key. A store that cannot be opened
+   * (a browser without its storage) leaves the app without stored messages,
+   * not stuck on the splash page.
+   */
+  private async initIm(): Promise<void> {
+    if (!this.im) return;
+    try {
+      await this.im.init(buildSettings().imAppKey);
+    } catch (e) {
+      console.debug(`messaging store not opened: ${e instanceof Error ? e.name : 'error'}`);
+    }
   }
 
   /** Reports a usage event under the installation id ("uid" "" before login). */

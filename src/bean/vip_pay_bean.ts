@@ -1,6 +1,9 @@
 // One membership plan on sale ("query/products/vip"). Its display values and
 // offer rules belong to the membership screens.
 import { asJsonMap, readInt, readNum, readText } from 'kelm_im/model/json_read';
+import { tr } from '../lang/translation_service';
+import { displayPrice } from '../utils/price_text';
+import { activityEndBadge, giftDesc, isActivity, planTitle, productIdToBuy } from './vip_pay_rules';
 
 export interface VipPayBeanJson {
   unitNum: number | null;
@@ -56,6 +59,39 @@ export class VipPayBean {
       sysCurrentTime,
       activityEndTime,
     });
+  }
+
+  get isActivity(): boolean {
+    return isActivity(this);
+  }
+
+  /** The product a purchase of this plan orders. */
+  get buyProductId(): string | null {
+    return productIdToBuy(this);
+  }
+
+  get displayTitle(): string {
+    const t = planTitle(this.unitNum);
+    return tr(t.key, { num: String(t.num) });
+  }
+
+  get displayGiftDesc(): string {
+    const g = giftDesc(this.scoreGift, this.vipGift);
+    return g ? tr(g.key, { num: String(g.num) }) : '';
+  }
+
+  get displayPrice(): string {
+    return displayPrice(this.unitPrice);
+  }
+
+  get displayActivePrice(): string {
+    return displayPrice(this.activityPrice);
+  }
+
+  get activityEndDesc(): string {
+    const b = activityEndBadge(this);
+    if (!b) return '';
+    return b.key === 'member_limit_time_offer' ? tr(b.key) : tr(b.key, { num: String(b.num) });
   }
 
   toJson(): VipPayBeanJson {

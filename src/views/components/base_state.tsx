@@ -87,7 +87,8 @@ export function BaseState<C extends BaseController>({ getController, buildChild,
   );
 }
 
-function useRegistered(controller: BaseController): void {
+/** Registers the controller under its class in the tree's registry while the caller lives (before its first draw). */
+export function useRegistered(controller: BaseController): void {
   const registry = useRegistry();
   const token = controller.constructor as Token<BaseController>;
   // registered before the first draw, so that the page's children find it

@@ -10,7 +10,10 @@ import { InitAccRoute } from './init_acc/init_acc_page';
 import { FastLoginPage } from './login/fast_login_page';
 import { LoginPage } from './login/login_page';
 import { ChatPage } from './main/chat/chat_page';
+import { MainPage } from './main/main_page';
 import { InteractMsgListPage } from './main/message/interact/interact_msg_list_page';
+import { ChargeRoute } from './main/mine/charge/charge_route';
+import { MemberRoute } from './main/mine/member/member_route';
 import { SystemMsgListPage } from './main/message/system/system_msg_list_page';
 import { WalletRoute } from './wallet/wallet_route';
 import { WebViewPage } from './web_view_page';
@@ -19,11 +22,14 @@ export const laterPages = {
   '/fastLogin': FastLoginPage,
   '/login': LoginPage,
   '/initAcc': InitAccRoute,
+  '/': MainPage,
   '/webview': WebViewPage,
   '/chat': ChatPage,
   '/message/system': SystemMsgListPage,
   '/message/interact': InteractMsgListPage,
   '/wallet': WalletRoute,
+  '/member': MemberRoute,
+  '/settings/charge': ChargeRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;

@@ -13,6 +13,7 @@ import { Nav, navigationRef } from '../../../../app/navigation';
 import { registerPages } from '../../../../app/page_table';
 import { SystemProvider } from '../../../../net/provider/system_provider';
 import { MyApp } from '../../../../main';
+import { overlayStore } from '../../../components/overlay_store';
 import { EventBus } from '../../../../utils/event_bus';
 import { ChatOpenGate } from '../chat/chat_open_gate';
 import { chatPageEntry } from '../chat/chat_page';
@@ -126,6 +127,9 @@ test('a chat the rule refuses opens nothing and reloads the counts at once', asy
     fireEvent.press(row);
     await waitFor(() => expect(countReads()).toBe(2));
     expect(routeNames()).toEqual(['/splash']);
+    // the refusal offers membership instead
+    expect(await screen.findByTestId('member-open-page')).toBeOnTheScreen();
+    act(() => overlayStore.reset());
   } finally {
     await session.server.control('config.set', { confKey: 'chat.times.rule', confValue: '3' });
   }

@@ -1,0 +1,128 @@
+// Route "/": the four tabs a signed-in user lives in, above the animated
+// bottom bar. Made once per session; it starts what the session needs.
+import { KelmIm } from 'kelm_im/kelm_im';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppService } from '../../../app/app_service';
+import { useService } from '../../../app/registry_context';
+import type { PageProps } from '../../../app/route_table';
+import { KStyle, kPrimary, kSecondary } from '../../../app/styles/k_style';
+import { tr } from '../../../lang/translation_service';
+import { SystemProvider } from '../../../net/provider/system_provider';
+import { JPushUtil } from '../../../utils/push_util';
+import { useController, useRegistered } from '../../components/base_state';
+import { BadgeWidget } from '../../widgets/badge_widget';
+import { AnimatedBottomNavigationBar } from '../../widgets/bottom_navigation/animated_bottom_navigation_bar';
+import { GradientText } from '../../widgets/gradient_text';
+import { Text } from '../../widgets/text';
+import { MainController } from './main_controller';
+import { TabIcon } from './main_tab_icons';
+import { MainTabState, type PageTab } from './main_tab_state';
+import { MessagePage } from './message/message_page';
+import { MessageController } from './message/message_tab_controller';
+
+/** A tab whose page is still to come. */
+function EmptyTab(): React.JSX.Element {
+  return <View style={styles.fill} />;
+}
+
+/** The message tab, told of the main page's tabs and of each repeated tap. */
+function MessageTab(): React.JSX.Element {
+  const tabs = useService(MainTabState);
+  const [refreshTabIndexRx] = useState(() => ({ listen: (listener: (index: number) => void) => tabs.listenRefresh(listener) }));
+  return <MessagePage refreshTabIndexRx={refreshTabIndexRx} pageTabList={tabs.pageTabList} />;
+}
+
+/** The tabs in their order, labels translated now. */
+export function buildPageTabList(): PageTab[] {
+  const tab = (labelKey: PageTab['labelKey'], icon: PageTab['icon'], page: React.ComponentType = EmptyTab): PageTab => ({
+    page,
+    label: tr(labelKey),
+    labelKey,
+    icon,
+  });
+  return [tab('main_tab_home', 'home'), tab('main_tab_square', 'square'), tab('main_tab_message', 'message', MessageTab), tab('main_tab_mine', 'mine')];
+}
+
+/** The bar's surface: the content background at alpha 196. */
+function barColor(): string {
+  const opaque = KStyle.contentBgColor;
+  return /^#[0-9a-f]{6}$/i.test(opaque) ? `${opaque}c4` : opaque;
+}
+
+export const MainPage = observer(function MainPage(_props: PageProps<'/'>): React.JSX.Element {
+  const appService = useService(AppService);
+  const im = useService(KelmIm);
+  const push = useService(JPushUtil);
+  const tabs = useService(MainTabState);
+  const systemProvider = useService(SystemProvider);
+  // In this order: the tab list, the message controller (registered for the
+  // badge and the message tab), then the session's start-up.
+  const [tabList] = useState(() => {
+    const list = buildPageTabList();
+    tabs.setPageTabList(list);
+    return list;
+  });
+  const message = useController(() => new MessageController({ engine: im, appService, systemProvider }));
+  useRegistered(message);
+  const controller = useController(() => new MainController({ appService, im, push, tabs }));
+  const selected = controller.selected;
+
+  return (
+    <View testID="main-page" style={[styles.fill, { backgroundColor: KStyle.bgColor }]}>
+      {/* every tab stays alive; only the selected one shows, under the bar */}
+      {tabList.map((tab, i) => (
+        <View key={tab.labelKey} testID={`main-tab-body-${i}`} style={[StyleSheet.absoluteFill, i === selected ? null : styles.hidden]}>
+          <tab.page />
+        </View>
+      ))}
+      <View style={styles.bar}>
+        <AnimatedBottomNavigationBar
+          itemCount={tabList.length}
+          activeIndex={selected}
+          backgroundColor={barColor()}
+          onTap={(i) => controller.onTap(i)}
+          tabBuilder={(i, active) => <MainTabItem tab={tabList[i]} active={active} message={message} />}
+        />
+      </View>
+    </View>
+  );
+});
+
+function MainTabItem({ tab, active, message }: { tab: PageTab; active: boolean; message: MessageController }): React.JSX.Element {
+  const label = KStyle.fontsMin;
+  return (
+    <View style={styles.tab}>
+      <View>
+        <TabIcon icon={tab.icon} active={active} color={String(label.color)} />
+        {tab.icon === 'message' ? <UnreadBadge controller={message} /> : null}
+      </View>
+      <View style={styles.labelGap} />
+      {active ? (
+        <GradientText text={tab.label} colors={[kSecondary, kPrimary]} style={label} />
+      ) : (
+        <Text style={label}>{tab.label}</Text>
+      )}
+    </View>
+  );
+}
+
+/** The message tab's dot, while anything is unread; redrawn whenever the total changes. */
+const UnreadBadge = observer(function UnreadBadge({ controller }: { controller: MessageController }): React.JSX.Element {
+  return (
+    <View style={styles.badge} pointerEvents="none">
+      <BadgeWidget value={controller.unreadTotal} testID="main-tab-badge" />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  tab: { flex: 1, paddingTop: 5, alignItems: 'center', justifyContent: 'center' },
+  labelGap: { height: 2 },
+  badge: { position: 'absolute', top: 0, left: 20 },
+});
