@@ -4,7 +4,6 @@ import { registerRootComponent } from 'expo';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KelmIm } from 'kelm_im/kelm_im';
 
@@ -15,6 +14,7 @@ import { resolveAddress, resolveSocketAddress, buildSettings } from './app/build
 import { Registry } from './app/registry';
 import { RegistryProvider, useService } from './app/registry_context';
 import { AppStack } from './app/app_stack';
+import { GestureRoot } from './app/gesture_root';
 import { navigationRef, onNavigatorReady, pushRoute, removeRoute } from './app/navigation';
 import { registerPages, type PageTable } from './app/page_table';
 import type { PageProps } from './app/route_table';
@@ -86,11 +86,7 @@ export const appPages: PageTable = {
 const chatPage = later('/chat');
 
 async function openMemberAlert(registry: Registry): Promise<void> {
-  const [{ showMemberOpenAlert }, { memberServicesOf }] = await Promise.all([
-    import('./views/pages/main/mine/member/member_open_page'),
-    import('./views/pages/main/mine/member/member_route'),
-  ]);
-  await showMemberOpenAlert(memberServicesOf(registry));
+  await (await import('./views/pages/later_pages')).openMemberSheet(registry);
 }
 
 async function lockPortrait(): Promise<void> {
@@ -282,11 +278,11 @@ function isTextInputTarget(e: GestureResponderEvent): boolean {
 /** The root view over the registry start-up made. */
 export function MyApp({ registry }: { registry: Registry }): React.JSX.Element {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <RegistryProvider registry={registry}>
         <AppView />
       </RegistryProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
