@@ -3,3 +3,10 @@
 const { configure } = require('@testing-library/react-native');
 
 configure({ asyncUtilTimeout: 5000 });
+
+// The app loads its translation tables at start-up, each when its locale is
+// first shown; a screen or utility tested on its own gets all three at once.
+/* global beforeAll, jest */
+beforeAll(() =>
+  jest.requireActual('./src/lang/translation_service').translationService().loadTables(['zh_CN', 'en_US', 'zh_TW']),
+);

@@ -15,4 +15,9 @@ config.resolver.blockList = [/\/devserver\/.*/, /\/bench\/.*/, /\/e2e\/.*/];
 const appConfig = require('./app.config.js')({ config: require('./app.json').expo });
 config.cacheVersion = crypto.createHash('sha256').update(JSON.stringify(appConfig)).digest('hex');
 
+// Modules run when first used rather than all before the first screen.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;

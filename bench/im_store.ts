@@ -1,10 +1,11 @@
 // The message store under load, run by hand: npx tsx bench/im_store.ts
-// (a few minutes: each of the store's inserts is its own transaction).
 //
 // Writes 100,000 messages of one owner across 200 conversations through the
-// engine's store, then reads one conversation's newest 2,000 and counts the
-// owner's sent messages, with and without the conversation index, next to
-// plain better-sqlite3 statements (inserts in one transaction).
+// engine's store in bursts of 50 (one transaction each), in the order they
+// arrive, every conversation's rows interleaved in time; then reads one
+// conversation's newest 2,000 and counts the owner's sent messages, with and
+// without the conversation index, next to plain better-sqlite3 statements
+// (the same rows inserted in one transaction, the same queries).
 import Database from 'better-sqlite3';
 import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,10 +23,12 @@ const CONVERSATIONS = 200;
 // The conversation that is read holds more than one query returns, so the cap applies.
 const READ_CONVERSATION_SIZE = 5_000;
 const READ_ROUNDS = 30;
+const BURST = 50;
+const WRITE_ROUNDS = 3;
 const OWNER = 'k8bench0_1';
 const peerOf = (i: number) => `k8bench0_${1000 + i}`;
 
-const CONVERSATION_SQL = `SELECT * FROM tb_message WHERE ${IMMessageDao.conversationFilter} ORDER BY sendTime DESC LIMIT 2000`;
+const CONVERSATION_SQL = IMMessageDao.conversationSql;
 const COUNT_SQL = 'SELECT COUNT(*) FROM tb_message WHERE fromId = ?';
 
 function makeMessages(): IMMessage[] {
@@ -88,10 +91,35 @@ async function measureReads(helper: DbHelper, file: string): Promise<Reads> {
   const raw = new Database(file, { readonly: true });
   const read = raw.prepare(CONVERSATION_SQL);
   const count = raw.prepare(COUNT_SQL);
-  const readRaw = await median(READ_ROUNDS, () => read.all(OWNER, peer, OWNER, OWNER, peer, OWNER));
+  const readRaw = await median(READ_ROUNDS, () => read.all(OWNER, peer, OWNER, OWNER, peer, OWNER, 2000));
   const countRaw = await median(READ_ROUNDS, () => count.get(OWNER));
   raw.close();
   return { readStore, countStore, readRaw, countRaw, rows };
+}
+
+/** Writes every message through a fresh store in bursts of `BURST`, each awaited as the engine awaits it. */
+async function writeStore(dir: string, name: string, messages: readonly IMMessage[]): Promise<[number, DbHelper]> {
+  const helper = new DbHelper(betterSqliteDatabaseFactory(dir));
+  await helper.openDb(name);
+  const dao = new IMMessageDao(helper);
+  const [elapsed] = await time(async () => {
+    for (let i = 0; i < messages.length; i += BURST) await dao.insertItems(messages.slice(i, i + BURST));
+  });
+  return [elapsed, helper];
+}
+
+/** The same rows through one prepared statement in one transaction, into a file of the same schema. */
+function writeRaw(file: string, messages: readonly IMMessage[]): number {
+  const raw = new Database(file);
+  raw.exec([IMRecentSessionDao.createSql, IMMessageDao.createSql, IMMessageDao.conversationIndexSql].join(';'));
+  const start = process.hrtime.bigint();
+  const rows = messages.map((m) => m.toJsonStr());
+  const columns = Object.keys(rows[0]);
+  const insert = raw.prepare(`INSERT OR REPLACE INTO tb_message (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`);
+  raw.transaction(() => rows.forEach((r) => insert.run(r)))();
+  const elapsed = Number(process.hrtime.bigint() - start) / 1e6;
+  raw.close();
+  return elapsed;
 }
 
 async function main(): Promise<void> {
@@ -101,23 +129,24 @@ async function main(): Promise<void> {
     const name = 'brisko_im_k8bench0';
     const file = join(dir, `${name}.db`);
 
-    // The store: one insert per message, issued the way the engine issues them.
-    const helper = new DbHelper(betterSqliteDatabaseFactory(dir));
-    await helper.openDb(name);
-    const dao = new IMMessageDao(helper);
-    const [insertStore] = await time(() => Promise.all(messages.map((m) => dao.insertItem(m))));
-
-    // Plain statements: the same rows in one transaction, into a file of the same schema.
-    const rawFile = join(dir, 'raw.db');
-    const raw = new Database(rawFile);
-    raw.exec([IMRecentSessionDao.createSql, IMMessageDao.createSql, IMMessageDao.conversationIndexSql].join(';'));
-    const rows = messages.map((m) => m.toJsonStr());
-    const columns = Object.keys(rows[0]);
-    const insert = raw.prepare(
-      `INSERT OR REPLACE INTO tb_message (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
-    );
-    const [insertRaw] = await time(() => raw.transaction(() => rows.forEach((r) => insert.run(r)))());
-    raw.close();
+    // Alternating rounds on fresh files; the last store file is the one read.
+    const storeTimes: number[] = [];
+    const rawTimes: number[] = [];
+    let helper: DbHelper | null = null;
+    for (let round = 0; round < WRITE_ROUNDS; round++) {
+      const rawFile = join(dir, `raw${round}.db`);
+      rawTimes.push(writeRaw(rawFile, messages));
+      rmSync(rawFile, { force: true });
+      if (helper) await helper.closeDb();
+      rmSync(file, { force: true });
+      const [elapsed, opened] = await writeStore(dir, name, messages);
+      storeTimes.push(elapsed);
+      helper = opened;
+    }
+    if (!helper) throw new Error('no store was written');
+    const mid = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+    const insertStore = mid(storeTimes);
+    const insertRaw = mid(rawTimes);
 
     const indexed = await measureReads(helper, file);
     await helper.closeDb();
@@ -137,10 +166,11 @@ async function main(): Promise<void> {
     console.log(`messages: ${TOTAL} in ${CONVERSATIONS} conversations; read conversation: ${READ_CONVERSATION_SIZE} stored, ${indexed.rows} read`);
     console.log(`file: ${mb(file)} with the index, ${mb(plainFile)} without`);
     console.log('');
-    console.log('insert 100,000');
-    console.log(`  store (one statement each)  ${ms(insertStore)}`);
-    console.log(`  raw (one transaction)       ${ms(insertRaw)}`);
-    console.log(`  store / raw                 ${ratio(insertStore, insertRaw)}`);
+    const perSecond = (t: number) => `${Math.round(TOTAL / (t / 1000)).toLocaleString('en')}/s`;
+    console.log(`write 100,000, median of ${WRITE_ROUNDS}`);
+    console.log(`  store (bursts of ${BURST})        ${ms(insertStore).padStart(12)}   ${perSecond(insertStore)}`);
+    console.log(`  raw (one transaction)     ${ms(insertRaw).padStart(12)}   ${perSecond(insertRaw)}`);
+    console.log(`  throughput store / raw    ${ratio(insertRaw, insertStore).padStart(12)}   (target >= 0.50x)`);
     console.log('');
     console.log(`median of ${READ_ROUNDS}             with index   without index   without / with`);
     const line = (label: string, a: number, b: number) =>

@@ -11,7 +11,7 @@ test('the web build loads at a phone-sized viewport without console errors', asy
   expect(res?.headers()['cross-origin-opener-policy']).toBe('same-origin');
   expect(res?.headers()['cross-origin-embedder-policy']).toBe('require-corp');
   await expect(page.getByTestId('app-root')).toBeVisible();
-  // the app's typeface is loaded before the first screen
-  expect(await page.evaluate(() => document.fonts.check('16px ABeeZee'))).toBe(true);
+  // the app's typeface comes in after the first screen, without holding it
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px ABeeZee'))).toBe(true);
   expect(errors).toEqual([]);
 });

@@ -1,12 +1,9 @@
 // The process entry and the root view.
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useLocales } from 'expo-localization';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KelmIm } from 'kelm_im/kelm_im';
 
@@ -17,15 +14,18 @@ import { resolveAddress, resolveSocketAddress, buildSettings } from './app/build
 import { Registry } from './app/registry';
 import { RegistryProvider, useService } from './app/registry_context';
 import { AppStack } from './app/app_stack';
+import { GestureRoot } from './app/gesture_root';
 import { navigationRef, onNavigatorReady, pushRoute, removeRoute } from './app/navigation';
 import { registerPages, type PageTable } from './app/page_table';
+import type { PageProps } from './app/route_table';
 import { buildLinking } from './app/web_linking';
-import { loadAppFont } from './app/styles/app_font';
+import { loadAppFont, useAppFontFamily } from './app/styles/app_font';
 import { appTheme } from './app/styles/app_theme';
 import { setThemeMode } from './app/styles/theme_mode';
 import { SpfData } from './data/spf_data';
 import { SpfManager } from './data/spf_manager';
-import { translationService, tr } from './lang/translation_service';
+import { useDeviceLocaleChanges } from './lang/device_locale_changes';
+import { translationService, tr, type DeviceLocale } from './lang/translation_service';
 import type { AccountErrorHandler } from './net/api/account_error_handler';
 import { ApiClient, createApiClient } from './net/api/api_client';
 import type { RequestFacts } from './net/interceptor/header_interceptor';
@@ -45,54 +45,61 @@ import { PayUtil } from './utils/pay_util';
 import { PermissionUtils } from './utils/permission_util';
 import { JPushUtil } from './utils/push_util';
 import { AccountGates } from './views/components/account_gates';
+import { lazyPage, type LazyPage } from './views/components/lazy_page';
+import type { LaterRoute } from './views/pages/later_pages';
 import { OverlayHost } from './views/components/overlay_host';
-import { SplashPage } from './views/pages/init/splash_page';
-import { InitAccRoute } from './views/pages/init_acc/init_acc_page';
-import { FastLoginPage } from './views/pages/login/fast_login_page';
-import { LoginPage } from './views/pages/login/login_page';
-import { MainPage } from './views/pages/main/main_page';
+import { SplashBackdrop, SplashPage } from './views/pages/init/splash_page';
 import { MainTabState } from './views/pages/main/main_tab_state';
-import { WalletRoute } from './views/pages/wallet/wallet_route';
-import { ChargeRoute } from './views/pages/main/mine/charge/charge_route';
-import { showMemberOpenAlert } from './views/pages/main/mine/member/member_open_page';
-import { memberServicesOf, MemberRoute } from './views/pages/main/mine/member/member_route';
-import { BindCashAccRoute, CashLogRoute, CoinCashRoute, ScoinExchangeRoute, WalletLogRoute } from './views/pages/wallet/earnings_routes';
 import { appWalletOverlay } from './views/pages/wallet/wallet_overlay';
-import { WebViewPage } from './views/pages/web_view_page';
 import { KFilePicker } from './views/widgets/k_file_picker';
 import { createKFilePicker } from './views/widgets/k_file_picker_default';
-import { ChatOpenGate } from './views/pages/main/chat/chat_open_gate';
-import { chatPageEntry } from './views/pages/main/chat/chat_page';
-import { InteractMsgListPage } from './views/pages/main/message/interact/interact_msg_list_page';
-import { SystemMsgListPage } from './views/pages/main/message/system/system_msg_list_page';
+import { ChatOpenGate, chatRouteOpen } from './views/pages/main/chat/chat_open_gate';
+
+/**
+ * A page after the first screen (views/pages/later_pages.ts): the module of
+ * them all comes in when the first of them is shown.
+ */
+function later<N extends LaterRoute>(name: N): LazyPage<PageProps<N>> {
+  // the table's own type check holds each page to its route's arguments
+  return lazyPage(() => import('./views/pages/later_pages').then((m) => m.laterPages[name] as React.ComponentType<PageProps<N>>));
+}
 
 /**
  * The pages that exist, by route name: each feature adds its pages here. A
- * route without a line shows the unknown page.
+ * route without a line shows the unknown page. The splash page is the first
+ * screen and comes with the start-up script; every other line names a
+ * `later` page.
  */
 export const appPages: PageTable = {
   '/splash': { page: SplashPage },
-  '/fastLogin': { page: FastLoginPage },
-  '/login': { page: LoginPage },
-  '/initAcc': { page: InitAccRoute },
-  '/': { page: MainPage },
-  '/webview': { page: WebViewPage },
-  '/message/system': { page: SystemMsgListPage },
-  '/message/interact': { page: InteractMsgListPage },
-  '/wallet': { page: WalletRoute },
-  '/member': { page: MemberRoute },
-  '/settings/charge': { page: ChargeRoute },
-  '/coin/exchange': { page: ScoinExchangeRoute },
-  '/coin/cash': { page: CoinCashRoute },
-  '/wallet/bindCashAcc': { page: BindCashAccRoute },
-  '/wallet/log': { page: WalletLogRoute },
-  '/cash/log': { page: CashLogRoute },
+  '/fastLogin': { page: later('/fastLogin') },
+  '/login': { page: later('/login') },
+  '/initAcc': { page: later('/initAcc') },
+  '/': { page: later('/') },
+  '/webview': { page: later('/webview') },
+  '/message/system': { page: later('/message/system') },
+  '/message/interact': { page: later('/message/interact') },
+  '/wallet': { page: later('/wallet') },
+  '/member': { page: later('/member') },
+  '/settings/charge': { page: later('/settings/charge') },
+  '/coin/exchange': { page: later('/coin/exchange') },
+  '/coin/cash': { page: later('/coin/cash') },
+  '/wallet/bindCashAcc': { page: later('/wallet/bindCashAcc') },
+  '/wallet/log': { page: later('/wallet/log') },
+  '/cash/log': { page: later('/cash/log') },
 };
+
+const chatPage = later('/chat');
+
+async function openMemberAlert(registry: Registry): Promise<void> {
+  await (await import('./views/pages/later_pages')).openMemberSheet(registry);
+}
 
 async function lockPortrait(): Promise<void> {
   // a browser locks only in full screen; the page keeps its own layout
   if (Platform.OS === 'web') return;
   try {
+    const ScreenOrientation = await import('expo-screen-orientation');
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   } catch {
     // a device that refuses keeps its orientation
@@ -224,7 +231,8 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
       nav: { pushChat: (params) => pushRoute('/chat', params), removeRoute },
       sendCount: () => im.sendCount(),
       checkViolation: () => gates.checkViolation(),
-      showMemberOpenAlert: () => void showMemberOpenAlert(memberServicesOf(registry)),
+      // the membership sheet comes in with its first showing
+      showMemberOpenAlert: () => void openMemberAlert(registry),
     }),
   );
   registry.put(MainTabState, new MainTabState());
@@ -243,18 +251,25 @@ export interface StartUpOptions extends ServiceOptions {
   prefs?: SpfData;
 }
 
-/** Start-up, each step before the next: the root view waits for the registry it ends with. */
+/**
+ * Start-up: the translations and the orientation come in beside the
+ * preference store, whose first-use facts the splash page decides on; the root
+ * view waits for the registry it ends with. The font loads meanwhile without
+ * holding it: text drawn before then redraws in it.
+ */
 export async function startUp(options: StartUpOptions = {}): Promise<Registry> {
-  await lockPortrait();
+  const portrait = lockPortrait();
+  const translations = translationService().ready();
   const platform = choosePlatform(options);
   const prefs = options.prefs ?? (await openPreferences(platform));
   const registry = createServices(prefs, options, platform);
   await registry.find(AppService).init();
-  await loadAppFont();
+  void loadAppFont();
   setThemeMode('light');
   registerPages(appPages);
-  registerPages({ '/chat': chatPageEntry(registry.find(ChatOpenGate)) });
+  registerPages({ '/chat': { page: chatPage, open: chatRouteOpen(registry.find(ChatOpenGate)) } });
   stopRequestsWhenEnded(registry.find(ApiClient));
+  await Promise.all([portrait, translations]);
   return registry;
 }
 
@@ -272,22 +287,22 @@ function isTextInputTarget(e: GestureResponderEvent): boolean {
 /** The root view over the registry start-up made. */
 export function MyApp({ registry }: { registry: Registry }): React.JSX.Element {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <RegistryProvider registry={registry}>
         <AppView />
       </RegistryProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
+}
+
+function followDeviceLocale(locale: DeviceLocale): void {
+  translationService().applyDeviceLocale(locale);
 }
 
 /** Translations, theme, overlays above the navigator, and the app lifecycle. */
 const AppView = observer(function AppView(): React.JSX.Element {
   const service = useService(AppService);
-  const locales = useLocales();
-  useEffect(() => {
-    const first = locales[0];
-    if (first) translationService().applyDeviceLocale(first);
-  }, [locales]);
+  useDeviceLocaleChanges(followDeviceLocale);
 
   useAppLifecycle(
     () =>
@@ -300,6 +315,8 @@ const AppView = observer(function AppView(): React.JSX.Element {
 
   const ended = useAppEnded();
   const linking = useMemo(() => buildLinking(), []);
+  // the theme's fonts follow the app font once it has loaded
+  useAppFontFamily();
   const theme = appTheme({ isDarkMode: false });
   // the title follows the app's language
   const title = tr('app_name');
@@ -335,7 +352,7 @@ const AppView = observer(function AppView(): React.JSX.Element {
   );
 });
 
-/** What is registered: nothing but the root container until start-up has run. */
+/** What is registered: the splash page's look at once, the app once start-up has run. */
 function AppRoot({ started }: { started: Promise<Registry> }): React.JSX.Element {
   const [registry, setRegistry] = useState<Registry | null>(null);
   useEffect(() => {
@@ -347,7 +364,13 @@ function AppRoot({ started }: { started: Promise<Registry> }): React.JSX.Element
       live = false;
     };
   }, [started]);
-  if (registry === null) return <View testID="app-root" style={styles.root} />;
+  if (registry === null) {
+    return (
+      <View testID="app-root" style={styles.root}>
+        <SplashBackdrop />
+      </View>
+    );
+  }
   return <MyApp registry={registry} />;
 }
 

@@ -1,12 +1,17 @@
 import { reaction } from 'mobx';
 
-import { type DeviceLocale, TranslationService, type TranslationTables } from './translation_service';
+import { enUS } from './en_us';
+import { type AppLocale, type DeviceLocale, TranslationService, type TranslationTable, type TranslationTables } from './translation_service';
+import { zhCN } from './zh_cn';
+import { zhTW } from './zh_tw';
 
 function device(languageCode: string | null, regionCode: string | null = null, script: string | null = null): DeviceLocale {
   return { languageCode, regionCode, languageScriptCode: script };
 }
 
-function serviceFor(d: DeviceLocale, tables?: TranslationTables): TranslationService {
+const appTables: TranslationTables = { zh_CN: zhCN, en_US: enUS, zh_TW: zhTW };
+
+function serviceFor(d: DeviceLocale, tables: TranslationTables = appTables): TranslationService {
   return new TranslationService({ device: d, tables });
 }
 
@@ -152,19 +157,109 @@ describe('locale changes', () => {
 });
 
 describe('translationService()', () => {
-  test('is one instance made from the device locale', () => {
+  test('is one instance made from the device locale, its tables loaded from the app\'s modules', async () => {
+    let mod!: typeof import('./translation_service');
     jest.isolateModules(() => {
       jest.doMock('expo-localization', () => ({
         getLocales: () => [{ languageTag: 'zh-HK', languageCode: 'zh', languageScriptCode: null, regionCode: 'HK' }],
       }));
-      const mod = jest.requireActual<typeof import('./translation_service')>('./translation_service');
-      const first = mod.translationService();
-      expect(mod.translationService()).toBe(first);
-      expect(first.locale).toBe('zh_TW');
-      expect(first.deviceLocaleTag).toBe('zh-HK');
-      expect(mod.tr('member_num_day', { num: '5' })).toBe('5天');
-      first.setLocale('en_US');
-      expect(mod.tr('member_num_day', { num: '5' })).toBe('5 days');
+      mod = jest.requireActual<typeof import('./translation_service')>('./translation_service');
     });
+    const first = mod.translationService();
+    expect(mod.translationService()).toBe(first);
+    expect(first.locale).toBe('zh_TW');
+    expect(first.deviceLocaleTag).toBe('zh-HK');
+    // nothing is shown before start-up has loaded the tables
+    expect(mod.tr('member_num_day', { num: '5' })).toBe('member_num_day');
+    await first.ready();
+    expect(Object.keys(first.keys)).toEqual(['zh_TW']);
+    expect(mod.tr('member_num_day', { num: '5' })).toBe('5天');
+    first.setLocale('en_US');
+    await first.loadTables(['en_US']);
+    expect(mod.tr('member_num_day', { num: '5' })).toBe('5 days');
+  });
+});
+
+describe('tables loaded when needed', () => {
+  /** A loader whose tables arrive when the test lets them. */
+  function heldLoader() {
+    const asked: AppLocale[] = [];
+    const waiting = new Map<AppLocale, { resolve: (t: TranslationTable) => void; reject: (e: Error) => void }>();
+    const load = (locale: AppLocale) => {
+      asked.push(locale);
+      return new Promise<TranslationTable>((resolve, reject) => waiting.set(locale, { resolve, reject }));
+    };
+    const give = async (locale: AppLocale) => {
+      waiting.get(locale)?.resolve(appTables[locale]);
+      await Promise.resolve();
+    };
+    const fail = async (locale: AppLocale) => {
+      waiting.get(locale)?.reject(new Error('chunk failed'));
+      await Promise.resolve();
+    };
+    return { asked, load, give, fail };
+  }
+
+  test.each([
+    [device('zh', 'CN'), ['zh_CN', 'zh_TW']],
+    [device('zh', 'HK'), ['zh_TW']],
+    [device('en', 'US'), ['en_US']],
+    [device('de', 'DE'), ['en_US']],
+  ])('start-up loads the current and the fallback table only: %j', async (d, expected) => {
+    const loader = heldLoader();
+    const s = new TranslationService({ device: d, load: loader.load });
+    const ready = s.ready();
+    expect(loader.asked).toEqual(expected);
+    for (const l of expected) await loader.give(l as AppLocale);
+    await ready;
+    expect(Object.keys(s.keys).sort()).toEqual([...expected].sort());
+  });
+
+  test('a switch of locale loads its table once, shows the fallback meanwhile, and redraws when it comes', async () => {
+    const loader = heldLoader();
+    const s = new TranslationService({ device: device('zh', 'CN'), load: loader.load });
+    const ready = s.ready();
+    await loader.give('zh_CN');
+    await loader.give('zh_TW');
+    await ready;
+
+    const shown: string[] = [];
+    const dispose = reaction(
+      () => s.tr('main_tab_home'),
+      (label) => shown.push(label),
+      { fireImmediately: true },
+    );
+    s.setLocale('en_US');
+    s.setLocale('zh_CN');
+    s.setLocale('en_US');
+    expect(loader.asked).toEqual(['zh_CN', 'zh_TW', 'en_US']);
+    expect(s.tr('main_tab_home')).toBe('交友');
+    await loader.give('en_US');
+    dispose();
+    // zh_CN, then the fallback zh_TW while English loads (the same word), then English
+    expect(shown).toEqual(['交友', 'Friends']);
+    expect(s.trDynamic('privacy_agree')).toBe('Agree');
+  });
+
+  test('a table that fails to load leaves the fallback\'s texts and is asked for again on the next switch', async () => {
+    const loader = heldLoader();
+    const s = new TranslationService({ device: device('zh', 'TW'), tables: { zh_TW: zhTW }, load: loader.load });
+    s.setLocale('zh_CN');
+    await loader.fail('zh_CN');
+    expect(s.tr('member_limit_num_day', { num: '3' })).toBe('僅剩3天');
+    s.setLocale('zh_TW');
+    s.setLocale('zh_CN');
+    expect(loader.asked).toEqual(['zh_CN', 'zh_CN']);
+    await loader.give('zh_CN');
+    expect(s.tr('member_limit_num_day', { num: '3' })).toBe('仅剩3天');
+  });
+
+  test('a change of the device language loads the table it leads to', async () => {
+    const loader = heldLoader();
+    const s = new TranslationService({ device: device('zh', 'CN'), tables: { zh_CN: zhCN, zh_TW: zhTW }, load: loader.load });
+    s.applyDeviceLocale(device('en', 'US'));
+    expect(loader.asked).toEqual(['en_US']);
+    await loader.give('en_US');
+    expect(s.tr('app_name')).toBe('QvLive');
   });
 });

@@ -1,9 +1,9 @@
-import { getLocales } from 'expo-localization';
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { enUS } from './en_us';
-import { zhCN } from './zh_cn';
-import { zhTW } from './zh_tw';
+import { readDeviceLocale, type DeviceLocale } from './device_locale';
+import type { zhCN } from './zh_cn';
+
+export type { DeviceLocale } from './device_locale';
 
 export type AppLocale = 'zh_CN' | 'en_US' | 'zh_TW';
 
@@ -13,21 +13,34 @@ export type TrKey = keyof typeof zhCN;
 export type TranslationTable = Readonly<Record<string, string>>;
 export type TranslationTables = Readonly<Record<AppLocale, TranslationTable>>;
 
-/** The parts of a device locale the translations depend on (the shape expo-localization reports). */
-export interface DeviceLocale {
-  languageCode: string | null;
-  languageScriptCode?: string | null;
-  regionCode?: string | null;
-}
+/** Fetches one locale's table. */
+export type TableLoader = (locale: AppLocale) => Promise<TranslationTable>;
+
+/**
+ * The app's own tables, each a module of its own that comes in when its
+ * locale is first shown: start-up loads the current and the fallback table,
+ * a change of locale the one it needs.
+ */
+export const loadAppTable: TableLoader = (locale) => {
+  switch (locale) {
+    case 'zh_CN':
+      return import('./zh_cn').then((m) => m.zhCN);
+    case 'en_US':
+      return import('./en_us').then((m) => m.enUS);
+    case 'zh_TW':
+      return import('./zh_tw').then((m) => m.zhTW);
+  }
+};
 
 export interface TranslationServiceOptions {
   device?: DeviceLocale;
-  tables?: TranslationTables;
+  /** tables at hand from the start */
+  tables?: Partial<TranslationTables>;
+  /** where the other tables come from; the app's own modules by default */
+  load?: TableLoader;
 }
 
-const appLocales: readonly AppLocale[] = ['zh_CN', 'en_US', 'zh_TW'];
-
-const defaultTables: TranslationTables = { zh_CN: zhCN, en_US: enUS, zh_TW: zhTW };
+export const appLocales: readonly AppLocale[] = ['zh_CN', 'en_US', 'zh_TW'];
 
 // Retired codes some platforms still report, mapped to their current ones.
 const retiredLanguages: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
@@ -96,17 +109,21 @@ export class TranslationService {
   locale: AppLocale;
   /** Used when the current table lacks a key; fixed from the device language at start. */
   readonly fallbackLocale: AppLocale;
-  /** The tables by locale name. */
-  readonly keys: TranslationTables;
+  /** The tables loaded so far, by locale name; a text read while its table was missing redraws when it comes. */
+  keys: Partial<TranslationTables>;
   private device: DeviceLocale;
+  private readonly load: TableLoader;
+  private readonly loading = new Map<AppLocale, Promise<void>>();
 
   constructor(options: TranslationServiceOptions = {}) {
-    this.keys = options.tables ?? defaultTables;
+    this.keys = { ...options.tables };
+    this.load = options.load ?? loadAppTable;
     this.device = options.device ?? readDeviceLocale();
     this.fallbackLocale = fallbackFor(this.device.languageCode);
     this.locale = this.localeForDevice(this.device);
     makeObservable<TranslationService, 'device'>(this, {
       locale: observable,
+      keys: observable.ref,
       device: observable.ref,
       localeTag: computed,
       deviceLocaleTag: computed,
@@ -160,6 +177,39 @@ export class TranslationService {
     return this.deviceLanguageCode === 'zh';
   }
 
+  /** Loads the current and the fallback table; start-up waits for them before the first text is shown. */
+  ready(): Promise<void> {
+    return this.loadTables([this.locale, this.fallbackLocale]);
+  }
+
+  /**
+   * Loads the tables not yet in. One that fails to load leaves its texts to
+   * the fallback table and is asked for again when its locale is next chosen.
+   */
+  loadTables(locales: readonly AppLocale[]): Promise<void> {
+    return Promise.all(locales.map((l) => this.loadTable(l))).then(() => undefined);
+  }
+
+  private loadTable(locale: AppLocale): Promise<void> {
+    if (this.keys[locale]) return Promise.resolve();
+    let pending = this.loading.get(locale);
+    if (!pending) {
+      pending = this.load(locale).then(
+        (table) => {
+          this.loading.delete(locale);
+          runInAction(() => {
+            this.keys = { ...this.keys, [locale]: table };
+          });
+        },
+        () => {
+          this.loading.delete(locale);
+        },
+      );
+      this.loading.set(locale, pending);
+    }
+    return pending;
+  }
+
   /** The text of a key in the current table, else in the fallback table, else the key itself. */
   tr(key: TrKey, params?: Record<string, string>): string {
     return this.trDynamic(key, params);
@@ -170,37 +220,30 @@ export class TranslationService {
     const current = this.keys[this.locale];
     const fallback = this.keys[this.fallbackLocale];
     let text = key;
-    if (hasOwn(current, key)) {
+    if (current && hasOwn(current, key)) {
       text = current[key];
-    } else if (hasOwn(fallback, key)) {
+    } else if (fallback && hasOwn(fallback, key)) {
       text = fallback[key];
     }
     return params ? fillParams(text, params) : text;
   }
 
+  /** Shows the locale's texts; until its table is in, those of the fallback table. */
   setLocale(l: AppLocale): void {
     this.locale = l;
+    void this.loadTable(l);
   }
 
   /** Follows a change of the device's language while the app runs; the fallback stays as it was. */
   applyDeviceLocale(device: DeviceLocale): void {
     this.device = device;
-    this.locale = this.localeForDevice(device);
+    this.setLocale(this.localeForDevice(device));
   }
 
   private localeForDevice(device: DeviceLocale): AppLocale {
     const name = localeName(device.languageCode, device.regionCode);
     return isAppLocale(name) ? name : this.fallbackLocale;
   }
-}
-
-function readDeviceLocale(): DeviceLocale {
-  const first = getLocales()[0];
-  return {
-    languageCode: first?.languageCode ?? null,
-    languageScriptCode: first?.languageScriptCode ?? null,
-    regionCode: first?.regionCode ?? null,
-  };
 }
 
 let instance: TranslationService | undefined;

@@ -3,7 +3,7 @@
 import { StandInAlipay } from './alipay/stand_in';
 import { endInPlaceExit } from './app_exit/end_in_place';
 import { BrowserCameraAccess } from './camera/browser_camera';
-import { expoImDatabaseFactory } from './im_database/expo_sqlite_database';
+import { deferredImDatabaseFactory } from './im_database/deferred_factory';
 import { StandInInstallChannel } from './install/stand_in';
 import { expoLocationPermission } from './location/expo_location_permission';
 import { ExpoLocationService } from './location/expo_location_service';
@@ -24,7 +24,7 @@ export function createPlatformServices(): PlatformServices {
     secureStore: memorySecureStore(),
     mediaPermission: browserMediaPermission,
     appExit: endInPlaceExit,
-    imDatabase: expoImDatabaseFactory,
+    imDatabase: deferredImDatabaseFactory(async () => (await import('./im_database/expo_sqlite_database')).expoImDatabaseFactory),
     install: new StandInInstallChannel(),
     camera: new BrowserCameraAccess(),
     alipay: new StandInAlipay(),

@@ -2,7 +2,6 @@
 // once per installation.
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 import { v1 as uuidv1 } from 'uuid';
 import type { SpfData } from '../data/spf_data';
@@ -13,6 +12,12 @@ export const UNKNOWN = 'unKnown';
 export function osName(): 'android' | 'ios' {
   return Platform.OS === 'ios' ? 'ios' : 'android';
 }
+
+/**
+ * expo-device, loaded when a device fact is first asked for: in the browser
+ * it parses the user-agent string as it loads.
+ */
+const deviceModule = () => import('expo-device');
 
 function newUuid(): string {
   return uuidv1().replace(/-/g, '');
@@ -44,6 +49,7 @@ export class DeviceUtil {
   /** Android: model and SDK level; iOS: machine id and system version. */
   static async deviceModelVersion(): Promise<string> {
     try {
+      const Device = await deviceModule();
       const [model, version] =
         osName() === 'ios' ? [Device.modelId as unknown, Device.osVersion] : [Device.modelName, Device.platformApiLevel];
       return present(model) && present(version) ? `${model}-${version}` : UNKNOWN;
@@ -55,6 +61,7 @@ export class DeviceUtil {
   /** Android: the brand; iOS: the model name. */
   static async deviceBrand(): Promise<string> {
     try {
+      const Device = await deviceModule();
       const brand = osName() === 'ios' ? Device.modelName : Device.brand;
       return present(brand) ? String(brand) : UNKNOWN;
     } catch {

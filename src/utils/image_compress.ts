@@ -1,9 +1,13 @@
 // The picture compression step of FileUtil.compressImage, on every platform.
-import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
+import type { ImageManipulatorContext } from 'expo-image-manipulator';
 
-// The module is one object with the same method on every platform; its web
-// typing names the module's class instead of the object.
-const manipulator = ImageManipulator as unknown as { manipulate(source: string): ImageManipulatorContext };
+/** expo-image-manipulator, loaded with the first picture to compress. */
+async function manipulatorModule() {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
+  // The module is one object with the same method on every platform; its web
+  // typing names the module's class instead of the object.
+  return { manipulator: ImageManipulator as unknown as { manipulate(source: string): ImageManipulatorContext }, SaveFormat };
+}
 
 const COMPRESS_MIN_WIDTH = 1920;
 const COMPRESS_MIN_HEIGHT = 1080;
@@ -28,6 +32,7 @@ export function compressTargetSize(width: number, height: number): { width: numb
 export async function renderCompressedJpeg(path: string): Promise<string | null> {
   for (let i = 0; i < COMPRESS_TRIES; i++) {
     try {
+      const { manipulator, SaveFormat } = await manipulatorModule();
       const probe = await manipulator.manipulate(path).renderAsync();
       const size = compressTargetSize(probe.width, probe.height);
       const image = size ? await manipulator.manipulate(path).resize(size).renderAsync() : probe;

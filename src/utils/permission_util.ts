@@ -1,6 +1,5 @@
 // Runtime permissions over the Expo modules, with the hint shown when one is
 // refused: the settings alert when it can no longer be asked, else a short info.
-import { Camera } from 'expo-camera';
 import { Linking, Platform } from 'react-native';
 import { tr } from '../lang/translation_service';
 import type { LocationPermission } from '../platform/location/types';
@@ -27,10 +26,13 @@ export interface PermissionLayers {
   mediaPermission: MediaPermission;
 }
 
+// expo-camera comes in with the first camera or microphone question
+const camera = async () => (await import('expo-camera')).Camera;
+
 function requestersOf({ locationPermission, mediaPermission }: PermissionLayers): Record<AppPermission, () => Promise<PlatformPermissionResponse>> {
   return {
-    camera: () => Camera.requestCameraPermissionsAsync(),
-    microphone: () => Camera.requestMicrophonePermissionsAsync(),
+    camera: async () => (await camera()).requestCameraPermissionsAsync(),
+    microphone: async () => (await camera()).requestMicrophonePermissionsAsync(),
     location: () => locationPermission.request(),
     photos: () => mediaPermission.request(false),
     photosAddOnly: () => mediaPermission.request(true),

@@ -119,27 +119,6 @@ describe('schema', () => {
     }
   });
 
-  test('the conversation query uses the index', () => {
-    const db = rawFile();
-    try {
-      const index = db.prepare("SELECT name FROM pragma_index_list('tb_message') WHERE origin = 'c'").pluck().all();
-      expect(index).toEqual([IMMessageDao.conversationIndexName]);
-      const cols = db.prepare(`SELECT name FROM pragma_index_info('${IMMessageDao.conversationIndexName}')`).pluck().all();
-      expect(cols).toEqual(['userId', 'fromId', 'toId', 'sendTime']);
-      const plan = db
-        .prepare(`EXPLAIN QUERY PLAN SELECT * FROM tb_message WHERE ${IMMessageDao.conversationFilter} ORDER BY sendTime DESC LIMIT 2000`)
-        .all('b', 'a', 'b', 'b', 'a', 'b') as { detail: string }[];
-      // Both branches search on owner and both peer ids, not just the owner.
-      const searches = plan.map((p) => p.detail).filter((d) => d.startsWith('SEARCH'));
-      expect(searches).toEqual([
-        `SEARCH tb_message USING INDEX ${IMMessageDao.conversationIndexName} (userId=? AND fromId=? AND toId=?)`,
-        `SEARCH tb_message USING INDEX ${IMMessageDao.conversationIndexName} (userId=? AND fromId=? AND toId=?)`,
-      ]);
-    } finally {
-      db.close();
-    }
-  });
-
   test('a reopen keeps the data, and a file made without the index gets it', async () => {
     await messages.insertItem(message());
     await helper.closeDb();

@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -98,4 +99,27 @@ test('records of two tables are refused as one batch; without an open database e
   await expect(helper.insertItems([message(0), session] as unknown as IMMessage[])).rejects.toThrow(/several tables/);
   const closed = new IMMessageDao(new DbHelper(betterSqliteDatabaseFactory(dir)));
   expect(await closed.insertItems([message(0), message(1)])).toEqual([0, 0]);
+});
+
+test('the file keeps a write-ahead log; every committed burst is in the file another connection opens', async () => {
+  for (let b = 0; b < 20; b++) await messages.insertItems(Array.from({ length: 50 }, (_, i) => message(b * 50 + i)));
+  const file = join(dir, 'brisko_im_k8test01.db');
+  const other = new Database(file, { readonly: true });
+  try {
+    expect(other.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(other.prepare('SELECT count(*) FROM tb_message').pluck().get()).toBe(1_000);
+  } finally {
+    other.close();
+  }
+  // closing folds the log back into the file
+  await helper.closeDb();
+  expect(existsSync(`${file}-wal`)).toBe(false);
+  const reopened = new Database(file, { readonly: true });
+  try {
+    expect(reopened.prepare('SELECT count(*) FROM tb_message').pluck().get()).toBe(1_000);
+  } finally {
+    reopened.close();
+  }
+  helper = new DbHelper(betterSqliteDatabaseFactory(dir));
+  await helper.openDb('brisko_im_k8test01');
 });

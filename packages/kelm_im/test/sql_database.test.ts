@@ -72,6 +72,22 @@ test('operations on one connection run one at a time in call order', async () =>
   ]);
 });
 
+test('a batch of rows with different columns gives each row its own columns and values', async () => {
+  const seen: Statement[] = [];
+  const connection = new SlowConnection();
+  connection.runInTransaction = async (statements) => {
+    seen.push(...statements);
+    return statements.map(() => ({ changes: 1, lastInsertRowId: 1 }));
+  };
+  await new SqlDatabase(connection).insertOrReplaceAll('t', [{ a: 1, b: 'x' }, { b: 'y' }, { a: 3, b: null }, {}]);
+  expect(seen).toEqual([
+    { sql: 'INSERT OR REPLACE INTO "t" ("a", "b") VALUES (?, ?)', args: [1, 'x'] },
+    { sql: 'INSERT OR REPLACE INTO "t" ("b") VALUES (?)', args: ['y'] },
+    { sql: 'INSERT OR REPLACE INTO "t" ("a", "b") VALUES (?, ?)', args: [3, null] },
+    { sql: 'INSERT OR REPLACE INTO "t" DEFAULT VALUES', args: [] },
+  ]);
+});
+
 describe('schema steps', () => {
   const steps = (log: string[]) => ({
     version: 1,

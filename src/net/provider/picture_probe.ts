@@ -1,6 +1,5 @@
 // A picture's size and BlurHash, in the browser: decoded by the browser, the
 // hash taken from a small copy (the hash only keeps a few colour components).
-import { encode } from 'blurhash';
 import type { PictureProbe } from './picture_probe_types';
 
 export type { PictureFacts, PictureProbe } from './picture_probe_types';
@@ -24,6 +23,8 @@ export const defaultPictureProbe: PictureProbe = async (path) => {
     if (!ctx) throw new Error('no canvas');
     ctx.drawImage(bitmap, 0, 0, w, h);
     const pixels = ctx.getImageData(0, 0, w, h).data;
+    // the encoder comes in with the first picture
+    const { encode } = await import('blurhash');
     return { width, height, blurHash: encode(pixels, w, h, 3, 2) };
   } finally {
     bitmap.close();

@@ -1,7 +1,7 @@
 // The gallery through expo-image-picker: the system's photo picker on a
 // device, the browser's file chooser on the web. What it cannot enforce itself
 // (the most items, a moment's lone video) is enforced on its answer.
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 
 import { extensionForType, namedObjectUrl } from '../../utils/local_file_name';
 import type { GalleryItem, GalleryPicker, GalleryRequest } from './types';
@@ -25,7 +25,9 @@ export function keptAssets<T extends Pick<Asset, 'type'>>(assets: readonly T[], 
 }
 
 export const expoGalleryPicker: GalleryPicker = async (request) => {
-  const result = await ImagePicker.launchImageLibraryAsync({
+  // the picker module comes in with the first choice
+  const { launchImageLibraryAsync } = await import('expo-image-picker');
+  const result = await launchImageLibraryAsync({
     mediaTypes: request.requestType === 3 ? ['images', 'videos'] : ['images'],
     allowsMultipleSelection: request.maxAssets > 1,
     selectionLimit: request.maxAssets,

@@ -1,9 +1,9 @@
 // The foreground location permission over expo-location (the browser's
 // geolocation permission on web).
-import * as Location from 'expo-location';
+import { expoLocation } from './expo_location_module';
 import type { LocationPermission } from './types';
 
 export const expoLocationPermission: LocationPermission = {
-  request: () => Location.requestForegroundPermissionsAsync(),
-  current: () => Location.getForegroundPermissionsAsync(),
+  request: async () => (await expoLocation()).requestForegroundPermissionsAsync(),
+  current: async () => (await expoLocation()).getForegroundPermissionsAsync(),
 };

@@ -89,3 +89,42 @@ describe('the map web service', () => {
     expect(data).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' });
   });
 });
+
+test.each([
+  ['bestForNavigation', 'BestForNavigation'],
+  ['best', 'Highest'],
+  ['nearestTenMeters', 'High'],
+  ['hundredMeters', 'Balanced'],
+  ['kilometer', 'Low'],
+  ['threeKilometers', 'Lowest'],
+] as const)('the accuracy %s asks expo-location for %s', async (desired, level) => {
+  const { LocationAccuracy } = jest.requireActual<typeof import('expo-location')>('expo-location');
+  const asked: number[] = [];
+  const s = new ExpoLocationService({
+    webRoot: `${server.url}/amap/`,
+    getPosition: async (accuracy) => {
+      asked.push(accuracy);
+      return { latitude: 30, longitude: 104, accuracy: 5 };
+    },
+  });
+  s.updatePrivacyShow(true, true);
+  s.updatePrivacyAgree(true);
+  const c = s.createClient();
+  c.setLocationOption({
+    needAddress: false,
+    geoLanguage: 'default',
+    onceLocation: true,
+    locationMode: 'highAccuracy',
+    locationInterval: 2000,
+    pausesLocationUpdatesAutomatically: false,
+    desiredAccuracy: desired,
+    distanceFilter: -1,
+    locationAccuracyAuthorizationMode: 'fullAndReduceAccuracy',
+    fullAccuracyPurposeKey: '',
+  });
+  await new Promise((resolve) => {
+    c.onLocationChanged(resolve);
+    c.startLocation();
+  });
+  expect(asked).toEqual([LocationAccuracy[level]]);
+});

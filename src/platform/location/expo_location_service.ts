@@ -2,14 +2,15 @@
 // browser's geolocation on web), the address from the map web service's
 // reverse geocoding.
 import axios from 'axios';
-import * as Location from 'expo-location';
+import type { LocationAccuracy } from 'expo-location';
 import { Platform } from 'react-native';
 import { buildSettings, resolveAddress } from '../../app/build_settings';
+import { expoLocation } from './expo_location_module';
 import type { LocationClient, LocationEvent, LocationOptions, LocationService } from './types';
 
 export interface ExpoLocationDeps {
   /** current position; expo-location unless given */
-  getPosition?: (accuracy: Location.LocationAccuracy) => Promise<{ latitude: number; longitude: number; accuracy: number | null }>;
+  getPosition?: (accuracy: LocationAccuracy) => Promise<{ latitude: number; longitude: number; accuracy: number | null }>;
   /** root and key of the map web service; the build settings unless given */
   webRoot?: string;
   webKey?: string;
@@ -21,13 +22,14 @@ export interface ExpoLocationDeps {
 const ERROR_PRIVACY = 555570;
 const ERROR_POSITION = 12;
 
-const ACCURACY: Record<LocationOptions['desiredAccuracy'], Location.LocationAccuracy> = {
-  bestForNavigation: Location.LocationAccuracy.BestForNavigation,
-  best: Location.LocationAccuracy.Highest,
-  nearestTenMeters: Location.LocationAccuracy.High,
-  hundredMeters: Location.LocationAccuracy.Balanced,
-  kilometer: Location.LocationAccuracy.Low,
-  threeKilometers: Location.LocationAccuracy.Lowest,
+// expo-location's accuracy levels (its LocationAccuracy numbers)
+const ACCURACY: Record<LocationOptions['desiredAccuracy'], LocationAccuracy> = {
+  bestForNavigation: 6,
+  best: 5,
+  nearestTenMeters: 4,
+  hundredMeters: 3,
+  kilometer: 2,
+  threeKilometers: 1,
 };
 
 function text(v: unknown): string | undefined {
@@ -39,8 +41,8 @@ function root(s: string): string {
   return s.endsWith('/') ? s : `${s}/`;
 }
 
-async function expoPosition(accuracy: Location.LocationAccuracy) {
-  const p = await Location.getCurrentPositionAsync({ accuracy });
+async function expoPosition(accuracy: LocationAccuracy) {
+  const p = await (await expoLocation()).getCurrentPositionAsync({ accuracy });
   return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy };
 }
 

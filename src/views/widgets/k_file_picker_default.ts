@@ -3,7 +3,6 @@
 import type { CameraAccess } from '../../platform/camera/types';
 import { expoGalleryPicker } from '../../platform/gallery/expo_gallery_picker';
 import type { PermissionUtils } from '../../utils/permission_util';
-import { CameraPicker } from '../pages/camera/camera_picker';
 import { KFilePicker } from './k_file_picker';
 
 export interface KFilePickerServices {
@@ -15,6 +14,8 @@ export function createKFilePicker({ camera, permissions }: KFilePickerServices):
   return new KFilePicker({
     requestPermission: (settingsHint, permission, denialHint) => permissions.requestPermission(settingsHint, permission, denialHint),
     gallery: expoGalleryPicker,
-    camera: ({ primaryColor, enableRecording, isShowFont }) => CameraPicker.pickFromCamera(camera, primaryColor, enableRecording, isShowFont),
+    // the camera page comes in when it is first opened
+    camera: async ({ primaryColor, enableRecording, isShowFont }) =>
+      (await import('../pages/camera/camera_picker')).CameraPicker.pickFromCamera(camera, primaryColor, enableRecording, isShowFont),
   });
 }

@@ -1,7 +1,7 @@
 import React, { createContext, useContext } from 'react';
 import { Text as RNText, StyleSheet, type TextProps, type TextStyle } from 'react-native';
 
-import { appFontFamily } from '../../app/styles/app_font';
+import { useAppFontFamily } from '../../app/styles/app_font';
 import { textScale } from '../../app/styles/text_scale';
 
 /** The size of text that sets none. */
@@ -20,13 +20,13 @@ const InsideText = createContext(false);
 export function Text({ style, children, ...rest }: TextProps): React.JSX.Element {
   const inherited = useContext(DefaultTextStyle);
   const nested = useContext(InsideText);
+  const font = useAppFontFamily();
   const own = StyleSheet.flatten(nested ? style : [inherited, style]) ?? {};
   const scale = textScale();
   const scaled: TextStyle = { ...own };
   const fontSize = own.fontSize ?? (nested ? undefined : kDefaultFontSize);
   if (fontSize !== undefined) scaled.fontSize = fontSize * scale;
   if (own.lineHeight !== undefined) scaled.lineHeight = own.lineHeight * scale;
-  const font = appFontFamily();
   if (font !== undefined && own.fontFamily === undefined && !nested) scaled.fontFamily = font;
   return (
     <RNText allowFontScaling={false} {...rest} style={scaled}>

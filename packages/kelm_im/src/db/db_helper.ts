@@ -1,10 +1,7 @@
 import type { DbBaseBean } from '../model/db_base_bean';
-import type { ImDatabase, ImDatabaseFactory, OpenOptions, SqlRow, SqlValue } from './im_database';
+import { QUERY_ROW_LIMIT, type ImDatabase, type ImDatabaseFactory, type OpenOptions, type SqlRow, type SqlValue } from './im_database';
 import { imSchema } from './im_schema';
 import { identifier } from './sql_text';
-
-/** The most rows one message query reads. */
-export const QUERY_ROW_LIMIT = 2000;
 
 export interface QueryItemsOptions {
   key?: string | null;

@@ -1,6 +1,9 @@
 // The engine's view of an SQLite database. The app opens it with expo-sqlite,
 // Node with better-sqlite3; the engine sees only this.
 
+/** The most rows one message query reads. */
+export const QUERY_ROW_LIMIT = 2000;
+
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
 

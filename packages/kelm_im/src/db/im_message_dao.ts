@@ -1,6 +1,7 @@
 import { IMMessage, type IMMessageDeliveryState, type IMMessageObject, MESSAGE_TABLE } from '../model/im_message';
 import { ImUtils } from '../model/im_utils';
 import type { DbHelper } from './db_helper';
+import { QUERY_ROW_LIMIT } from './im_database';
 
 const BY_SYN_ID = 'synId = ?';
 
@@ -33,12 +34,18 @@ export class IMMessageDao {
     `ON ${MESSAGE_TABLE} (userId, fromId, toId, sendTime)`;
 
   /**
-   * Both directions of one pair under one owner. The owner test sits inside
-   * each branch so that both branches can search the conversation index.
-   * Arguments: owner, peer, user, owner, peer, user.
+   * Both directions of one pair under one owner, newest first, at most 2000.
+   * Each branch reads the conversation index backwards, already in time
+   * order, and the two are merged; one query with an OR between them would
+   * sort every row of the pair before taking the newest. A message to oneself
+   * matches both branches: the second leaves it to the first.
+   * Arguments: owner, peer, user, owner, peer, user, limit.
    */
-  static readonly conversationFilter =
-    '(userId = ? and toId = ? and fromId = ?) or (userId = ? and fromId = ? and toId = ?)';
+  static readonly conversationSql =
+    `SELECT * FROM ${MESSAGE_TABLE} WHERE userId = ? and toId = ? and fromId = ? ` +
+    'UNION ALL ' +
+    `SELECT * FROM ${MESSAGE_TABLE} WHERE userId = ? and fromId = ? and toId = ? and fromId <> toId ` +
+    'ORDER BY sendTime DESC LIMIT ?';
 
   constructor(private readonly helper: DbHelper) {}
 
@@ -53,12 +60,9 @@ export class IMMessageDao {
   }
 
   /** The conversation of `user` and `peer` stored under `owner`, newest first, at most 2000. */
-  queryListByUserId(owner: string, peer: string, user: string): Promise<IMMessage[] | null> {
-    return this.helper.query(new IMMessage(), {
-      orderBy: 'sendTime desc',
-      where: IMMessageDao.conversationFilter,
-      whereArgs: [owner, peer, user, owner, peer, user],
-    });
+  async queryListByUserId(owner: string, peer: string, user: string): Promise<IMMessage[] | null> {
+    const rows = await this.helper.rawQuery(IMMessageDao.conversationSql, [owner, peer, user, owner, peer, user, QUERY_ROW_LIMIT]);
+    return rows === null ? null : rows.map((row) => IMMessage.fromJson(row));
   }
 
   updateMsgSendStatus(state: IMMessageDeliveryState, synId: string): Promise<number> {

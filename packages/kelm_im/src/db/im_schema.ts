@@ -4,6 +4,8 @@ import { IMRecentSessionDao } from './im_recent_session_dao';
 
 export const IM_SCHEMA_VERSION = 1;
 
+const WAL_CHECKPOINT_PAGES = 4000;
+
 /** Schema version 1: the session table, then the message table, then its index. */
 export const imSchema: OpenOptions = {
   version: IM_SCHEMA_VERSION,
@@ -13,8 +15,19 @@ export const imSchema: OpenOptions = {
     await db.execute(IMMessageDao.conversationIndexSql);
   },
   async onUpgrade(): Promise<void> {},
-  // Files written before the index existed get it on their next open.
   async onOpen(db: ImDatabase): Promise<void> {
+    // A burst of messages is one transaction; with a write-ahead log its
+    // commit appends the pages it changed rather than journalling them and
+    // writing them back in place. With the log, a commit survives the app
+    // ending at once without waiting for the disk; a driver that has no log
+    // keeps its journal and its full sync.
+    const [mode] = await db.rawQuery('PRAGMA journal_mode = WAL');
+    if (String(mode?.journal_mode ?? '').toLowerCase() === 'wal') {
+      await db.execute('PRAGMA synchronous = NORMAL');
+      // pages go back into the file every 16 MB of log rather than every 4
+      await db.rawQuery(`PRAGMA wal_autocheckpoint = ${WAL_CHECKPOINT_PAGES}`);
+    }
+    // Files written before the index existed get it on their next open.
     await db.execute(IMMessageDao.conversationIndexSql);
   },
 };

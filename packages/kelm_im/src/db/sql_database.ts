@@ -1,6 +1,6 @@
 import type { ImDatabase, OpenOptions, QueryOptions, SqlRow, SqlValue } from './im_database';
 import { SerialQueue } from './serial_queue';
-import { type Statement, deleteStatement, insertOrReplaceStatement, selectStatement, updateStatement } from './sql_text';
+import { type Statement, deleteStatement, insertOrReplaceStatement, insertOrReplaceStatements, selectStatement, updateStatement } from './sql_text';
 
 export interface RunResult {
   changes: number;
@@ -33,7 +33,7 @@ export class SqlDatabase implements ImDatabase {
   }
 
   async insertOrReplaceAll(table: string, rows: readonly SqlRow[]): Promise<number[]> {
-    const statements = rows.map((row) => insertOrReplaceStatement(table, row));
+    const statements = insertOrReplaceStatements(table, rows);
     if (statements.length === 0) return this.queue.run(() => []);
     return this.queue.run(async () => (await this.connection.runInTransaction(statements)).map((r) => r.lastInsertRowId));
   }

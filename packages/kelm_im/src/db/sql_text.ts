@@ -55,15 +55,29 @@ export function selectStatement(table: string, options: QueryOptions = {}): Stat
   return { sql, args };
 }
 
+function insertOrReplaceSql(table: string, columns: readonly string[]): string {
+  if (columns.length === 0) return `INSERT OR REPLACE INTO ${identifier(table)} DEFAULT VALUES`;
+  return (
+    `INSERT OR REPLACE INTO ${identifier(table)} (${columns.map(identifier).join(', ')})` +
+    ` VALUES (${columns.map(() => '?').join(', ')})`
+  );
+}
+
 export function insertOrReplaceStatement(table: string, values: SqlRow): Statement {
   const columns = Object.keys(values);
-  if (columns.length === 0) return { sql: `INSERT OR REPLACE INTO ${identifier(table)} DEFAULT VALUES`, args: [] };
-  return {
-    sql:
-      `INSERT OR REPLACE INTO ${identifier(table)} (${columns.map(identifier).join(', ')})` +
-      ` VALUES (${columns.map(() => '?').join(', ')})`,
-    args: columns.map((c) => values[c]),
-  };
+  return { sql: insertOrReplaceSql(table, columns), args: columns.map((c) => values[c]) };
+}
+
+/** One statement per row; rows with the same columns share one SQL text, written once. */
+export function insertOrReplaceStatements(table: string, rows: readonly SqlRow[]): Statement[] {
+  const texts = new Map<string, string>();
+  return rows.map((values) => {
+    const columns = Object.keys(values);
+    const key = columns.join(',');
+    let sql = texts.get(key);
+    if (sql === undefined) texts.set(key, (sql = insertOrReplaceSql(table, columns)));
+    return { sql, args: columns.map((c) => values[c]) };
+  });
 }
 
 export function updateStatement(

@@ -3,7 +3,7 @@
 // a new list, and a message that changes is replaced by a changed copy, so
 // what was published stays as it was.
 import { errorKind, imLog } from '../core/im_log';
-import { QUERY_ROW_LIMIT } from '../db/db_helper';
+import { QUERY_ROW_LIMIT } from '../db/im_database';
 import { type IMMessage, IMMessageDeliveryState } from '../model/im_message';
 import type { ImContext } from './im_context';
 

@@ -9,6 +9,18 @@ import { argb } from '../../../app/styles/argb';
 import { SpfData } from '../../../data/spf_data';
 import { SplashController } from './splash_controller';
 
+/**
+ * The page's look alone: what the root shows while start-up runs, the same as
+ * the web page's own first frame, so the page takes over without a change.
+ */
+export function SplashBackdrop({ testID }: { testID?: string }): React.JSX.Element {
+  return (
+    <View testID={testID} style={styles.page}>
+      <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
+    </View>
+  );
+}
+
 export function SplashPage(): React.JSX.Element {
   const appService = useService(AppService);
   const prefs = useService(SpfData);
@@ -19,11 +31,7 @@ export function SplashPage(): React.JSX.Element {
     const frame = requestAnimationFrame(() => void controller.checkAgreement());
     return () => cancelAnimationFrame(frame);
   }, [controller]);
-  return (
-    <View testID="splash-page" style={styles.page}>
-      <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
-    </View>
-  );
+  return <SplashBackdrop testID="splash-page" />;
 }
 
 const styles = StyleSheet.create({

@@ -108,3 +108,8 @@ export class ChatOpenGate {
     }
   }
 }
+
+/** The entry of "/chat": a link or an address to it runs the gate; one without a peer does nothing. */
+export function chatRouteOpen(gate: ChatOpenGate): (params: RouteParamList['/chat']) => Promise<void> | undefined {
+  return (params) => (params?.pId ? gate.nav(params.pAvatar, params.pId, params.pName) : undefined);
+}

@@ -7,7 +7,7 @@ import type { PageEntry } from '../../../../app/page_table';
 import type { Registry } from '../../../../app/registry';
 import type { PageProps } from '../../../../app/route_table';
 import { UnknownPage } from '../../unknown_page';
-import { ChatOpenGate } from './chat_open_gate';
+import { ChatOpenGate, chatRouteOpen } from './chat_open_gate';
 
 export function ChatPage(_props: PageProps<'/chat'>): React.JSX.Element {
   return <UnknownPage />;
@@ -22,8 +22,5 @@ ChatPage.nav = (registry: Registry, avatar: string | null | undefined, peerId: s
 
 /** The route's page with its entry: a link or an address to "/chat" runs the gate; one without a peer does nothing. */
 export function chatPageEntry(gate: ChatOpenGate): PageEntry<'/chat'> {
-  return {
-    page: ChatPage,
-    open: (params) => (params?.pId ? gate.nav(params.pAvatar, params.pId, params.pName) : undefined),
-  };
+  return { page: ChatPage, open: chatRouteOpen(gate) };
 }

@@ -1,0 +1,55 @@
+import { expect, test, type Request } from '@playwright/test';
+
+test.use({ locale: 'zh-CN' });
+
+const SPLASH_COLOUR = 'rgb(115, 79, 138)';
+const isScript = (url: URL) => /\/_expo\/static\/js\/web\/.+\.js$/.test(url.pathname);
+
+test('the splash is on screen before the script has run, and the app takes over in the same colour', async ({ page }) => {
+  // the scripts wait until the test lets them through; later ones go at once
+  const held: (() => Promise<void>)[] = [];
+  let holding = true;
+  await page.route(isScript, (route) => (holding ? void held.push(() => route.continue()) : route.continue()));
+  await page.goto('/', { waitUntil: 'commit' });
+
+  const shell = page.getByTestId('html-splash');
+  await expect(shell).toBeVisible();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  expect(await shell.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(SPLASH_COLOUR);
+  const box = await shell.boundingBox();
+  expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  await expect(page.getByTestId('app-root')).toHaveCount(0);
+
+  holding = false;
+  await Promise.all(held.map((go) => go()));
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await expect(shell).toHaveCount(0);
+  expect(await page.getByTestId('splash-page').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(SPLASH_COLOUR);
+  await expect(page.getByText('同意并继续', { exact: true })).toBeVisible();
+});
+
+test('only the current and the fallback translations load at start; a change of language loads its table and redraws', async ({ page }) => {
+  const tables: string[] = [];
+  page.on('request', (r: Request) => {
+    const table = /\/(zh_cn|zh_tw|en_us)-[0-9a-f]+\.js$/.exec(r.url());
+    if (table) tables.push(table[1]);
+  });
+  await page.goto('/');
+  await expect(page.getByText('欢迎使用栗坞')).toBeVisible();
+  expect([...tables].sort()).toEqual(['zh_cn', 'zh_tw']);
+
+  const switchTo = (tag: string) =>
+    page.evaluate((t) => {
+      Object.defineProperty(navigator, 'languages', { configurable: true, get: () => [t] });
+      Object.defineProperty(navigator, 'language', { configurable: true, get: () => t });
+      window.dispatchEvent(new Event('languagechange'));
+    }, tag);
+  await switchTo('en-US');
+  await expect(page.getByText('Welcome to QvLive')).toBeVisible();
+  await expect(page.getByText('Agree', { exact: true })).toBeVisible();
+  expect(tables.filter((t) => t === 'en_us')).toHaveLength(1);
+
+  await switchTo('zh-TW');
+  await expect(page.getByText('歡迎使用栗塢')).toBeVisible();
+  expect(tables).toHaveLength(3);
+});
