@@ -1,14 +1,13 @@
 // The frame both notice lists share: the title bar over a refreshable list
 // that loads its first page as soon as the page opens, and the row form.
 import { observer } from 'mobx-react-lite';
-import React, { useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { KStyle } from '../../../../app/styles/k_style';
 import type { SystemMsg } from '../../../../bean/system_msg';
 import { TimelineUtil } from '../../../../utils/timeline_util';
-import { BuildContent } from '../../../components/base_state';
-import { RefreshWidget } from '../../../components/refresh/refresh_widget';
+import { RefreshListFrame } from '../../../components/refresh/refresh_list_frame';
 import { HDivider } from '../../../widgets/h_divider';
 import { MyAppbar } from '../../../widgets/my_appbar';
 import { RoundBtn } from '../../../widgets/round_btn';
@@ -24,35 +23,15 @@ export interface NoticeListFrameProps {
 }
 
 export const NoticeListFrame = observer(function NoticeListFrame({ controller, title, renderRow, testID }: NoticeListFrameProps): React.JSX.Element {
-  // Once only: after a placeholder's reload the list is drawn anew and must not load again.
-  const asked = useRef(false);
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: KStyle.contentBgColor }]}>
       <MyAppbar titleLabel={title} />
-      <BuildContent
+      <RefreshListFrame
         controller={controller}
-        buildChild={() => (
-          <RefreshWidget
-            controller={controller.refreshController}
-            firstRefresh={!asked.current}
-            enableLoad
-            onRefresh={() => {
-              asked.current = true;
-              return controller.refreshList();
-            }}
-            onLoad={() => controller.loadList()}
-            child={
-              <FlatList
-                testID={`${testID}-list`}
-                data={controller.items}
-                keyExtractor={(_msg, i) => String(i)}
-                renderItem={({ item, index }) => renderRow(item, index)}
-                ItemSeparatorComponent={Separator}
-                contentContainerStyle={styles.content}
-              />
-            }
-          />
-        )}
+        testID={`${testID}-list`}
+        renderItem={({ item, index }) => renderRow(item, index)}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.content}
       />
     </View>
   );

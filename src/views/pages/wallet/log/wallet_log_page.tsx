@@ -2,7 +2,7 @@
 // month, on two segments; each change of segment builds the other tab afresh.
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { argb } from '../../../../app/styles/argb';
@@ -12,6 +12,7 @@ import { tr } from '../../../../lang/translation_service';
 import type { OrderProvider } from '../../../../net/provider/order_provider';
 import { DateUtil } from '../../../../utils/date_util';
 import { BuildContent, DataEmptyPicture, useController } from '../../../components/base_state';
+import { RefreshListFrame } from '../../../components/refresh/refresh_list_frame';
 import { RefreshWidget } from '../../../components/refresh/refresh_widget';
 import { DateType, KPicker } from '../../../widgets/k_picker';
 import { MyAppbar } from '../../../widgets/my_appbar';
@@ -55,31 +56,12 @@ export function WalletLogoPage({ deps }: { deps: WalletLogDeps }): React.JSX.Ele
 
 export const CoinLogPage = observer(function CoinLogPage({ deps }: { deps: WalletLogDeps }): React.JSX.Element {
   const controller = useController(() => new CoinLogController(deps.orderProvider));
-  const asked = useRef(false);
   return (
-    <BuildContent
+    <RefreshListFrame
       controller={controller}
-      buildChild={() => (
-        <RefreshWidget
-          controller={controller.refreshController}
-          firstRefresh={!asked.current}
-          enableLoad
-          onRefresh={() => {
-            asked.current = true;
-            return controller.refreshList();
-          }}
-          onLoad={() => controller.loadList()}
-          child={
-            <FlatList
-              testID="coin-log-list"
-              data={controller.items}
-              keyExtractor={(_l, i) => String(i)}
-              renderItem={({ item, index }) => <CoinLogRow log={item} testID={`coin-log-${index}`} />}
-              contentContainerStyle={styles.content}
-            />
-          }
-        />
-      )}
+      testID="coin-log-list"
+      renderItem={({ item, index }) => <CoinLogRow log={item} testID={`coin-log-${index}`} />}
+      contentContainerStyle={styles.content}
     />
   );
 });
