@@ -162,7 +162,7 @@ export const routeSpecs: { readonly [N in TableRouteName]: RouteSpec<N> } = {
 /** The table's names in its order. */
 export const routeNames = Object.keys(routeSpecs) as TableRouteName[];
 
-/** The spec of a name of the table; undefined for any other text. */
+/** The route entry of a name of the table; undefined for any other text. */
 export function specOf(name: string): RouteSpec | undefined {
   return Object.prototype.hasOwnProperty.call(routeSpecs, name) ? (routeSpecs[name as TableRouteName] as RouteSpec) : undefined;
 }
