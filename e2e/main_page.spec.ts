@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { readBuildSettings } from '../config/build_settings';
 import { control } from './control';
+import { signInBySms } from './sms_sign_in';
 
 interface Logged {
   path: string;
@@ -16,22 +17,6 @@ const appKey = readBuildSettings(process.env).imAppKey;
 const logOf = (service: 'app' | 'im', path: string, since: number) =>
   control<Logged[]>('log', { service, path }).then((list) => list.filter((e) => e.time >= since));
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
-
-/** A seeded user signs in with an SMS code. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.getByText('同意并继续', { exact: true }).click();
-  // where one-tap login is the entry, the browser falls back to the SMS login on top of it
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-agree').click();
-  await page.getByText('获取验证码', { exact: true }).click();
-  await expect(page.getByText('操作成功', { exact: true }).last()).toBeVisible();
-  await page.getByTestId('loading-mask').click();
-  const { code } = await control<{ code: string }>('smsCode', { phone });
-  await page.getByTestId('login-code').fill(code);
-  await page.getByText('登录', { exact: true }).click();
-}
 
 /** The page as the browser shows it when its tab is hidden or shown again. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
@@ -54,7 +39,7 @@ test('an existing user signs in to the main page: its tabs, the session\'s start
   const since = Date.now();
   const imUser = `${appKey}_u1002`;
 
-  await signIn(page, '13800000002');
+  await signInBySms(page, '13800000002');
   await expect(page.getByTestId('main-page')).toBeVisible();
   const tab = (label: string) => page.getByRole('tab', { name: label, exact: true });
   for (const label of ['交友', '圈子', '消息', '我的']) await expect(tab(label)).toBeVisible();

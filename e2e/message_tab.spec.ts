@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { control } from './control';
+import { signInBySms } from './sms_sign_in';
 
 test.use({ locale: 'zh-CN', actionTimeout: 15_000 });
 
@@ -8,22 +9,6 @@ test.use({ locale: 'zh-CN', actionTimeout: 15_000 });
 const A = { id: 'u1004', phone: '13800000004' };
 const B = { id: 'u1003', nick: '晴天' };
 const C = { id: 'u1001', nick: '小雨' };
-
-/** A seeded user signs in with an SMS code. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.getByText('同意并继续', { exact: true }).click();
-  // where one-tap login is the entry, the browser falls back to the SMS login on top of it
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-agree').click();
-  await page.getByText('获取验证码', { exact: true }).click();
-  await expect(page.getByText('操作成功', { exact: true }).last()).toBeVisible();
-  await page.getByTestId('loading-mask').click();
-  const { code } = await control<{ code: string }>('smsCode', { phone });
-  await page.getByTestId('login-code').fill(code);
-  await page.getByText('登录', { exact: true }).click();
-}
 
 /** Once A's engine is on line a frame reaches it. */
 async function online(): Promise<void> {
@@ -52,7 +37,7 @@ test('conversations arrive with their marks, the bubble floats over other tabs a
   page.on('pageerror', (e) => errors.push(e.message));
   await control('notice.add', { userId: A.id, msgType: '0', title: '资料审核通过', command: '000' });
 
-  await signIn(page, A.phone);
+  await signInBySms(page, A.phone);
   await expect(page.getByTestId('main-page')).toBeVisible();
   await online();
   const tab = (label: string) => page.getByRole('tab', { name: label, exact: true });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { appCall } from './app_server';
 import { control } from './control';
+import { signInBySms } from './sms_sign_in';
 
 interface Logged {
   path: string;
@@ -38,16 +39,7 @@ async function signInNewUser(page: Page, baseURL: string, sex: 'M' | 'W'): Promi
   await appCall(baseURL, 'login/loginIn', { loginAcct: phone, authCode: first.code, deviceId: 'e2e-setup' });
   await control('user.patch', { phone, nick: sex === 'M' ? '钱包先生' : '钱包女士', sex, score: 500, coin: 80 });
 
-  await page.goto('/');
-  await page.getByText('同意并继续', { exact: true }).click();
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-agree').click();
-  await page.getByText('获取验证码', { exact: true }).click();
-  await expect(page.getByText('操作成功', { exact: true }).last()).toBeVisible();
-  await page.getByTestId('loading-mask').click();
-  const { code } = await control<{ code: string }>('smsCode', { phone });
-  await page.getByTestId('login-code').fill(code);
-  await page.getByText('登录', { exact: true }).click();
+  await signInBySms(page, phone);
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   await expect.poll(() => stored(page, 'kRToken')).toMatch(/^[0-9a-f]{32}$/);
   return phone;
