@@ -1,0 +1,108 @@
+// For the chat controller's tests: the signed-in user's engine on the
+// in-process stand-in, the app's providers against it, and a controller whose
+// screen callbacks are recorded.
+import { IMMessageType, type IMMessage } from 'kelm_im/model/im_message';
+
+import { engineFor, type Engine } from '../../../../../devserver/test/im_engine_rig';
+import type { StandInSession } from '../../../../../test/stand_in_session';
+import type { RouteParamList } from '../../../../app/route_table';
+import { User } from '../../../../bean/user';
+import { DynamicProvider } from '../../../../net/provider/dynamic_provider';
+import { OrderProvider } from '../../../../net/provider/order_provider';
+import { UserProvider } from '../../../../net/provider/user_provider';
+import { ChatController, type ChatTextField } from './chat_controller';
+
+export interface OpenChat {
+  c: ChatController;
+  toast: jest.Mock;
+  closeChat: jest.Mock;
+  showBanSheet: jest.Mock;
+  showMemberOpenAlert: jest.Mock;
+  showCoinBuyAlert: jest.Mock;
+  showCenterAlert: jest.Mock;
+  removeRecentSession: jest.Mock;
+  /** settles once the controller has handled the relationship reply */
+  relationAnswered: Promise<void>;
+}
+
+/** A text field as the page's input holds it. */
+export class Field implements ChatTextField {
+  constructor(public text = '') {}
+
+  setText(text: string): void {
+    this.text = text;
+  }
+}
+
+export const tipTexts = (list: readonly IMMessage[]) => list.filter((m) => m.messageType === IMMessageType.Tip).map((m) => m.content);
+
+/**
+ * The stand-in's users as seeded, made again before each test: tests change
+ * prices, balances and sexes in place.
+ */
+export function seedRestorer(session: StandInSession): () => void {
+  const users = session.server.world.users;
+  const seeds = new Map([...users].map(([id, u]) => [id, structuredClone(u)]));
+  return () => {
+    for (const [id, u] of seeds) users.set(id, structuredClone(u));
+  };
+}
+
+/**
+ * The signed-in user as the server has it, with some members changed there
+ * (so a later re-read agrees), stored too; the configuration loaded; and that
+ * user's engine.
+ */
+export async function signedIn(session: StandInSession, id: string, over: Record<string, string | number> = {}): Promise<Engine> {
+  const record = session.server.world.users.get(id)!;
+  Object.assign(record, over);
+  await session.appService.saveUser(User.fromJson(record));
+  await session.appService.loadSysConfig();
+  return engineFor(session.server, id);
+}
+
+/** A chat controller started as its page starts it; closing the chat releases it, as the page's removal does. */
+export function openChat(
+  session: StandInSession,
+  engine: Engine,
+  params: RouteParamList['/chat'],
+  { releaseOnClose = true }: { releaseOnClose?: boolean } = {},
+): OpenChat {
+  const { services, appService } = session;
+  const recorded = {
+    toast: jest.fn(),
+    closeChat: jest.fn(() => {
+      if (releaseOnClose) made.c.onClose();
+    }),
+    showBanSheet: jest.fn(),
+    showMemberOpenAlert: jest.fn(),
+    showCoinBuyAlert: jest.fn(),
+    showCenterAlert: jest.fn(),
+    removeRecentSession: jest.fn((sessionId: string) => engine.im.removeRecentSession(sessionId)),
+  };
+  const users = services.find(UserProvider);
+  let answered: () => void = () => undefined;
+  const relationAnswered = new Promise<void>((resolve) => {
+    answered = resolve;
+  });
+  const c = new ChatController({
+    params,
+    engine: engine.im,
+    appService,
+    userProvider: {
+      queryUser: (id) => users.queryUser(id),
+      relationship: async (id) => {
+        const res = await users.relationship(id);
+        // after the controller's own handling of the reply
+        setTimeout(answered, 0);
+        return res;
+      },
+    },
+    dynamicProvider: services.find(DynamicProvider),
+    orderProvider: services.find(OrderProvider),
+    ...recorded,
+  });
+  const made: OpenChat = { c, relationAnswered, ...recorded };
+  c.onInit();
+  return made;
+}
