@@ -1,7 +1,7 @@
 // The chat page's controller: the peer, what stands between the two, the
 // messages shown (the engine's list of the open chat with this page's own
-// tips), the input area's flags, and the gate every message passes on its way
-// to the engine.
+// tips), and the gate every message passes on its way to the engine. The
+// input area's flags are in its base.
 import type { KelmIm } from 'kelm_im/kelm_im';
 import { type IMMessage, IMMessageType } from 'kelm_im/model/im_message';
 
@@ -14,8 +14,8 @@ import type { DynamicProvider } from '../../../../net/provider/dynamic_provider'
 import type { OrderProvider } from '../../../../net/provider/order_provider';
 import type { UserProvider } from '../../../../net/provider/user_provider';
 import { isService } from '../../../../utils/device_util';
-import { BaseController } from '../../../components/base_controller';
 import type { CenterAlertOptions } from '../../../components/center_alert';
+import { ChatPanels } from './chat_controller_panels';
 import { isChargedChat, ruleTimesOutcome, textOutcome, type RuleTimesOutcome } from './chat_send_rules';
 import { mergeTips } from './chat_tips';
 import { RelationShipStatus, relationShipStatusOf } from './relation_ship';
@@ -83,7 +83,7 @@ export function peerIdOf(pId: string, appKey: string | null): string {
   return prefix && pId.startsWith(prefix) ? pId.slice(prefix.length) : pId;
 }
 
-export class ChatController extends BaseController {
+export class ChatController extends ChatPanels {
   /** what the message list shows, newest first: the engine's last list with this page's tips */
   messages: readonly IMMessage[] = [];
   pUser: User;
@@ -93,13 +93,6 @@ export class ChatController extends BaseController {
   /** the user's sent messages for the chat-times rule: the stored count, then one more per free send */
   sentCount = 0;
   hasShownPriceTip = false;
-  isEditing = false;
-  isShowAudioRecorder = false;
-  isShowEmojiPanel = false;
-  isShowSendButton = false;
-  isRecording = false;
-  willCancelRecording = false;
-  pressEnded = false;
 
   private readonly deps: ChatControllerDeps;
   /** the app user id of the peer */
@@ -232,8 +225,8 @@ export class ChatController extends BaseController {
   }
 
   /** Draws the page again and runs the checks that follow every redraw. */
-  private redraw(): void {
-    this.update();
+  protected override redraw(): void {
+    super.redraw();
     this.checkSameSex();
   }
 
@@ -364,54 +357,5 @@ export class ChatController extends BaseController {
     if (sent || this.closed) return;
     field.setText(text + field.text);
     this.setShowSendButton(true);
-  }
-
-  // ---- the input area ----
-
-  beginEditing(): void {
-    this.isEditing = true;
-    this.isShowAudioRecorder = false;
-    this.hideAllPanels();
-  }
-
-  endEditing(): void {
-    this.isEditing = false;
-  }
-
-  hideAllPanels(): void {
-    this.isShowEmojiPanel = false;
-    this.redraw();
-  }
-
-  willShowEmojiPanel(): void {
-    this.isShowAudioRecorder = false;
-    this.isShowEmojiPanel = true;
-  }
-
-  willShowAudioRecorder(): void {
-    this.isShowAudioRecorder = true;
-  }
-
-  showAudioRecorder(): void {
-    this.redraw();
-  }
-
-  setShowSendButton(v: boolean): void {
-    this.isShowSendButton = v;
-    this.redraw();
-  }
-
-  setRecording(v: boolean): void {
-    this.isRecording = v;
-    this.redraw();
-  }
-
-  setWillCancelRecording(v: boolean): void {
-    this.willCancelRecording = v;
-    this.redraw();
-  }
-
-  setPressEnded(v: boolean): void {
-    this.pressEnded = v;
   }
 }

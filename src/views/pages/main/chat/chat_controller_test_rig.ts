@@ -3,10 +3,11 @@
 // screen callbacks are recorded.
 import { IMMessageType, type IMMessage } from 'kelm_im/model/im_message';
 
-import { engineFor, type Engine } from '../../../../../devserver/test/im_engine_rig';
-import type { StandInSession } from '../../../../../test/stand_in_session';
+import { closeEngines, engineFor, type Engine } from '../../../../../devserver/test/im_engine_rig';
+import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../../test/stand_in_session';
 import type { RouteParamList } from '../../../../app/route_table';
 import { User } from '../../../../bean/user';
+import { translationService, type AppLocale } from '../../../../lang/translation_service';
 import { DynamicProvider } from '../../../../net/provider/dynamic_provider';
 import { OrderProvider } from '../../../../net/provider/order_provider';
 import { UserProvider } from '../../../../net/provider/user_provider';
@@ -36,11 +37,8 @@ export class Field implements ChatTextField {
 
 export const tipTexts = (list: readonly IMMessage[]) => list.filter((m) => m.messageType === IMMessageType.Tip).map((m) => m.content);
 
-/**
- * The stand-in's users as seeded, made again before each test: tests change
- * prices, balances and sexes in place.
- */
-export function seedRestorer(session: StandInSession): () => void {
+/** The stand-in's users as seeded, to make again before each test: tests change prices, balances and sexes in place. */
+function seedRestorer(session: StandInSession): () => void {
   const users = session.server.world.users;
   const seeds = new Map([...users].map(([id, u]) => [id, structuredClone(u)]));
   return () => {
@@ -105,4 +103,61 @@ export function openChat(
   const made: OpenChat = { c, relationAnswered, ...recorded };
   c.onInit();
   return made;
+}
+
+export const AVATAR = 'https://img.test/u1001.png';
+
+export interface ChatStandIn {
+  readonly session: StandInSession;
+  /** the controllers a test opened; each is released after it */
+  readonly opened: OpenChat[];
+}
+
+/**
+ * The hooks of a test file: the stand-in for the file, English texts, the
+ * seeded users and a fresh session of u1002 before each test (u1001 with an
+ * avatar), and after each the open chats released, the user's re-reads they
+ * started waited for (so none lands in the next test) and the engines closed.
+ */
+export function chatStandIn(): ChatStandIn {
+  let session: StandInSession | null = null;
+  let restoreSeeds: () => void = () => undefined;
+  let localeBefore: AppLocale = 'en_US';
+  const opened: OpenChat[] = [];
+  const refreshes: Promise<unknown>[] = [];
+  beforeAll(async () => {
+    const s = await startStandInSession();
+    session = s;
+    restoreSeeds = seedRestorer(s);
+    localeBefore = translationService().locale;
+    translationService().setLocale('en_US');
+    const refreshUser = s.appService.refreshUser.bind(s.appService);
+    jest.spyOn(s.appService, 'refreshUser').mockImplementation(() => {
+      const read = refreshUser();
+      refreshes.push(read);
+      return read;
+    });
+  });
+  afterAll(async () => {
+    translationService().setLocale(localeBefore);
+    if (session) await endStandInSession(session);
+  });
+  beforeEach(async () => {
+    const s = session!;
+    restoreSeeds();
+    await resetStandIn(s, 'u1002');
+    await s.server.control('im.reset');
+    s.server.world.users.get('u1001')!.headImg = AVATAR;
+  });
+  afterEach(async () => {
+    for (const o of opened.splice(0)) o.c.onClose();
+    await Promise.allSettled(refreshes.splice(0));
+    await closeEngines();
+  });
+  return {
+    get session() {
+      return session!;
+    },
+    opened,
+  };
 }
