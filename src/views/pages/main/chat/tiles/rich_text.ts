@@ -44,6 +44,8 @@ interface Open {
   next?: number;
 }
 
+const isInline = (o: Open): boolean => o.mark !== undefined || o.name === 'span' || o.name === 'a';
+
 const kOpenTag = /^<([a-zA-Z][a-zA-Z0-9]*)((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)\s*(\/?)>/;
 const kCloseTag = /^<\/([a-zA-Z][a-zA-Z0-9]*)\s*>/;
 const kHref = /(?:^|\s)href\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+))/i;
@@ -61,6 +63,11 @@ export function decodeEntities(text: string): string {
     }
     return kNamed[ref.toLowerCase()] ?? all;
   });
+}
+
+/** Only app routes and web pages are links; any other address (none, "javascript:", "tel:"...) is plain text. */
+function isFollowable(href: string): boolean {
+  return href.startsWith('/') || /^https?:\/\/./i.test(href);
 }
 
 function sameMarks(a: RichSpan, b: RichSpan): boolean {
@@ -135,16 +142,16 @@ export function parseRichText(source: string): RichBlock[] {
     return m;
   };
 
-  /** Closes the innermost open `name` and everything inside it; false when none is open. */
-  const closeTo = (name: string, stopAt: readonly string[] = []): boolean => {
+  /**
+   * Closes the innermost open `name` and everything inside it, answering what
+   * was open inside it; null when no `name` is open (above any of `stopAt`).
+   */
+  const closeTo = (name: string, stopAt: readonly string[] = []): Open[] | null => {
     for (let i = stack.length - 1; i >= 0; i--) {
-      if (stack[i].name === name) {
-        stack.length = i;
-        return true;
-      }
-      if (stopAt.includes(stack[i].name)) return false;
+      if (stack[i].name === name) return stack.splice(i).slice(1);
+      if (stopAt.includes(stack[i].name)) return null;
     }
-    return false;
+    return null;
   };
 
   const openTag = (name: string, attrs: string, selfClosing: boolean, raw: string): void => {
@@ -175,7 +182,7 @@ export function parseRichText(source: string): RichBlock[] {
     if (name === 'a') {
       const m = kHref.exec(attrs);
       const href = m ? decodeEntities(m[1] ?? m[2] ?? m[3] ?? '').trim() : '';
-      if (href !== '') open.href = href;
+      if (isFollowable(href)) open.href = href;
     }
     if (name === 'ol') open.next = 1;
     stack.push(open);
@@ -191,8 +198,11 @@ export function parseRichText(source: string): RichBlock[] {
       out.text(raw, marks(), true);
       return;
     }
-    closeTo(name);
-    if (name === 'p' || name === 'li' || name === 'ul' || name === 'ol') out.end();
+    const block = name === 'p' || name === 'li' || name === 'ul' || name === 'ol';
+    const inside = closeTo(name);
+    // "<b>a<i>b</b>c</i>": the italic run goes on after the bold one ends
+    if (!block && inside) stack.push(...inside.filter(isInline));
+    if (block) out.end();
   };
 
   let i = 0;
