@@ -33,12 +33,12 @@ export const NIMLocationTile = observer(function NIMLocationTile({ message, view
   return (
     <Pressable testID="location-tile" accessibilityRole="button" onPress={onPress}>
       <ChatBubble direction={directionOf(message)} color={KStyle.contentBgColor} width={206}>
-        <Text testID="location-tile-name" numberOfLines={2} ellipsizeMode="tail" style={KStyle.fontSmallMain}>
+        <Text testID="location-tile-name" numberOfLines={2} ellipsizeMode="tail" style={KStyle.fontSmall}>
           {place.poiName}
         </Text>
         <HDivider margin={{ top: 6, bottom: 4 }} />
         <View style={styles.bottom}>
-          <Text testID="location-tile-city" style={[KStyle.fontMinAnnotation, styles.city]}>
+          <Text testID="location-tile-city" style={[KStyle.fontAnnotation, styles.city]}>
             {place.city}
           </Text>
           <LocationMark size={46} />

@@ -23,6 +23,8 @@ describe('allowed tags become runs and blocks', () => {
       [li('•', 1, 'one'), li('•', 1, 'two'), li('1.', 1, 'a'), li('2.', 1, 'b')],
     ],
     ['a list inside an item', '<ul><li>a<ul><li>b</li></ul></li></ul>', [li('•', 1, 'a'), li('•', 2, 'b')]],
+    ['a paragraph opening an item keeps the marker', '<ol><li><p>a</p></li><li>b</li></ol>', [li('1.', 1, 'a'), li('2.', 1, 'b')]],
+    ['text between paragraphs is a paragraph of its own', '<p>a</p>b<p>c</p>', [p({ text: 'a' }), p({ text: 'b' }), p({ text: 'c' })]],
     [
       'formatting that overlaps goes on after the outer tag closes',
       '<b>bold <i>both</b> italic</i> plain',

@@ -85,6 +85,11 @@ class BlockBuilder {
     this.current = { ...block, spans: [] };
   }
 
+  endUnlessEmpty(): void {
+    if (this.current && this.current.spans.length === 0) return;
+    this.end();
+  }
+
   end(): void {
     const block = this.current;
     this.current = null;
@@ -163,7 +168,8 @@ export function parseRichText(source: string): RichBlock[] {
       out.text(raw, marks(), true);
       return;
     }
-    if (name === 'p') out.end();
+    // a paragraph opening an item stays in the item, with its marker
+    if (name === 'p') out.endUnlessEmpty();
     if (name === 'ul' || name === 'ol') out.end();
     if (name === 'li') {
       // a new item closes the open one of the same list
