@@ -16,7 +16,7 @@ import {
   type BubbleDirection,
 } from './bubble_path';
 
-export type { BubbleDirection } from './bubble_path';
+export { bubblePath, type BubbleDirection } from './bubble_path';
 
 export interface BubblePadding {
   left: number;

@@ -1,4 +1,4 @@
-import { decodeEntities, parseRichText, type RichBlock } from './rich_text';
+import { decodeEntities, kMaxDepth, parseRichText, type RichBlock } from './rich_text';
 
 const p = (...spans: RichBlock['spans']): RichBlock => ({ kind: 'paragraph', depth: 0, spans });
 const li = (marker: string, depth: number, text: string): RichBlock => ({ kind: 'item', marker, depth, spans: [{ text }] });
@@ -83,4 +83,19 @@ test.each([
   ['&#65;&AMP;', 'A&'],
 ])('references that name no character stay as written: %s', (source, text) => {
   expect(decodeEntities(source)).toBe(text);
+});
+
+describe('hostile texts', () => {
+  test('tags nest only so deep; deeper ones show as written', () => {
+    const [block] = parseRichText(`${'<b>'.repeat(kMaxDepth + 2)}x`);
+    expect(block.spans).toEqual([{ text: '<b><b>x', bold: true }]);
+  });
+
+  // Each of these took seconds when every try ran to the end of the text.
+  it.each(['<a ', '<p x="', '<span>x</b>', '<ul><li>x', '<b>x'])('40000 times %p reads in well under 2 s', (unit) => {
+    const started = Date.now();
+    const blocks = parseRichText(unit.repeat(40000));
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(blocks.length).toBeGreaterThan(0);
+  });
 });
