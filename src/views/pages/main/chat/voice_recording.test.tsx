@@ -191,3 +191,30 @@ describe('useVoiceRecording', () => {
     expect(layer.recorders[0].closed).toBe(true);
   });
 });
+
+test('a page closed while its recorder starts leaves no recorder running, and starts nothing more', async () => {
+  const r = rig({ holdStart: true });
+  r.driver.handle(vipDown);
+  await settle();
+  r.recording.close();
+  r.recorder().finishStart();
+  await settle();
+  expect(r.recorder().isRecording).toBe(false);
+  r.driver.handle(inPlace);
+  await settle();
+  r.driver.handle({ type: 'tapUp' });
+  r.driver.handle(vipDown);
+  await settle();
+  expect(r.layer.recorders).toHaveLength(1);
+  expect(r.sent).toEqual([]);
+});
+
+test('a page closed while the microphone is asked starts no recorder', async () => {
+  const r = rig({ grant: 'later' });
+  r.driver.handle(vipDown);
+  await settle();
+  r.recording.close();
+  r.answer(true);
+  await settle();
+  expect(r.layer.recorders).toEqual([]);
+});

@@ -31,6 +31,7 @@ const devLog = (line: string) => {
 export class VoiceRecording {
   private recorder: VoiceRecorder | null = null;
   private durationMs = 0;
+  private closed = false;
   private readonly listeners = new Set<() => void>();
   private readonly createAudioPath: () => Promise<string>;
   private readonly debugLog: (line: string) => void;
@@ -58,14 +59,20 @@ export class VoiceRecording {
 
   /** Asks for the microphone and starts a recording; true once it runs. */
   async start(): Promise<boolean> {
+    if (this.closed) return false;
     const granted = await this.deps.requestPermission(tr('permission_send_voice_nav'), 'microphone', tr('permission_microphone_alert'));
-    if (!granted) return false;
+    if (!granted || this.closed) return false;
     const recorder = (this.recorder ??= this.deps.layer.createRecorder());
     const path = await this.createAudioPath();
     this.setDuration(0);
     try {
       await recorder.start(path, (ms) => this.setDuration(ms));
     } catch {
+      return false;
+    }
+    if (this.closed || this.recorder !== recorder) {
+      // the page went while the recorder was starting
+      recorder.close();
       return false;
     }
     this.debugLog(`_startSoundRecord path:${path}`);
@@ -86,10 +93,16 @@ export class VoiceRecording {
     if (path) this.debugLog(`_stopSoundRecord path:${path}`);
   }
 
-  /** With the page. */
+  /** With the page: frees the recorder; nothing starts until `open`. */
   close(): void {
+    this.closed = true;
     this.recorder?.close();
     this.recorder = null;
+  }
+
+  /** The page is (again) on screen. */
+  open(): void {
+    this.closed = false;
   }
 }
 
@@ -212,7 +225,10 @@ export function useVoiceRecording(deps: VoiceRecordingDeps & HoldToTalkDeps): Us
     session.setDeps(deps);
   });
   const { recording, driver } = session;
-  useEffect(() => () => recording.close(), [recording]);
+  useEffect(() => {
+    recording.open();
+    return () => recording.close();
+  }, [recording]);
   const recordDurationMs = useSyncExternalStore(recording.subscribe, () => recording.recordDurationMs, () => recording.recordDurationMs);
   const flags = useSyncExternalStore(session.subscribeFlags, () => driver.flags, () => driver.flags);
   return { ...flags, recordDurationMs, handle: driver.handle };
