@@ -23,11 +23,18 @@ export interface Started {
   app: AppModule;
 }
 
-/** Completes once the page is idle: the frame just drawn is on screen, and nothing else is waiting. */
-function whenIdle(): Promise<void> {
+/**
+ * Completes once the frame after the one now drawn has begun and the page is
+ * then idle: what was drawn last is on screen, and nothing else waits.
+ */
+function afterFrameWhenIdle(): Promise<void> {
   return new Promise((run) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 500 });
-    else setTimeout(run, 0);
+    const idle = () => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 500 });
+      else setTimeout(run, 0);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(idle);
+    else idle();
   });
 }
 
@@ -47,7 +54,7 @@ export function start(options: ServiceOptions = {}): Promise<Started> {
     // (a table that does not load leaves its texts to the fallback one)
     await tables;
     await askAgreementEarly(follow);
-    await whenIdle();
+    await afterFrameWhenIdle();
   });
   const app: Promise<AppModule> = agreementUp.then(() => import('./main'));
   return Promise.all([app, prefs]).then(async ([m, p]) => ({
