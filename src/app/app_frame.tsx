@@ -32,7 +32,7 @@ function followDeviceLocale(locale: DeviceLocale): void {
 }
 
 export interface AppFrameProps {
-  /** the registry start-up made; null while it runs */
+  /** the registry start-up made; null while it runs (the navigator is not in yet, nor the browser's back button taken over) */
   registry: Registry | null;
   /** what the overlays lie over: the navigator, or the splash's look while start-up runs */
   children?: React.ReactNode;
@@ -59,7 +59,9 @@ export function AppFrame({ registry, children, beside, marks }: AppFrameProps): 
               if (!isTextInputTarget(e)) KeyboardUtil.closeKeyboard();
             }}
           >
-            {ended ? <View testID="app-ended" style={styles.ended} /> : <OverlayHost marks={marks}>{children}</OverlayHost>}
+            {ended ? <View testID="app-ended" style={styles.ended} /> : <OverlayHost marks={marks} browserBack={registry !== null}>
+                {children}
+              </OverlayHost>}
           </View>
         </SafeAreaProvider>
       </RegistryContext.Provider>

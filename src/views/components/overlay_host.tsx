@@ -32,6 +32,13 @@ export interface OverlayHostProps {
    * them) the overlay draws its text alone.
    */
   marks?: LoadingMarks;
+  /**
+   * Whether the browser's back button is taken over; true unless the root holds
+   * it off. The root does while the navigator has not come in yet (a sheet may
+   * already be up then), so that the guard goes in with the navigator, before
+   * the navigator's first history entry, as it does when both come at once.
+   */
+  browserBack?: boolean;
 }
 
 /**
@@ -39,12 +46,18 @@ export interface OverlayHostProps {
  * and sheets in the order they were opened, floating views over them, the
  * loading overlay above those and the toasts above everything.
  */
-export function OverlayHost({ children, store = overlayStore, backKey = backKeyService, marks }: OverlayHostProps): React.JSX.Element {
+export function OverlayHost({
+  children,
+  store = overlayStore,
+  backKey = backKeyService,
+  marks,
+  browserBack = true,
+}: OverlayHostProps): React.JSX.Element {
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const { routes, floating, loading, toasts } = snapshot;
 
   // before the navigator writes its first history entry
-  useLayoutEffect(() => installBrowserBackKey(backKey), [backKey]);
+  useLayoutEffect(() => (browserBack ? installBrowserBackKey(backKey) : undefined), [backKey, browserBack]);
   // after the navigator's own listener, so this one is asked first
   useEffect(() => installHardwareBackKey(backKey), [backKey]);
 
