@@ -1,8 +1,9 @@
 // The process entry. The start-up script holds only what the first frame and
 // the first use's agreement need: the frame of the root view, the preference
 // store, the translations and the agreement sheet. The rest of the app (the
-// composition root, the navigator and the pages) comes in as one module
-// meanwhile, and is drawn into the frame once its start-up has run.
+// composition root, the navigator and the pages) comes in as one module, on
+// the first use once the agreement is in place, and is drawn into the frame
+// once its start-up has run.
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 
