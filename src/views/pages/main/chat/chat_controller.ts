@@ -1,7 +1,7 @@
 // The chat page's controller: the peer, what stands between the two, the
 // messages shown (the engine's list of the open chat with this page's own
-// tips), the input area's flags, and the gate every message passes on its way
-// to the engine.
+// tips), and the gate every message passes on its way to the engine. The
+// input area's flags are in its base.
 import type { KelmIm } from 'kelm_im/kelm_im';
 import { type IMMessage, IMMessageType } from 'kelm_im/model/im_message';
 
@@ -14,9 +14,11 @@ import type { DynamicProvider } from '../../../../net/provider/dynamic_provider'
 import type { OrderProvider } from '../../../../net/provider/order_provider';
 import type { UserProvider } from '../../../../net/provider/user_provider';
 import { isService } from '../../../../utils/device_util';
-import { BaseController } from '../../../components/base_controller';
 import type { CenterAlertOptions } from '../../../components/center_alert';
+import { ChatPanels } from './chat_controller_panels';
+import { fire } from './chat_send_fire';
 import { isChargedChat, ruleTimesOutcome, textOutcome, type RuleTimesOutcome } from './chat_send_rules';
+import { ChatSendSources, type ChatSourceDeps, type SourceEngine } from './chat_send_sources';
 import { mergeTips } from './chat_tips';
 import { RelationShipStatus, relationShipStatusOf } from './relation_ship';
 
@@ -24,12 +26,13 @@ import { RelationShipStatus, relationShipStatusOf } from './relation_ship';
 export type ChatEngine = Pick<
   KelmIm,
   'appKey' | 'formartUserId' | 'messagesResponse' | 'startChat' | 'loadMessage' | 'exitChat' | 'sendCount' | 'createMsg' | 'sendMsg' | 'reSend'
->;
+> &
+  SourceEngine;
 
 /** What it reads of the session. */
 export type ChatAppService = Pick<AppService, 'user' | 'userId' | 'isIosPass' | 'chatRule' | 'chatTextRules' | 'refreshUser'>;
 
-export interface ChatControllerDeps {
+export interface ChatControllerDeps extends ChatSourceDeps {
   params: RouteParamList['/chat'];
   engine: ChatEngine;
   appService: ChatAppService;
@@ -67,23 +70,13 @@ export const kMemberTextAlert = {
   cancel: '稍后开通',
 } as const;
 
-/** Runs a callback nobody waits for; its failure stays its own. */
-function fire(fn: () => unknown): void {
-  try {
-    const r = fn();
-    if (r instanceof Promise) r.catch(() => undefined);
-  } catch {
-    // the callee reports its own failures
-  }
-}
-
 /** The app user id in a route parameter that may carry the engine's "<app key>_" in front. */
 export function peerIdOf(pId: string, appKey: string | null): string {
   const prefix = appKey ? `${appKey}_` : null;
   return prefix && pId.startsWith(prefix) ? pId.slice(prefix.length) : pId;
 }
 
-export class ChatController extends BaseController {
+export class ChatController extends ChatPanels {
   /** what the message list shows, newest first: the engine's last list with this page's tips */
   messages: readonly IMMessage[] = [];
   pUser: User;
@@ -93,13 +86,8 @@ export class ChatController extends BaseController {
   /** the user's sent messages for the chat-times rule: the stored count, then one more per free send */
   sentCount = 0;
   hasShownPriceTip = false;
-  isEditing = false;
-  isShowAudioRecorder = false;
-  isShowEmojiPanel = false;
-  isShowSendButton = false;
-  isRecording = false;
-  willCancelRecording = false;
-  pressEnded = false;
+  /** the album, camera, voice, card and location sends and the call entry */
+  readonly sources: ChatSendSources;
 
   private readonly deps: ChatControllerDeps;
   /** the app user id of the peer */
@@ -122,6 +110,7 @@ export class ChatController extends BaseController {
     const { pId, pName, pAvatar } = deps.params;
     this.peerId = peerIdOf(pId, deps.engine.appKey);
     this.pUser = User.fromJson({ id: this.peerId, nick: pName ?? null, headImg: pAvatar ?? null });
+    this.sources = new ChatSendSources(this, deps);
   }
 
   override onInit(): void {
@@ -163,6 +152,11 @@ export class ChatController extends BaseController {
   /** The next page of older messages. */
   loadMessage(): Promise<void> {
     return this.deps.engine.loadMessage().catch(() => undefined);
+  }
+
+  /** The page is up; the engine sends into whichever chat is open, so late sends check this. */
+  get isOpen(): boolean {
+    return !this.closed;
   }
 
   /** Whether the peer's person page may open from the chat. */
@@ -232,8 +226,8 @@ export class ChatController extends BaseController {
   }
 
   /** Draws the page again and runs the checks that follow every redraw. */
-  private redraw(): void {
-    this.update();
+  protected override redraw(): void {
+    super.redraw();
     this.checkSameSex();
   }
 
@@ -364,54 +358,5 @@ export class ChatController extends BaseController {
     if (sent || this.closed) return;
     field.setText(text + field.text);
     this.setShowSendButton(true);
-  }
-
-  // ---- the input area ----
-
-  beginEditing(): void {
-    this.isEditing = true;
-    this.isShowAudioRecorder = false;
-    this.hideAllPanels();
-  }
-
-  endEditing(): void {
-    this.isEditing = false;
-  }
-
-  hideAllPanels(): void {
-    this.isShowEmojiPanel = false;
-    this.redraw();
-  }
-
-  willShowEmojiPanel(): void {
-    this.isShowAudioRecorder = false;
-    this.isShowEmojiPanel = true;
-  }
-
-  willShowAudioRecorder(): void {
-    this.isShowAudioRecorder = true;
-  }
-
-  showAudioRecorder(): void {
-    this.redraw();
-  }
-
-  setShowSendButton(v: boolean): void {
-    this.isShowSendButton = v;
-    this.redraw();
-  }
-
-  setRecording(v: boolean): void {
-    this.isRecording = v;
-    this.redraw();
-  }
-
-  setWillCancelRecording(v: boolean): void {
-    this.willCancelRecording = v;
-    this.redraw();
-  }
-
-  setPressEnded(v: boolean): void {
-    this.pressEnded = v;
   }
 }

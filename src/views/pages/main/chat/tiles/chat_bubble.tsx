@@ -16,7 +16,7 @@ import {
   type BubbleDirection,
 } from './bubble_path';
 
-export type { BubbleDirection } from './bubble_path';
+export { bubblePath, type BubbleDirection } from './bubble_path';
 
 export interface BubblePadding {
   left: number;
@@ -79,7 +79,7 @@ export function ChatBubble({
   };
   return (
     <View style={[marginOf(margin), styles.outer]} testID={testID}>
-      <View style={box} onLayout={onLayout}>
+      <View testID={testID === undefined ? undefined : `${testID}-box`} style={box} onLayout={onLayout}>
         {size && d ? (
           <Svg width={size.w} height={size.h} style={[StyleSheet.absoluteFill]} pointerEvents="none">
             {decoration?.art ? (

@@ -1,5 +1,6 @@
 // A voice message: the sound mark, playing or still, and its length.
 import type { IMMessage } from 'kelm_im/model/im_message';
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -15,7 +16,7 @@ export interface NIMAudioTileProps {
   onPlayAudio: (message: IMMessage) => void;
 }
 
-export function NIMAudioTile({ message, playingSynId, onPlayAudio }: NIMAudioTileProps): React.JSX.Element {
+export const NIMAudioTile = observer(function NIMAudioTile({ message, playingSynId, onPlayAudio }: NIMAudioTileProps): React.JSX.Element {
   const colors = sideColors(message);
   const playing = playingSynId !== null && message.synId === playingSynId;
   const direction = directionOf(message);
@@ -31,7 +32,7 @@ export function NIMAudioTile({ message, playingSynId, onPlayAudio }: NIMAudioTil
       </ChatBubble>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

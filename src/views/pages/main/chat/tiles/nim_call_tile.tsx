@@ -1,5 +1,6 @@
 // A call record: the kind's icon and the call's length or outcome.
 import type { IMMessage } from 'kelm_im/model/im_message';
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -18,7 +19,7 @@ export function callRecordText(record: CallStatusResult): string {
   return status === CallStatus.accepted ? AgoraHelper.getHMmmss_Seconds(record.callDuration) : CallStatusExtension.desc(status);
 }
 
-export function NIMCallTile({ message, record }: { message: IMMessage; record: CallStatusResult }): React.JSX.Element {
+export const NIMCallTile = observer(function NIMCallTile({ message, record }: { message: IMMessage; record: CallStatusResult }): React.JSX.Element {
   const own = message.outgoingMsg;
   const tint = own ? '#ffffff' : argb(kReceivedTextColor);
   const icon = <CallMark kind={record.isVoice ? 'audio' : 'video'} size={18} color={tint} testID={record.isVoice ? 'call-tile-audio' : 'call-tile-video'} />;
@@ -36,7 +37,7 @@ export function NIMCallTile({ message, record }: { message: IMMessage; record: C
       </View>
     </ChatBubble>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

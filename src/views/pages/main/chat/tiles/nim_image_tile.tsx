@@ -46,6 +46,7 @@ export function NIMImageTile({ message, viewer, actions }: NIMImageTileProps): R
 }
 
 const styles = StyleSheet.create({
-  box: { width: 105, height: 140, borderRadius: 5, overflow: 'hidden' },
+  // the same side room as a bubble's margin
+  box: { width: 105, height: 140, marginHorizontal: 10, borderRadius: 5, overflow: 'hidden' },
   fill: { backgroundColor: argb(0xffeeeeee) },
 });

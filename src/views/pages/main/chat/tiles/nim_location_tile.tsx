@@ -1,5 +1,6 @@
 // A shared place: its name and city; a tap offers the map apps.
 import type { IMMessage } from 'kelm_im/model/im_message';
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -20,7 +21,7 @@ export interface NIMLocationTileProps {
   actions: TileActions;
 }
 
-export function NIMLocationTile({ message, viewer, actions }: NIMLocationTileProps): React.JSX.Element {
+export const NIMLocationTile = observer(function NIMLocationTile({ message, viewer, actions }: NIMLocationTileProps): React.JSX.Element {
   const place = readCustomContent(message, readLocation);
   if (!place) return <NIMTextTile message={message} viewer={viewer} actions={actions} unsupported />;
   const { latitude, longitude } = place;
@@ -32,12 +33,12 @@ export function NIMLocationTile({ message, viewer, actions }: NIMLocationTilePro
   return (
     <Pressable testID="location-tile" accessibilityRole="button" onPress={onPress}>
       <ChatBubble direction={directionOf(message)} color={KStyle.contentBgColor} width={206}>
-        <Text testID="location-tile-name" numberOfLines={2} ellipsizeMode="tail" style={KStyle.fontSmallMain}>
+        <Text testID="location-tile-name" numberOfLines={2} ellipsizeMode="tail" style={KStyle.fontSmall}>
           {place.poiName}
         </Text>
         <HDivider margin={{ top: 6, bottom: 4 }} />
         <View style={styles.bottom}>
-          <Text testID="location-tile-city" style={[KStyle.fontMinAnnotation, styles.city]}>
+          <Text testID="location-tile-city" style={[KStyle.fontAnnotation, styles.city]}>
             {place.city}
           </Text>
           <LocationMark size={46} />
@@ -45,7 +46,7 @@ export function NIMLocationTile({ message, viewer, actions }: NIMLocationTilePro
       </ChatBubble>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', alignItems: 'flex-end' },

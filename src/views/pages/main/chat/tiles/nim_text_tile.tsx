@@ -1,6 +1,7 @@
 // A text message: rich text, a locked whisper, or plain selectable text. Also
 // the fallback of every kind that cannot be shown.
 import type { IMMessage } from 'kelm_im/model/im_message';
+import { observer } from 'mobx-react-lite';
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -27,8 +28,9 @@ export interface NIMTextTileProps {
 
 const kWhisperTip = '收到一条密语消息，请点击查看';
 
-export function NIMTextTile({ message, viewer, actions, unsupported = false }: NIMTextTileProps): React.JSX.Element {
-  const text = unsupported ? tr('chat_message_not_support') : (message.content ?? tr('chat_message_not_support'));
+export const NIMTextTile = observer(function NIMTextTile({ message, viewer, actions, unsupported = false }: NIMTextTileProps): React.JSX.Element {
+  const own = unsupported ? null : message.content;
+  const text = own ?? tr('chat_message_not_support');
   const direction = directionOf(message);
   const colors = sideColors(message);
   const rich = isRichText(text);
@@ -48,7 +50,8 @@ export function NIMTextTile({ message, viewer, actions, unsupported = false }: N
     );
   }
 
-  if (isWhisper(message, text, actions.chatTextRules)) {
+  // only what the sender wrote can be a whisper, never the app's own fallback
+  if (own !== null && isWhisper(message, own, actions.chatTextRules)) {
     return (
       <Pressable testID="text-tile-whisper" accessibilityRole="button" onPress={() => openWhisper(text, viewer, actions)}>
         <ChatBubble direction={direction} width={239}>
@@ -71,7 +74,7 @@ export function NIMTextTile({ message, viewer, actions, unsupported = false }: N
       </Text>
     </ChatBubble>
   );
-}
+});
 
 const styles = StyleSheet.create({
   plain: { fontSize: 15 },

@@ -1,6 +1,7 @@
 // A user card: the user's avatar, nick and short id; a tap opens their page.
 import { Image } from 'expo-image';
 import type { IMMessage } from 'kelm_im/model/im_message';
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -23,7 +24,7 @@ export interface NIMUserCardTileProps {
   actions: TileActions;
 }
 
-export function NIMUserCardTile({ message, viewer, actions }: NIMUserCardTileProps): React.JSX.Element {
+export const NIMUserCardTile = observer(function NIMUserCardTile({ message, viewer, actions }: NIMUserCardTileProps): React.JSX.Element {
   const user = readCustomContent(message, readUser);
   if (!user) return <NIMTextTile message={message} viewer={viewer} actions={actions} unsupported />;
   const id = user.id;
@@ -49,7 +50,7 @@ export function NIMUserCardTile({ message, viewer, actions }: NIMUserCardTilePro
       </ChatBubble>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

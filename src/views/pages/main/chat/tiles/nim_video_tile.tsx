@@ -43,5 +43,6 @@ export function NIMVideoTile({ message, viewer, actions }: NIMVideoTileProps): R
 }
 
 const styles = StyleSheet.create({
-  box: { width: 105, height: 140, borderRadius: 5, overflow: 'hidden', backgroundColor: argb(0xffeeeeee) },
+  // the same side room as a bubble's margin
+  box: { width: 105, height: 140, marginHorizontal: 10, borderRadius: 5, overflow: 'hidden', backgroundColor: argb(0xffeeeeee) },
 });

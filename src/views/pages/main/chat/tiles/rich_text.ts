@@ -44,8 +44,16 @@ interface Open {
   next?: number;
 }
 
-const kOpenTag = /^<([a-zA-Z][a-zA-Z0-9]*)((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)\s*(\/?)>/;
-const kCloseTag = /^<\/([a-zA-Z][a-zA-Z0-9]*)\s*>/;
+/** How many tags may be open at once. */
+export const kMaxDepth = 32;
+
+const isInline = (o: Open): boolean => o.mark !== undefined || o.name === 'span' || o.name === 'a';
+
+// Sticky: each is tried exactly at a "<". No part of a tag may hold "<" or
+// ">", so a try never runs past the next one and a long hostile text reads in
+// linear time.
+const kOpenTag = /<([a-zA-Z][a-zA-Z0-9]*)((?:\s+[^\s"'<>/=]+(?:\s*=\s*(?:"[^"<>]*"|'[^'<>]*'|[^\s"'=<>`]+))?)*)\s*(\/?)>/y;
+const kCloseTag = /<\/([a-zA-Z][a-zA-Z0-9]*)\s*>/y;
 const kHref = /(?:^|\s)href\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+))/i;
 const kSpaces = /[ \t\n\r\f]+/g;
 
@@ -63,56 +71,88 @@ export function decodeEntities(text: string): string {
   });
 }
 
-function sameMarks(a: RichSpan, b: RichSpan): boolean {
+/** Only app routes and web pages are links; any other address (none, "javascript:", "tel:"...) is plain text. */
+function isFollowable(href: string): boolean {
+  return href.startsWith('/') || /^https?:\/\/./i.test(href);
+}
+
+function sameMarks(a: Omit<RichSpan, 'text'>, b: Omit<RichSpan, 'text'>): boolean {
   return a.bold === b.bold && a.italic === b.italic && a.underline === b.underline && a.strike === b.strike && a.href === b.href;
+}
+
+/** A span being built: its pieces are joined once, at the block's end. */
+interface DraftSpan {
+  marks: Omit<RichSpan, 'text'>;
+  pieces: string[];
+}
+
+interface DraftBlock extends Omit<RichBlock, 'spans'> {
+  spans: DraftSpan[];
+  /** the last character written, '' at the block's start */
+  lastChar: string;
 }
 
 class BlockBuilder {
   readonly blocks: RichBlock[] = [];
-  private current: RichBlock | null = null;
+  private current: DraftBlock | null = null;
 
   constructor(private readonly depth: () => number) {}
 
   start(block: Omit<RichBlock, 'spans'>): void {
     this.end();
-    this.current = { ...block, spans: [] };
+    this.current = { ...block, spans: [], lastChar: '' };
+  }
+
+  endUnlessEmpty(): void {
+    if (this.current && this.current.spans.length === 0) return;
+    this.end();
   }
 
   end(): void {
     const block = this.current;
     this.current = null;
     if (!block) return;
-    const last = block.spans[block.spans.length - 1];
+    const spans: RichSpan[] = block.spans.map((d) => ({ text: d.pieces.join(''), ...d.marks }));
+    const last = spans[spans.length - 1];
     if (last) {
       // a break or space at a block's end shows nothing
       last.text = last.text.replace(/[ \n]+$/, '');
-      if (last.text === '') block.spans.pop();
+      if (last.text === '') spans.pop();
     }
-    if (block.spans.length > 0) this.blocks.push(block);
+    if (spans.length === 0) return;
+    const { spans: _drafts, lastChar: _last, ...shape } = block;
+    this.blocks.push({ ...shape, spans });
   }
 
   /** Text as HTML shows it: runs of white space read as one space, none at a line's start. */
   text(raw: string, marks: Omit<RichSpan, 'text'>, keepSpaces = false): void {
-    let text = keepSpaces ? raw : raw.replace(kSpaces, ' ');
     const block = this.open();
-    const last = block.spans[block.spans.length - 1];
-    const atLineStart = !last || last.text.endsWith('\n');
-    if (atLineStart && !keepSpaces) text = text.replace(/^ +/, '');
+    let text = raw;
+    if (!keepSpaces) {
+      text = raw.replace(kSpaces, ' ');
+      if (block.lastChar === '' || block.lastChar === '\n' || block.lastChar === ' ') text = text.replace(/^ /, '');
+    }
     if (text === '') return;
-    const span: RichSpan = { text, ...marks };
-    if (last && sameMarks(last, span)) last.text += text;
-    else block.spans.push(span);
+    const last = block.spans[block.spans.length - 1];
+    if (last && sameMarks(last.marks, marks)) last.pieces.push(text);
+    else block.spans.push({ marks, pieces: [text] });
+    block.lastChar = text[text.length - 1];
   }
 
   lineBreak(marks: Omit<RichSpan, 'text'>): void {
     const block = this.open();
+    // a space before a break shows nothing
     const last = block.spans[block.spans.length - 1];
-    if (last) last.text = last.text.replace(/ +$/, '');
+    if (last && block.lastChar === ' ') {
+      const i = last.pieces.length - 1;
+      last.pieces[i] = last.pieces[i].slice(0, -1);
+    }
+    block.lastChar = '';
     this.text('\n', marks, true);
   }
 
-  private open(): RichBlock {
-    if (!this.current) this.current = { kind: 'paragraph', depth: this.depth(), spans: [] };
+  private open(): DraftBlock {
+    if (!this.current) this.current = { kind: 'paragraph', depth: this.depth(), spans: [], lastChar: '' };
     return this.current;
   }
 }
@@ -135,16 +175,16 @@ export function parseRichText(source: string): RichBlock[] {
     return m;
   };
 
-  /** Closes the innermost open `name` and everything inside it; false when none is open. */
-  const closeTo = (name: string, stopAt: readonly string[] = []): boolean => {
+  /**
+   * Closes the innermost open `name` and everything inside it, answering what
+   * was open inside it; null when no `name` is open (above any of `stopAt`).
+   */
+  const closeTo = (name: string, stopAt: readonly string[] = []): Open[] | null => {
     for (let i = stack.length - 1; i >= 0; i--) {
-      if (stack[i].name === name) {
-        stack.length = i;
-        return true;
-      }
-      if (stopAt.includes(stack[i].name)) return false;
+      if (stack[i].name === name) return stack.splice(i).slice(1);
+      if (stopAt.includes(stack[i].name)) return null;
     }
-    return false;
+    return null;
   };
 
   const openTag = (name: string, attrs: string, selfClosing: boolean, raw: string): void => {
@@ -152,11 +192,13 @@ export function parseRichText(source: string): RichBlock[] {
       out.lineBreak(marks());
       return;
     }
-    if (!kContainers.has(name)) {
+    // past a sane depth tags stay text, which keeps each step's work bounded
+    if (!kContainers.has(name) || stack.length >= kMaxDepth) {
       out.text(raw, marks(), true);
       return;
     }
-    if (name === 'p') out.end();
+    // a paragraph opening an item stays in the item, with its marker
+    if (name === 'p') out.endUnlessEmpty();
     if (name === 'ul' || name === 'ol') out.end();
     if (name === 'li') {
       // a new item closes the open one of the same list
@@ -175,7 +217,7 @@ export function parseRichText(source: string): RichBlock[] {
     if (name === 'a') {
       const m = kHref.exec(attrs);
       const href = m ? decodeEntities(m[1] ?? m[2] ?? m[3] ?? '').trim() : '';
-      if (href !== '') open.href = href;
+      if (isFollowable(href)) open.href = href;
     }
     if (name === 'ol') open.next = 1;
     stack.push(open);
@@ -191,8 +233,11 @@ export function parseRichText(source: string): RichBlock[] {
       out.text(raw, marks(), true);
       return;
     }
-    closeTo(name);
-    if (name === 'p' || name === 'li' || name === 'ul' || name === 'ol') out.end();
+    const block = name === 'p' || name === 'li' || name === 'ul' || name === 'ol';
+    const inside = closeTo(name);
+    // "<b>a<i>b</b>c</i>": the italic run goes on after the bold one ends
+    if (!block && inside) stack.push(...inside.filter(isInline));
+    if (block) out.end();
   };
 
   let i = 0;
@@ -203,9 +248,10 @@ export function parseRichText(source: string): RichBlock[] {
   while (i < source.length) {
     const lt = source.indexOf('<', i);
     if (lt < 0) break;
-    const rest = source.slice(lt);
-    const close = kCloseTag.exec(rest);
-    const open = close ? null : kOpenTag.exec(rest);
+    kCloseTag.lastIndex = lt;
+    kOpenTag.lastIndex = lt;
+    const close = kCloseTag.exec(source);
+    const open = close ? null : kOpenTag.exec(source);
     const m = close ?? open;
     if (!m) {
       i = lt + 1;
