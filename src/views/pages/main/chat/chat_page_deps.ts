@@ -14,6 +14,7 @@ import { DynamicProvider } from '../../../../net/provider/dynamic_provider';
 import { OrderProvider } from '../../../../net/provider/order_provider';
 import { UserProvider } from '../../../../net/provider/user_provider';
 import { LaunchUtil } from '../../../../utils/launch_util';
+import { KFilePicker } from '../../../widgets/k_file_picker';
 import { AccountBanDialog } from '../../../components/account_ban_dialog';
 import { CenterAlert } from '../../../components/center_alert';
 import { PhotoGalleryPage } from '../../../components/photo_gallery_page';
@@ -64,6 +65,7 @@ export function useChatPageServices(routeKey: string, params: RouteParamList['/c
     showCenterAlert: (options) => CenterAlert.show(options),
     toast: (text) => Toast.show(text),
     closeChat: () => removeRoute(routeKey),
+    filePicker: registry.find(KFilePicker),
   };
   const tileActions: TileActions = {
     openLink: (href) => {
