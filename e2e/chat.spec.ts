@@ -113,3 +113,27 @@ test('she writes first, he answers from the messages tab; a text sent offline fa
 
   expect(errors).toEqual([]);
 });
+
+test('a long chat opens at its newest message; pulled past the top with the wheel it loads the older ones', async ({ browser }) => {
+  test.setTimeout(120_000);
+  await control('im.reset');
+  const him = await signedIn(browser, A.phone, A.id);
+  for (let i = 1; i <= 30; i++) await control('im.deliver', { to: A.id, from: 'u1001', content: `第${i}条` });
+  await tab(him, '消息').click();
+  await expect(him.getByTestId('session-row-0')).toContainText('第30条');
+  await him.getByTestId('session-row-0').click();
+  const newest = him.getByText('第30条', { exact: true });
+  await expect(newest).toBeInViewport();
+  // the first page holds the newest 20
+  await expect(him.getByText('第11条', { exact: true })).toHaveCount(1);
+  await expect(him.getByText('第10条', { exact: true })).toHaveCount(0);
+  const list = him.getByTestId('chat-list');
+  const box = (await list.boundingBox())!;
+  await him.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // up to the top, then on past it
+  for (let i = 0; i < 40; i++) await him.mouse.wheel(0, -120);
+  await expect(him.getByText('第10条', { exact: true })).toHaveCount(1, { timeout: 10_000 });
+  for (let i = 0; i < 40; i++) await him.mouse.wheel(0, -120);
+  await expect(him.getByText('第1条', { exact: true })).toBeInViewport();
+  await expect(him.getByTestId('chat-peer-card')).toBeInViewport();
+});
