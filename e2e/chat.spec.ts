@@ -38,10 +38,8 @@ async function say(page: Page, text: string): Promise<void> {
 
 test('she writes first, he answers from the messages tab; a text sent offline fails, is resent from its mark and arrives once', async ({ browser }) => {
   test.setTimeout(180_000);
+  // neither of them sets a text price: nothing is charged between them
   await control('im.reset');
-  // no charge stands between them
-  await control('user.patch', { userId: B.id, textChatPrice: 0 });
-  await control('user.patch', { userId: A.id, textChatPrice: 0 });
   const errors: string[] = [];
   const her = await signedIn(browser, B.phone, B.id);
   const him = await signedIn(browser, A.phone, A.id);

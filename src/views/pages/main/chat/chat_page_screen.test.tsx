@@ -15,6 +15,7 @@ import { registerPages } from '../../../../app/page_table';
 import { UserProvider } from '../../../../net/provider/user_provider';
 import { MyApp } from '../../../../main';
 import { overlayStore } from '../../../components/overlay_store';
+import { ChatController } from './chat_controller';
 import { ChatOpenGate } from './chat_open_gate';
 import { ChatPage, chatPageEntry } from './chat_page';
 
@@ -25,9 +26,13 @@ function Home(): React.JSX.Element {
   return <Text testID="home">home</Text>;
 }
 
+function PersonProbe({ route }: { route: { params?: object } }): React.JSX.Element {
+  return <Text testID="person-probe">{JSON.stringify(route.params ?? null)}</Text>;
+}
+
 beforeAll(async () => {
   session = await startStandInSession();
-  registerPages({ '/splash': { page: Home }, '/chat': chatPageEntry(session.services.find(ChatOpenGate)) });
+  registerPages({ '/splash': { page: Home }, '/person': { page: PersonProbe }, '/chat': chatPageEntry(session.services.find(ChatOpenGate)) });
 });
 
 afterAll(async () => {
@@ -183,4 +188,46 @@ test('an ordinary peer\'s chat has the avatar behind it and the more-actions she
   fireEvent.press(screen.getByTestId('chat-more'));
   fireEvent.press(await screen.findByText('Report'));
   await waitFor(() => expect(routeNames()).toEqual(['/splash', '/chat', '/notfound']));
+});
+
+test.each([
+  ['an ordinary peer opens the person page', 'u1001', '小雨', { userId: 'u1001' }],
+  ['the service account opens nothing', 'office001', '栗坞官方', null],
+])('a tap on the peer\'s avatar: %s', async (_name, peerId, nick, opened) => {
+  await deliver(peerId, '你好');
+  await until(async () => (await conversationRows(me, imId(peerId))).length === 1, 'stored');
+  await openChat(peerId, nick);
+  fireEvent.press(await screen.findByTestId(/-avatar$/));
+  if (opened === null) {
+    expect(routeNames()).toEqual(['/splash', '/chat']);
+  } else {
+    expect(await screen.findByTestId('person-probe')).toHaveTextContent(JSON.stringify(opened));
+  }
+});
+
+test('the send button shows only while the field holds text, the gift button only while it does not; the gift opens its sheet', async () => {
+  await openChat('u1001', '小雨');
+  expect(screen.queryByTestId('chat-send')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('chat-input'), '嗨');
+  expect(await screen.findByTestId('chat-send')).toBeOnTheScreen();
+  expect(screen.queryByTestId('chat-gift')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('chat-input'), '');
+  await waitFor(() => expect(screen.queryByTestId('chat-send')).toBeNull());
+  fireEvent.press(screen.getByTestId('chat-gift'));
+  expect(await screen.findByTestId('gift-sheet')).toBeOnTheScreen();
+});
+
+test('a tap on the body that no control takes hides the emoji panel; one on the field does not', async () => {
+  await openChat('u1001', '小雨');
+  const controller = session.services.find(ChatController);
+  const showPanel = () =>
+    act(() => {
+      controller.willShowEmojiPanel();
+      controller.update();
+    });
+  showPanel();
+  fireEvent(screen.getByTestId('chat-body'), 'responderRelease', { target: { tagName: 'TEXTAREA' } });
+  expect(controller.isShowEmojiPanel).toBe(true);
+  fireEvent(screen.getByTestId('chat-body'), 'responderRelease', { target: { tagName: 'DIV' } });
+  expect(controller.isShowEmojiPanel).toBe(false);
 });
