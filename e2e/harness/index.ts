@@ -2,7 +2,8 @@
 // end-to-end tests to read. The address's hash picks what runs: "#store" (the
 // default) the message store through expo-sqlite, "#upload&token=…" the file
 // uploads, "#location" the one-shot location with its address, "#chat&…" one
-// messaging engine (im_chat.ts), "#gift&…" the gift sheet (gift.ts).
+// messaging engine (im_chat.ts), "#gift&…" the gift sheet (gift.ts), "#voice" the
+// voice recorder and player (voice.ts).
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 import { Text } from 'react-native';
@@ -21,6 +22,7 @@ import { expoImDatabaseFactory } from '../../src/platform/im_database/expo_sqlit
 import { LocationUtil, type LocationFix } from '../../src/utils/location_util';
 import { runChat } from './im_chat';
 import { runGift } from './gift';
+import { runVoice } from './voice';
 import { OverlayHost } from '../../src/views/components/overlay_host';
 
 const ME = 'e2e_1001';
@@ -103,6 +105,7 @@ function run(): Promise<Record<string, unknown>> {
   if (args.has('location')) return runLocation();
   if (args.has('chat')) return runChat(args);
   if (args.has('gift')) return runGift(args);
+  if (args.has('voice')) return runVoice();
   return runStore();
 }
 
