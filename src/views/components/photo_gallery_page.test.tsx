@@ -5,9 +5,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { PlatformLayers } from '../../app/platform_layers';
+import { Registry } from '../../app/registry';
+import { RegistryProvider } from '../../app/registry_context';
+import type { PageProps } from '../../app/route_table';
+import { FileProvider } from '../../net/provider/file_provider';
+import { PermissionUtils } from '../../utils/permission_util';
 import { OverlayHost } from './overlay_host';
 import { overlayStore } from './overlay_store';
-import { PhotoGalleryPage, PhotoGalleryView } from './photo_gallery_page';
+import { PhotoGalleryPage, PhotoGalleryRoute, PhotoGalleryView } from './photo_gallery_page';
 import { backdropOpacity, clampScale, closesOnRelease, doubleTapTarget, shiftForZoom } from './photo_gallery_rules';
 
 describe('the backdrop while a picture is dragged on a 600 × 800 page (half diagonal 500)', () => {
@@ -144,4 +150,35 @@ describe('the viewer', () => {
       ['/gallery', { urls: [urls[0]], heroPrefix: 'hy', index: 0, isSave: true }],
     ]);
   });
+});
+
+test('the route saves the picture shown through the app\'s permission, download and album', async () => {
+  const bytes = new Uint8Array([1, 2, 3]);
+  const saved: [Uint8Array, string][] = [];
+  const registry = new Registry();
+  registry.put(PermissionUtils, { requestPermission: async () => true } as unknown as PermissionUtils);
+  registry.put(FileProvider, { dioDownloadU8List: async (url: string) => (url === 'https://img.test/b.png' ? bytes : null) } as unknown as FileProvider);
+  registry.put(PlatformLayers, {
+    gallerySaver: {
+      saveImage: async (b: Uint8Array, name: string) => {
+        saved.push([b, name]);
+        return { isSuccess: true };
+      },
+    },
+  } as unknown as PlatformLayers);
+  const props = {
+    navigation: { canGoBack: () => true, goBack: jest.fn() },
+    route: { key: 'g', name: '/gallery', params: { urls: ['https://img.test/a.png', 'https://img.test/b.png'], heroPrefix: 'hz', index: 1, isSave: true } },
+  } as unknown as PageProps<'/gallery'>;
+  render(
+    <RegistryProvider registry={registry}>
+      <OverlayHost>
+        <PhotoGalleryRoute {...props} />
+      </OverlayHost>
+    </RegistryProvider>,
+  );
+  act(() => fireGestureHandler(getByGestureTestId('hz_1-long-press'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
+  fireEvent.press(await screen.findByText('Save to album'));
+  await waitFor(() => expect(saved).toEqual([[bytes, 'b']]));
+  act(() => overlayStore.reset());
 });
