@@ -5,7 +5,7 @@
 import { observer } from 'mobx-react-lite';
 import type { IMMessage } from 'kelm_im/model/im_message';
 import React, { useRef } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View, useWindowDimensions, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
 import type { PageEntry } from '../../../../app/page_table';
 import { PlatformLayers } from '../../../../app/platform_layers';
@@ -112,7 +112,11 @@ const ChatBody = observer(function ChatBody({ controller, services, focus }: Cha
       }}
     >
       {isService(user.id) ? null : <ChatBackground user={user} />}
-      <View style={[styles.content, { backgroundColor: withOpacity(pick(0xfff7f7f7, 0xff080011), 0.2) }, kSoftBlur]}>
+      {/* iOS lays the keyboard over the window: the column gives way to it (Android resizes the window itself) */}
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={[styles.content, { backgroundColor: withOpacity(pick(0xfff7f7f7, 0xff080011), 0.2) }, kSoftBlur]}
+      >
         <ChatList
           messages={controller.messages}
           extraData={`${controller.revision}:${voice.playingSynId ?? ''}`}
@@ -142,7 +146,7 @@ const ChatBody = observer(function ChatBody({ controller, services, focus }: Cha
           onFocus={focus.onFocus}
           onBlur={focus.onBlur}
         />
-      </View>
+      </KeyboardAvoidingView>
     </View>
   );
 });
