@@ -112,7 +112,7 @@ test('she writes first, he answers from the messages tab; a text sent offline fa
   expect(errors).toEqual([]);
 });
 
-test('a long chat opens at its newest message; pulled past the top with the wheel it loads the older ones', async ({ browser }) => {
+test('a long chat opens at its newest message; pulled past the top with the wheel it loads the older ones; a picture of the card opens the viewer', async ({ browser }) => {
   test.setTimeout(120_000);
   await control('im.reset');
   const him = await signedIn(browser, A.phone, A.id);
@@ -134,4 +134,27 @@ test('a long chat opens at its newest message; pulled past the top with the whee
   for (let i = 0; i < 40; i++) await him.mouse.wheel(0, -120);
   await expect(him.getByText('第1条', { exact: true })).toBeInViewport();
   await expect(him.getByTestId('chat-peer-card')).toBeInViewport();
+
+  // a picture of her posts opens the viewer over the chat: a tap closes it; a
+  // short drag lets the picture return, a long one closes it
+  const picture = him.getByTestId('chat-peer-card-picture-0');
+  const viewer = him.getByTestId('photo-gallery');
+  const dragDown = async (by: number): Promise<void> => {
+    await him.mouse.move(200, 300);
+    await him.mouse.down();
+    for (let d = 10; d <= by; d += 10) await him.mouse.move(200, 300 + d);
+    await him.mouse.up();
+  };
+  await picture.click();
+  await expect(viewer).toBeVisible();
+  await him.mouse.click(200, 400);
+  await expect(viewer).toHaveCount(0);
+  await picture.click();
+  await expect(viewer).toBeVisible();
+  await dragDown(40);
+  await him.waitForTimeout(700);
+  await expect(viewer).toBeVisible();
+  await dragDown(250);
+  await expect(viewer).toHaveCount(0);
+  await expect(him.getByTestId('chat-title')).toHaveText('小雨');
 });
