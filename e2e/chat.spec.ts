@@ -62,6 +62,11 @@ test('she writes first, he answers from the messages tab; a text sent offline fa
     expect(card.y - (bar.y + bar.height)).toBeLessThan(30);
     await say(her, '你好，我是晴天');
     await expect(texts(her)).toHaveText(['你好，我是晴天']);
+    // and her message right under the card, far above the input bar
+    const mine = (await texts(her).first().boundingBox())!;
+    const input = (await her.getByTestId('chat-input-area').boundingBox())!;
+    expect(mine.y - (card.y + card.height)).toBeLessThan(60);
+    expect(input.y - (mine.y + mine.height)).toBeGreaterThan(300);
   });
 
   await test.step('he opens her from the messages tab and answers; she sees it under hers', async () => {
