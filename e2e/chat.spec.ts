@@ -140,6 +140,12 @@ test('a long chat opens at its newest message; pulled past the top with the whee
   await expect(him.getByText('第1条', { exact: true })).toBeInViewport();
   await expect(him.getByTestId('chat-peer-card')).toBeInViewport();
 
+  // his own text takes the list down to it; the input bar stays at the bottom of the screen
+  await say(him, '我在看呢');
+  await expect(him.getByTestId('chat-page').getByText('我在看呢', { exact: true })).toBeInViewport();
+  const input = (await him.getByTestId('chat-input-area').boundingBox())!;
+  expect(input.y + input.height).toBeCloseTo(him.viewportSize()!.height, 0);
+
   // a picture of her posts opens the viewer over the chat: a tap closes it; a
   // short drag lets the picture return, a long one closes it
   const picture = him.getByTestId('chat-peer-card-picture-0');

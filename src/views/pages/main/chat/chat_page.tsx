@@ -177,6 +177,7 @@ export function chatPageEntry(gate: ChatOpenGate): PageEntry<'/chat'> {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, overflow: 'hidden' },
-  background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  // clipped to the body: a screen-high picture must not make the body scrollable (a browser scrolls it to a focused field)
+  background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   content: { flex: 1 },
 });
