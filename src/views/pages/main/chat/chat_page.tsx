@@ -96,6 +96,10 @@ const ChatBody = observer(function ChatBody({ controller, services, focus }: Cha
       actions={services.tileActions}
     />
   );
+  const closePanels = (): void => {
+    KeyboardUtil.closeKeyboard();
+    controller.hideAllPanels();
+  };
   const openAvatar = (): void => {
     if (controller.checkChatEnable() && controller.canSee && user.id) PersonPage.nav(user.id);
   };
@@ -106,9 +110,7 @@ const ChatBody = observer(function ChatBody({ controller, services, focus }: Cha
       // a tap that no control takes closes the keyboard and the emoji panel
       onStartShouldSetResponder={() => true}
       onResponderRelease={(e) => {
-        if (isTextInputTarget(e)) return;
-        KeyboardUtil.closeKeyboard();
-        controller.hideAllPanels();
+        if (!isTextInputTarget(e)) closePanels();
       }}
     >
       {isService(user.id) ? null : <ChatBackground user={user} />}
@@ -133,6 +135,7 @@ const ChatBody = observer(function ChatBody({ controller, services, focus }: Cha
           onAvatarTap={openAvatar}
           onResend={(message) => void controller.reSend(message)}
           onLoadOlder={() => controller.loadMessage()}
+          onTap={closePanels}
         />
         <ChatInputBar
           ref={field}
