@@ -33,6 +33,7 @@ import { ChatOpenGate, chatRouteOpen } from './chat_open_gate';
 import { useChatKeyboard, type FieldFocusHandlers } from './chat_page_keyboard';
 import { useChatPageServices, type ChatPageServices } from './chat_page_deps';
 import { ChatPeerCard } from './chat_peer_card';
+import { headOf } from './chat_page_peer';
 import { ChatTitleBar } from './chat_title_bar';
 import { useVoicePlayback } from './voice_playback';
 import { MessageTypeItem } from './tiles/message_type_item';
@@ -131,7 +132,7 @@ const ChatBody = observer(function ChatBody({ controller, services, focus }: Cha
             />
           }
           renderTile={renderTile}
-          peerHead={user.headInfo}
+          peerHead={headOf(user)}
           onAvatarTap={openAvatar}
           onResend={(message) => void controller.reSend(message)}
           onLoadOlder={() => controller.loadMessage()}
@@ -157,7 +158,7 @@ const ChatBody = observer(function ChatBody({ controller, services, focus }: Cha
 /** The peer's avatar over the whole screen, softened by the content above it. */
 function ChatBackground({ user }: { user: User }): React.JSX.Element {
   const { width, height } = useWindowDimensions();
-  const head = user.headInfo;
+  const head = headOf(user);
   return (
     <View pointerEvents="none" style={styles.background}>
       <BlurImage testID="chat-background" url={head.thumbnail} blurHash={head.blurHash} width={width} height={height} borderRadius={5} />
