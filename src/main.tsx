@@ -62,6 +62,7 @@ export const appPages: PageTable = {
   '/initAcc': { page: laterPages['/initAcc'] },
   '/': { page: laterPages['/'] },
   '/webview': { page: laterPages['/webview'] },
+  '/gallery': { page: laterPages['/gallery'] },
   '/message/system': { page: laterPages['/message/system'] },
   '/message/interact': { page: laterPages['/message/interact'] },
   '/wallet': { page: laterPages['/wallet'] },
