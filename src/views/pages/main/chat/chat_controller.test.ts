@@ -50,6 +50,7 @@ describe('start-up', () => {
     ['the engine\'s form of the id', { ...withPeer, pId: imId('u1001') }, true],
     ['no nick', { pId: 'u1001', pAvatar: AVATAR }, false],
     ['an avatar record without an address', { pId: 'u1001', pName: '小雨', pAvatar: '{"fileName":"a.png"}' }, false],
+    ['an avatar record that cannot be read', { pId: 'u1001', pName: '小雨', pAvatar: '{"url":' }, false],
   ])('%s: the peer, the posts, then the relationship; the engine opens the chat %s', async (_name, params, engineFirst) => {
     const seenAtStart: unknown[][] = [];
     const original = me.im.startChat.bind(me.im);

@@ -167,7 +167,7 @@ export class ChatController extends ChatPanels {
   /** The engine opens the chat; without a nick or an avatar the peer's record comes first. */
   private async startChat(): Promise<void> {
     const stub = this.pUser;
-    const peerFirst = !stub.nick || !stub.headInfo.url;
+    const peerFirst = !stub.nick || !avatarUrlOf(stub);
     if (peerFirst) await this.loadPUser();
     this.openEngineChat();
     if (!peerFirst) await this.loadPUser();
@@ -176,7 +176,7 @@ export class ChatController extends ChatPanels {
   private openEngineChat(): void {
     if (this.closed) return;
     const peer = this.pUser;
-    this.deps.engine.startChat(this.peerId, peer.headInfo.url ?? null, peer.nick ?? null);
+    this.deps.engine.startChat(this.peerId, avatarUrlOf(peer), peer.nick ?? null);
   }
 
   private async loadParameter(): Promise<void> {
@@ -358,5 +358,17 @@ export class ChatController extends ChatPanels {
     if (sent || this.closed) return;
     field.setText(text + field.text);
     this.setShowSendButton(true);
+  }
+}
+
+/**
+ * The avatar's address. The route's avatar may come from a link, so a record
+ * that cannot be read counts as none: the peer's record is loaded first.
+ */
+function avatarUrlOf(user: User): string | null {
+  try {
+    return user.headInfo.url ?? null;
+  } catch {
+    return null;
   }
 }
