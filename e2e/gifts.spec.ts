@@ -63,7 +63,10 @@ test('he gives her gifts; she exchanges, cashes out and reads every record', asy
   const hisToken = await tokenOf(HIM.phone);
   const him = await harnessPage(browser, new URLSearchParams({ gift: '', api, token: hisToken, me: HIM.id, receiver: HER.id, acct: `im_${HIM.id}`, pw: `pw_${HIM.id}` }));
   const herEngine = await harnessPage(browser, new URLSearchParams({ chat: '', api, me: HER.id, name: '小雨', acct: `im_${HER.id}`, pw: `pw_${HER.id}` }));
-  const herReceived = () => herEngine.evaluate(() => (window as unknown as { harnessChat: HarnessChat }).harnessChat.receivedKinds());
+  // Only custom messages: the engines' browser test writes texts between the
+  // same two seeded users at the same time.
+  const herReceived = async () =>
+    (await herEngine.evaluate(() => (window as unknown as { harnessChat: HarnessChat }).harnessChat.receivedKinds())).filter((m) => m.messageType === 100);
   const sheet = gift(him);
 
   await test.step('he pages to page 2 and back, the choice stays, and the gift goes once with one message', async () => {
