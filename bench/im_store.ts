@@ -5,7 +5,8 @@
 // arrive, every conversation's rows interleaved in time; then reads one
 // conversation's newest 2,000 and counts the owner's sent messages, with and
 // without the conversation index, next to plain better-sqlite3 statements
-// (the same rows inserted in one transaction, the same queries).
+// (the same rows inserted in one transaction, and in the same bursts on a
+// file with the store's settings; the same queries).
 import Database from 'better-sqlite3';
 import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +16,7 @@ import { betterSqliteDatabaseFactory } from '../packages/kelm_im/src/db/better_s
 import { DbHelper } from '../packages/kelm_im/src/db/db_helper';
 import { IMMessageDao } from '../packages/kelm_im/src/db/im_message_dao';
 import { IMRecentSessionDao } from '../packages/kelm_im/src/db/im_recent_session_dao';
-import { imSchema } from '../packages/kelm_im/src/db/im_schema';
+import { WAL_CHECKPOINT_PAGES, imSchema } from '../packages/kelm_im/src/db/im_schema';
 import { IMMessage, IMMessageDeliveryState, IMMessageType } from '../packages/kelm_im/src/model/im_message';
 
 const TOTAL = 100_000;
@@ -108,15 +109,26 @@ async function writeStore(dir: string, name: string, messages: readonly IMMessag
   return [elapsed, helper];
 }
 
-/** The same rows through one prepared statement in one transaction, into a file of the same schema. */
-function writeRaw(file: string, messages: readonly IMMessage[]): number {
+/**
+ * The same rows through one prepared statement into a file of the same schema:
+ * in one transaction, or (with `burst`) in transactions of that many on a file
+ * set up as the store sets up its own, which shows what the bursts themselves cost.
+ */
+function writeRaw(file: string, messages: readonly IMMessage[], burst?: number): number {
   const raw = new Database(file);
+  if (burst) {
+    raw.pragma('journal_mode = WAL');
+    raw.pragma('synchronous = NORMAL');
+    raw.pragma(`wal_autocheckpoint = ${WAL_CHECKPOINT_PAGES}`);
+  }
   raw.exec([IMRecentSessionDao.createSql, IMMessageDao.createSql, IMMessageDao.conversationIndexSql].join(';'));
   const start = process.hrtime.bigint();
   const rows = messages.map((m) => m.toJsonStr());
   const columns = Object.keys(rows[0]);
   const insert = raw.prepare(`INSERT OR REPLACE INTO tb_message (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`);
-  raw.transaction(() => rows.forEach((r) => insert.run(r)))();
+  const write = raw.transaction((list: typeof rows) => list.forEach((r) => insert.run(r)));
+  const size = burst ?? rows.length;
+  for (let i = 0; i < rows.length; i += size) write.immediate(rows.slice(i, i + size));
   const elapsed = Number(process.hrtime.bigint() - start) / 1e6;
   raw.close();
   return elapsed;
@@ -132,11 +144,15 @@ async function main(): Promise<void> {
     // Alternating rounds on fresh files; the last store file is the one read.
     const storeTimes: number[] = [];
     const rawTimes: number[] = [];
+    const rawBurstTimes: number[] = [];
     let helper: DbHelper | null = null;
     for (let round = 0; round < WRITE_ROUNDS; round++) {
       const rawFile = join(dir, `raw${round}.db`);
       rawTimes.push(writeRaw(rawFile, messages));
       rmSync(rawFile, { force: true });
+      const burstFile = join(dir, `bursts${round}.db`);
+      rawBurstTimes.push(writeRaw(burstFile, messages, BURST));
+      for (const suffix of ['', '-wal', '-shm']) rmSync(burstFile + suffix, { force: true });
       if (helper) await helper.closeDb();
       rmSync(file, { force: true });
       const [elapsed, opened] = await writeStore(dir, name, messages);
@@ -147,6 +163,7 @@ async function main(): Promise<void> {
     const mid = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
     const insertStore = mid(storeTimes);
     const insertRaw = mid(rawTimes);
+    const insertRawBursts = mid(rawBurstTimes);
 
     const indexed = await measureReads(helper, file);
     await helper.closeDb();
@@ -170,7 +187,9 @@ async function main(): Promise<void> {
     console.log(`write 100,000, median of ${WRITE_ROUNDS}`);
     console.log(`  store (bursts of ${BURST})        ${ms(insertStore).padStart(12)}   ${perSecond(insertStore)}`);
     console.log(`  raw (one transaction)     ${ms(insertRaw).padStart(12)}   ${perSecond(insertRaw)}`);
+    console.log(`  raw (bursts of ${BURST}, WAL)     ${ms(insertRawBursts).padStart(12)}   ${perSecond(insertRawBursts)}`);
     console.log(`  throughput store / raw    ${ratio(insertRaw, insertStore).padStart(12)}   (target >= 0.50x)`);
+    console.log(`  store / raw in bursts     ${ratio(insertRawBursts, insertStore).padStart(12)}   (the store's own share)`);
     console.log('');
     console.log(`median of ${READ_ROUNDS}             with index   without index   without / with`);
     const line = (label: string, a: number, b: number) =>

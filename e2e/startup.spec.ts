@@ -53,3 +53,26 @@ test('only the current and the fallback translations load at start; a change of 
   await expect(page.getByText('歡迎使用栗塢')).toBeVisible();
   expect(tables).toHaveLength(3);
 });
+
+test('on the first use the agreement is up and can be answered before the rest of the app has loaded', async ({ page }) => {
+  // the module of the composition root and the pages waits until the test lets it through
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  const rest: string[] = [];
+  await page.route(/\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js$/, async (route) => {
+    rest.push(route.request().url());
+    await released;
+    await route.continue();
+  });
+  await page.goto('/');
+  const agree = page.getByText('同意并继续', { exact: true });
+  await expect(agree).toBeVisible();
+  await expect(page.getByText('欢迎使用栗坞')).toBeVisible();
+  // asked for only once the sheet is in place, and held back: nothing of it has run
+  await expect.poll(() => rest.length).toBe(1);
+  await expect(page.getByTestId('splash-page')).toHaveCount(0);
+  await agree.click();
+  release();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('kUserAgree'))).toBe('true');
+});

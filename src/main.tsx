@@ -1,31 +1,28 @@
-// The process entry and the root view.
+// The composition root and the root view over it. The process entry (boot.tsx)
+// loads this module, and with it the pages, once the first frame is up.
 import { NavigationContainer } from '@react-navigation/native';
-import { registerRootComponent } from 'expo';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import React, { useMemo } from 'react';
+import { Platform } from 'react-native';
 import { KelmIm } from 'kelm_im/kelm_im';
 
+import { AppFrame, type AppFrameProps } from './app/app_frame';
 import { AppLifecycleRule, useAppLifecycle } from './app/app_lifecycle';
 import { AppService } from './app/app_service';
 import { PlatformLayers } from './app/platform_layers';
 import { resolveAddress, resolveSocketAddress, buildSettings } from './app/build_settings';
 import { Registry } from './app/registry';
-import { RegistryProvider, useService } from './app/registry_context';
+import { useService } from './app/registry_context';
 import { AppStack } from './app/app_stack';
-import { GestureRoot } from './app/gesture_root';
 import { navigationRef, onNavigatorReady, pushRoute, removeRoute } from './app/navigation';
 import { registerPages, type PageTable } from './app/page_table';
-import type { PageProps } from './app/route_table';
 import { buildLinking } from './app/web_linking';
 import { loadAppFont, useAppFontFamily } from './app/styles/app_font';
 import { appTheme } from './app/styles/app_theme';
 import { setThemeMode } from './app/styles/theme_mode';
+import { openPreferences } from './data/open_preferences';
 import { SpfData } from './data/spf_data';
-import { SpfManager } from './data/spf_manager';
-import { useDeviceLocaleChanges } from './lang/device_locale_changes';
-import { translationService, tr, type DeviceLocale } from './lang/translation_service';
+import { translationService, tr } from './lang/translation_service';
 import type { AccountErrorHandler } from './net/api/account_error_handler';
 import { ApiClient, createApiClient } from './net/api/api_client';
 import type { RequestFacts } from './net/interceptor/header_interceptor';
@@ -37,18 +34,16 @@ import { OrderProvider } from './net/provider/order_provider';
 import { SystemProvider, type OutsideServices } from './net/provider/system_provider';
 import { TorviaProvider } from './net/provider/torvia_provider';
 import { UserProvider } from './net/provider/user_provider';
-import { isAppEnded, onAppEnded } from './platform/app_exit/end_in_place';
+import { onAppEnded } from './platform/app_exit/end_in_place';
 import { createPlatformServices, type PlatformServices } from './platform/platform_services';
 import { InstallAppPlugin } from './plugin/install_app_plugin';
-import { KeyboardUtil } from './utils/keyboard_util';
 import { PayUtil } from './utils/pay_util';
 import { PermissionUtils } from './utils/permission_util';
 import { JPushUtil } from './utils/push_util';
 import { AccountGates } from './views/components/account_gates';
-import { lazyPage, type LazyPage } from './views/components/lazy_page';
-import type { LaterRoute } from './views/pages/later_pages';
-import { OverlayHost } from './views/components/overlay_host';
-import { SplashBackdrop, SplashPage } from './views/pages/init/splash_page';
+import { loadingMarks } from './views/components/loading_marks';
+import { laterPages, openMemberSheet } from './views/pages/later_pages';
+import { SplashPage } from './views/pages/init/splash_page';
 import { MainTabState } from './views/pages/main/main_tab_state';
 import { appWalletOverlay } from './views/pages/wallet/wallet_overlay';
 import { KFilePicker } from './views/widgets/k_file_picker';
@@ -56,45 +51,33 @@ import { createKFilePicker } from './views/widgets/k_file_picker_default';
 import { ChatOpenGate, chatRouteOpen } from './views/pages/main/chat/chat_open_gate';
 
 /**
- * A page after the first screen (views/pages/later_pages.ts): the module of
- * them all comes in when the first of them is shown.
- */
-function later<N extends LaterRoute>(name: N): LazyPage<PageProps<N>> {
-  // the table's own type check holds each page to its route's arguments
-  return lazyPage(() => import('./views/pages/later_pages').then((m) => m.laterPages[name] as React.ComponentType<PageProps<N>>));
-}
-
-/**
  * The pages that exist, by route name: each feature adds its pages here. A
  * route without a line shows the unknown page. The splash page is the first
- * screen and comes with the start-up script; every other line names a
- * `later` page.
+ * screen; every other line names a page of views/pages/later_pages.ts.
  */
 export const appPages: PageTable = {
   '/splash': { page: SplashPage },
-  '/fastLogin': { page: later('/fastLogin') },
-  '/login': { page: later('/login') },
-  '/initAcc': { page: later('/initAcc') },
-  '/': { page: later('/') },
-  '/webview': { page: later('/webview') },
-  '/gallery': { page: later('/gallery') },
-  '/message/system': { page: later('/message/system') },
-  '/message/interact': { page: later('/message/interact') },
-  '/wallet': { page: later('/wallet') },
-  '/member': { page: later('/member') },
-  '/settings/charge': { page: later('/settings/charge') },
-  '/coin/exchange': { page: later('/coin/exchange') },
-  '/coin/cash': { page: later('/coin/cash') },
-  '/wallet/bindCashAcc': { page: later('/wallet/bindCashAcc') },
-  '/wallet/log': { page: later('/wallet/log') },
-  '/cash/log': { page: later('/cash/log') },
-  '/video': { page: later('/video') },
+  '/fastLogin': { page: laterPages['/fastLogin'] },
+  '/login': { page: laterPages['/login'] },
+  '/initAcc': { page: laterPages['/initAcc'] },
+  '/': { page: laterPages['/'] },
+  '/webview': { page: laterPages['/webview'] },
+  '/gallery': { page: laterPages['/gallery'] },
+  '/message/system': { page: laterPages['/message/system'] },
+  '/message/interact': { page: laterPages['/message/interact'] },
+  '/wallet': { page: laterPages['/wallet'] },
+  '/member': { page: laterPages['/member'] },
+  '/settings/charge': { page: laterPages['/settings/charge'] },
+  '/coin/exchange': { page: laterPages['/coin/exchange'] },
+  '/coin/cash': { page: laterPages['/coin/cash'] },
+  '/wallet/bindCashAcc': { page: laterPages['/wallet/bindCashAcc'] },
+  '/wallet/log': { page: laterPages['/wallet/log'] },
+  '/cash/log': { page: laterPages['/cash/log'] },
+  '/video': { page: laterPages['/video'] },
 };
 
-const chatPage = later('/chat');
-
 async function openMemberAlert(registry: Registry): Promise<void> {
-  await (await import('./views/pages/later_pages')).openMemberSheet(registry);
+  await openMemberSheet(registry);
 }
 
 async function lockPortrait(): Promise<void> {
@@ -125,17 +108,6 @@ export interface ServiceOptions {
 /** The platform's own layers, made once, with any a test hands in instead. */
 export function choosePlatform(options: ServiceOptions = {}): PlatformLayers {
   return new PlatformLayers({ ...createPlatformServices(), ...options.platform });
-}
-
-/** Opens the preference store; an unreadable one leaves the app without stored values, and it still starts. */
-export async function openPreferences(platform: PlatformServices): Promise<SpfData> {
-  const manager = new SpfManager({ secrets: platform.secureStore });
-  try {
-    await manager.init();
-  } catch {
-    // reads give the defaults, writes store nothing
-  }
-  return new SpfData(manager);
 }
 
 /** The one messaging engine: the platform's database driver, the messaging server of the build settings. */
@@ -263,49 +235,21 @@ export async function startUp(options: StartUpOptions = {}): Promise<Registry> {
   const portrait = lockPortrait();
   const translations = translationService().ready();
   const platform = choosePlatform(options);
-  const prefs = options.prefs ?? (await openPreferences(platform));
+  const prefs = options.prefs ?? (await openPreferences(platform.secureStore));
   const registry = createServices(prefs, options, platform);
   await registry.find(AppService).init();
   void loadAppFont();
   setThemeMode('light');
   registerPages(appPages);
-  registerPages({ '/chat': { page: chatPage, open: chatRouteOpen(registry.find(ChatOpenGate)) } });
+  registerPages({ '/chat': { page: laterPages['/chat'], open: chatRouteOpen(registry.find(ChatOpenGate)) } });
   stopRequestsWhenEnded(registry.find(ApiClient));
   await Promise.all([portrait, translations]);
   return registry;
 }
 
-function useAppEnded(): boolean {
-  return useSyncExternalStore(onAppEnded, isAppEnded, isAppEnded);
-}
-
-function isTextInputTarget(e: GestureResponderEvent): boolean {
-  const target = e.target as unknown as { tagName?: unknown; isContentEditable?: unknown } | null;
-  if (target === null || typeof target !== 'object') return false;
-  const tag = typeof target.tagName === 'string' ? target.tagName.toUpperCase() : '';
-  return tag === 'INPUT' || tag === 'TEXTAREA' || target.isContentEditable === true;
-}
-
-/** The root view over the registry start-up made. */
-export function MyApp({ registry }: { registry: Registry }): React.JSX.Element {
-  return (
-    <GestureRoot style={styles.root}>
-      <RegistryProvider registry={registry}>
-        <AppView />
-      </RegistryProvider>
-    </GestureRoot>
-  );
-}
-
-function followDeviceLocale(locale: DeviceLocale): void {
-  translationService().applyDeviceLocale(locale);
-}
-
-/** Translations, theme, overlays above the navigator, and the app lifecycle. */
-const AppView = observer(function AppView(): React.JSX.Element {
+/** The lifecycle's rule over the service; it watches also once the app has ended in place. */
+function AppLifecycleWatch(): null {
   const service = useService(AppService);
-  useDeviceLocaleChanges(followDeviceLocale);
-
   useAppLifecycle(
     () =>
       new AppLifecycleRule({
@@ -314,74 +258,37 @@ const AppView = observer(function AppView(): React.JSX.Element {
         setState: (state) => service.setAppLifecycleState(state),
       }),
   );
+  return null;
+}
 
-  const ended = useAppEnded();
+/** The navigator with its linking, theme and title; the title follows the app's language. */
+export const AppNavigator = observer(function AppNavigator(): React.JSX.Element {
   const linking = useMemo(() => buildLinking(), []);
   // the theme's fonts follow the app font once it has loaded
   useAppFontFamily();
   const theme = appTheme({ isDarkMode: false });
-  // the title follows the app's language
   const title = tr('app_name');
-
   return (
-    <SafeAreaProvider>
-      <View
-        testID="app-root"
-        style={styles.root}
-        // a tap that no control takes closes the soft keyboard
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={(e) => {
-          if (!isTextInputTarget(e)) KeyboardUtil.closeKeyboard();
-        }}
-      >
-        {ended ? (
-          <View testID="app-ended" style={styles.ended} />
-        ) : (
-          <OverlayHost>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              theme={theme.navigation}
-              documentTitle={{ formatter: () => title }}
-              onReady={onNavigatorReady}
-            >
-              <AppStack />
-            </NavigationContainer>
-          </OverlayHost>
-        )}
-      </View>
-    </SafeAreaProvider>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={theme.navigation}
+      documentTitle={{ formatter: () => title }}
+      onReady={onNavigatorReady}
+    >
+      <AppStack />
+    </NavigationContainer>
   );
 });
 
-/** What is registered: the splash page's look at once, the app once start-up has run. */
-function AppRoot({ started }: { started: Promise<Registry> }): React.JSX.Element {
-  const [registry, setRegistry] = useState<Registry | null>(null);
-  useEffect(() => {
-    let live = true;
-    void started.then((r) => {
-      if (live) setRegistry(r);
-    });
-    return () => {
-      live = false;
-    };
-  }, [started]);
-  if (registry === null) {
-    return (
-      <View testID="app-root" style={styles.root}>
-        <SplashBackdrop />
-      </View>
-    );
-  }
-  return <MyApp registry={registry} />;
+/** What the frame holds once start-up has run: the lifecycle's watch beside, the navigator under the overlays. */
+export function appFrameContent(): Required<Pick<AppFrameProps, 'beside' | 'children' | 'marks'>> {
+  return { beside: <AppLifecycleWatch />, children: <AppNavigator />, marks: loadingMarks };
 }
 
-export function main(): void {
-  const started = startUp();
-  registerRootComponent(() => <AppRoot started={started} />);
+/** The root view over the registry start-up made. */
+export function MyApp({ registry }: { registry: Registry }): React.JSX.Element {
+  return <AppFrame registry={registry} {...appFrameContent()} />;
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  ended: { flex: 1, backgroundColor: '#ffffff' },
-});
+export { followAgreementLink } from './views/components/user_agree_link';

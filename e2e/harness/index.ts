@@ -23,6 +23,7 @@ import { LocationUtil, type LocationFix } from '../../src/utils/location_util';
 import { runChat } from './im_chat';
 import { runGift } from './gift';
 import { runVoice } from './voice';
+import { loadingMarks } from '../../src/views/components/loading_marks';
 import { OverlayHost } from '../../src/views/components/overlay_host';
 
 const ME = 'e2e_1001';
@@ -118,7 +119,7 @@ function Harness() {
     );
   }, []);
   // the sheets of the overlay host lie over the outcome
-  return createElement(OverlayHost, null, createElement(Text, { testID: 'result' }, out));
+  return createElement(OverlayHost, { marks: loadingMarks }, createElement(Text, { testID: 'result' }, out));
 }
 
 registerRootComponent(Harness);

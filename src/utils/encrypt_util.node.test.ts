@@ -94,12 +94,12 @@ describe('the UTF-8 reader without TextDecoder', () => {
   });
 });
 
-test('the AES module, whose tables take a megabyte, loads on first use and not at import', () => {
+test('the AES module, which builds its tables as it loads, loads on first use and not at import', () => {
   const loads = jest.fn();
   jest.isolateModules(() => {
-    jest.doMock('@noble/ciphers/aes', () => {
+    jest.doMock('./aes_ecb', () => {
       loads();
-      return jest.requireActual('@noble/ciphers/aes');
+      return jest.requireActual('./aes_ecb');
     });
     const { EncryptUtil: fresh } = jest.requireActual<typeof import('./encrypt_util')>('./encrypt_util');
     expect(loads).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 // AES-128-ECB (PKCS7), MD5 and Base64 of the app-server envelope. The keys
 // are build settings handed in by the envelope; they are never logged.
-import type * as NobleAes from '@noble/ciphers/aes';
+import type * as AesEcb from './aes_ecb';
 import { base64Decode, base64Encode } from './base64';
 import { md5Hex } from './md5';
 
@@ -89,17 +89,13 @@ export function utf8Decode(bytes: Uint8Array): string {
 
 const utf8Encoder = new TextEncoder();
 
-type AesBlocks = typeof NobleAes.unsafe;
-let aesBlocks: AesBlocks | null = null;
+let aesEcb: typeof AesEcb | null = null;
 
-/** AES's block functions; their module builds its tables (about 1 MB) as it loads, so it loads on first use. */
-function blocks(): AesBlocks {
-  if (!aesBlocks) {
-    if (new Uint8Array(Uint32Array.of(1).buffer)[0] !== 1) throw new Error('aes: big-endian hardware is not supported');
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    aesBlocks = (require('@noble/ciphers/aes') as typeof NobleAes).unsafe;
-  }
-  return aesBlocks;
+/** The AES module builds its tables as it loads, so it loads on first use and not with the app. */
+function aes(): typeof AesEcb {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  aesEcb ??= require('./aes_ecb') as typeof AesEcb;
+  return aesEcb;
 }
 
 interface Schedules {
@@ -116,7 +112,7 @@ function scheduleOf(key: string, direction: keyof Schedules): Uint32Array {
   const cached = known?.[direction];
   if (cached) return cached;
   const bytes = utf8Encoder.encode(key);
-  const xk = direction === 'encrypt' ? blocks().expandKeyLE(bytes) : blocks().expandKeyDecLE(bytes);
+  const xk = direction === 'encrypt' ? aes().expandEncryptKey(bytes) : aes().expandDecryptKey(bytes);
   if (known) {
     known[direction] = xk;
   } else {
@@ -129,22 +125,13 @@ function scheduleOf(key: string, direction: keyof Schedules): Uint32Array {
 /** ECB with PKCS7 padding of the text's UTF-8 bytes, written straight into whole blocks and encrypted there. */
 function ecbEncryptText(text: string, key: string): Uint8Array {
   const xk = scheduleOf(key, 'encrypt');
-  const { encrypt } = blocks();
   // A UTF-16 unit takes at most 3 bytes in UTF-8.
   const buffer = new Uint8Array(text.length * 3 + 16);
   const n = utf8Encoder.encodeInto(text, buffer).written;
   const padding = 16 - (n % 16);
   buffer.fill(padding, n, n + padding);
-  const out = buffer.subarray(0, n + padding);
-  const w = new Uint32Array(buffer.buffer, 0, out.length >> 2);
-  for (let i = 0; i < w.length; i += 4) {
-    const b = encrypt(xk, w[i], w[i + 1], w[i + 2], w[i + 3]);
-    w[i] = b.s0;
-    w[i + 1] = b.s1;
-    w[i + 2] = b.s2;
-    w[i + 3] = b.s3;
-  }
-  return out;
+  aes().encryptBlocks(xk, new Uint32Array(buffer.buffer, 0, (n + padding) >> 2));
+  return buffer.subarray(0, n + padding);
 }
 
 /** Decrypts in place (the caller owns the bytes) and returns the plain bytes without their padding. */
@@ -152,16 +139,8 @@ function ecbDecryptInPlace(cipher: Uint8Array, key: string): Uint8Array {
   const n = cipher.length;
   if (n === 0 || n % 16 !== 0) throw new Error('aes: ciphertext is not whole blocks');
   const xk = scheduleOf(key, 'decrypt');
-  const { decrypt } = blocks();
   const own = cipher.byteOffset % 4 === 0 ? cipher : cipher.slice();
-  const w = new Uint32Array(own.buffer, own.byteOffset, n >> 2);
-  for (let i = 0; i < w.length; i += 4) {
-    const b = decrypt(xk, w[i], w[i + 1], w[i + 2], w[i + 3]);
-    w[i] = b.s0;
-    w[i + 1] = b.s1;
-    w[i + 2] = b.s2;
-    w[i + 3] = b.s3;
-  }
+  aes().decryptBlocks(xk, new Uint32Array(own.buffer, own.byteOffset, n >> 2));
   const padding = own[n - 1];
   let ok = padding >= 1 && padding <= 16;
   for (let i = n - padding; ok && i < n; i++) ok = own[i] === padding;

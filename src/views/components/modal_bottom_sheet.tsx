@@ -22,6 +22,8 @@ export interface ModalBottomSheetOptions {
   /** Radius of the top corners. */
   topRadius?: number;
   testID?: string;
+  /** Called once the sheet has slid in (or its entrance was cut short). */
+  onShown?: () => void;
 }
 
 /** Opens a sheet from the bottom of the screen; completes with the value it is popped with. */
@@ -44,6 +46,7 @@ const BottomSheetFrame = observer(function BottomSheetFrame({
   backgroundColor,
   topRadius = 0,
   testID,
+  onShown,
 }: ModalBottomSheetOptions): React.JSX.Element {
   const route = useOverlayRoute();
   const window = useWindowDimensions();
@@ -52,8 +55,10 @@ const BottomSheetFrame = observer(function BottomSheetFrame({
 
   useEffect(() => {
     const animation = Animated.timing(translateY, { toValue: 0, duration: kEntryMs, useNativeDriver: kUseNativeDriver });
-    animation.start();
+    animation.start(() => onShown?.());
     return () => animation.stop();
+    // the entrance runs once, with the first showing's callback
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [translateY]);
 
   const pan = useMemo(

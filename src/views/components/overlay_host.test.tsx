@@ -5,6 +5,7 @@ import { translationService } from '../../lang/translation_service';
 import { CenterAlert } from './center_alert';
 import { CupertinoSheet } from './cupertino_sheet';
 import { Loading } from './loading';
+import { loadingMarks } from './loading_marks';
 import { OverlayHost } from './overlay_host';
 import { overlayStore } from './overlay_store';
 import { Toast } from './toast';
@@ -27,7 +28,7 @@ const covered = { includeHiddenElements: true };
 
 function renderApp(): void {
   render(
-    <OverlayHost>
+    <OverlayHost marks={loadingMarks}>
       <Pressable testID="page-button" onPress={beneath}>
         <Text>page</Text>
       </Pressable>

@@ -1,16 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { argb, withOpacity } from '../../app/styles/argb';
 import { kPrimary } from '../../app/styles/k_style';
 import { isDarkMode } from '../../app/styles/theme_mode';
-import { CheckIcon, InfoIcon } from '../widgets/icons';
 import { Text } from '../widgets/text';
 import { kUseNativeDriver } from './animation_driver';
 import { backKeyService, BackKeyServiceContext, type BackKeyService } from './back_key_service';
 import { installBrowserBackKey, installHardwareBackKey } from './back_key_service_install';
+import type { LoadingMarks } from './loading_marks';
 import { OverlayRouteContext, type OverlayRouteHandle } from './overlay_route_context';
 import {
   overlayStore,
@@ -27,6 +26,19 @@ export interface OverlayHostProps {
   store?: OverlayStore;
   /** The app's back-key service unless a test hands in its own; the host connects it to the platform's back keys. */
   backKey?: BackKeyService;
+  /**
+   * The loading overlay's success, info and progress marks. They come with the
+   * rest of the app, after the first frame; until then (when nothing shows
+   * them) the overlay draws its text alone.
+   */
+  marks?: LoadingMarks;
+  /**
+   * Whether the browser's back button is taken over; true unless the root holds
+   * it off. The root does while the navigator has not come in yet (a sheet may
+   * already be up then), so that the guard goes in with the navigator, before
+   * the navigator's first history entry, as it does when both come at once.
+   */
+  browserBack?: boolean;
 }
 
 /**
@@ -34,12 +46,18 @@ export interface OverlayHostProps {
  * and sheets in the order they were opened, floating views over them, the
  * loading overlay above those and the toasts above everything.
  */
-export function OverlayHost({ children, store = overlayStore, backKey = backKeyService }: OverlayHostProps): React.JSX.Element {
+export function OverlayHost({
+  children,
+  store = overlayStore,
+  backKey = backKeyService,
+  marks,
+  browserBack = true,
+}: OverlayHostProps): React.JSX.Element {
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const { routes, floating, loading, toasts } = snapshot;
 
   // before the navigator writes its first history entry
-  useLayoutEffect(() => installBrowserBackKey(backKey), [backKey]);
+  useLayoutEffect(() => (browserBack ? installBrowserBackKey(backKey) : undefined), [backKey, browserBack]);
   // after the navigator's own listener, so this one is asked first
   useEffect(() => installHardwareBackKey(backKey), [backKey]);
 
@@ -74,7 +92,7 @@ export function OverlayHost({ children, store = overlayStore, backKey = backKeyS
             {entry.render()}
           </View>
         ))}
-        {loading !== null ? <LoadingLayer entry={loading} store={store} /> : null}
+        {loading !== null ? <LoadingLayer entry={loading} store={store} marks={marks} /> : null}
         <View style={[StyleSheet.absoluteFill, styles.toasts]} pointerEvents="none">
           {toasts.map((toast) => (
             <ToastView key={toast.id} toast={toast} />
@@ -127,7 +145,15 @@ function RouteLayer({ route, store, active }: { route: OverlayRoute; store: Over
 // text on translucent white (dark grey in dark mode), over a translucent blue mask.
 const kLoadingMask = withOpacity(0xff2196f3, 0.5);
 
-const LoadingLayer = observer(function LoadingLayer({ entry, store }: { entry: LoadingEntry; store: OverlayStore }): React.JSX.Element {
+const LoadingLayer = observer(function LoadingLayer({
+  entry,
+  store,
+  marks,
+}: {
+  entry: LoadingEntry;
+  store: OverlayStore;
+  marks: LoadingMarks | undefined;
+}): React.JSX.Element {
   const opacity = useFadeIn(200);
   const tint = argb(kPrimary);
   const boxColor = isDarkMode() ? argb(0xff454545) : withOpacity(0xffffffff, 0.6);
@@ -141,9 +167,9 @@ const LoadingLayer = observer(function LoadingLayer({ entry, store }: { entry: L
       >
         <View pointerEvents="none" testID={`loading-${entry.kind}`} style={[styles.loadingBox, { backgroundColor: boxColor }]}>
           {entry.kind === 'loading' ? <ActivityIndicator size={45} color={tint} /> : null}
-          {entry.kind === 'success' ? <CheckIcon size={40} color={tint} /> : null}
-          {entry.kind === 'info' ? <InfoIcon size={40} color={tint} /> : null}
-          {entry.kind === 'progress' ? <ProgressRing value={entry.progress} color={tint} /> : null}
+          {entry.kind === 'success' && marks ? <marks.Success size={40} color={tint} /> : null}
+          {entry.kind === 'info' && marks ? <marks.Info size={40} color={tint} /> : null}
+          {entry.kind === 'progress' && marks ? <marks.Progress value={entry.progress} color={tint} /> : null}
           {entry.status !== undefined && entry.status !== '' ? (
             <Text style={[styles.loadingText, { color: tint }]}>{entry.status}</Text>
           ) : null}
@@ -152,29 +178,6 @@ const LoadingLayer = observer(function LoadingLayer({ entry, store }: { entry: L
     </Animated.View>
   );
 });
-
-function ProgressRing({ value, color }: { value: number; color: string }): React.JSX.Element {
-  const size = 45;
-  const stroke = 3;
-  const r = (size - stroke) / 2;
-  const length = 2 * Math.PI * r;
-  const fraction = Math.min(1, Math.max(0, value));
-  return (
-    <Svg width={size} height={size} testID="loading-progress-ring">
-      <Circle cx={size / 2} cy={size / 2} r={r} stroke={withOpacity(kPrimary, 0.2)} strokeWidth={stroke} fill="none" />
-      <Circle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        stroke={color}
-        strokeWidth={stroke}
-        fill="none"
-        strokeDasharray={`${length * fraction} ${length}`}
-        transform={`rotate(-90 ${size / 2} ${size / 2})`}
-      />
-    </Svg>
-  );
-}
 
 // The toast host's look: centred, rounded, black at 87 % unless the toast brings its own.
 const kToastBackground = withOpacity(0xff000000, 0.87);

@@ -1,13 +1,11 @@
 // The privacy agreement asked on first use: a bottom sheet that only its two
-// buttons close.
+// buttons close. It holds no navigation, so that it can be up before the
+// navigator has loaded; its links are shown by the caller.
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Const } from '../../app/constants';
-import { isWebLink, openWebViewPage } from '../../app/link_handling';
-import { Nav, navigationRef } from '../../app/navigation';
-import { kWebViewRoute } from '../../app/route_table';
 import { argb } from '../../app/styles/argb';
 import { KStyle, kPrimary } from '../../app/styles/k_style';
 import { tr, type TrKey } from '../../lang/translation_service';
@@ -21,28 +19,17 @@ type SheetResult = boolean | { link: string };
 
 const kBlankLine = '\n\n';
 
-/**
- * Completes once the in-app web page that is about to open has closed again.
- * The sheet lives above every route, so it steps aside while the page is shown.
- */
-function untilWebPageClosed(): Promise<void> {
-  return new Promise((resolve) => {
-    let opened = false;
-    const unsubscribe = navigationRef.addListener('state', () => {
-      if (Nav.currentRoute() === kWebViewRoute) {
-        opened = true;
-      } else if (opened) {
-        unsubscribe();
-        resolve();
-      }
-    });
-  });
-}
+/** Shows a link of the sheet; completes once it has closed again. */
+export type FollowAgreementLink = (link: string) => Promise<void>;
 
 export const UserAgreeDialog = {
-  /** True when the user agrees, false when the user refuses. */
-  async show(): Promise<boolean> {
-    for (;;) {
+  /**
+   * True when the user agrees, false when the user refuses; a link tapped
+   * meanwhile is shown by `followLink`. `onShown` is called once the sheet
+   * has first slid in.
+   */
+  async show(followLink: FollowAgreementLink, onShown?: () => void): Promise<boolean> {
+    for (let first = true; ; first = false) {
       const result = await showModalBottomSheet<SheetResult>({
         builder: () => <UserAgreeSheet />,
         isDismissible: false,
@@ -52,15 +39,12 @@ export const UserAgreeDialog = {
         topRadius: 30,
         backgroundColor: KStyle.contentSubBgColor,
         testID: 'user-agree-sheet',
+        onShown: first ? onShown : undefined,
       });
       if (typeof result === 'boolean') return result;
       // closed from outside (nothing of the app does so): no agreement was given
       if (result === undefined) return false;
-      if (isWebLink(result.link)) {
-        const closed = untilWebPageClosed();
-        openWebViewPage(result.link);
-        await closed;
-      }
+      await followLink(result.link);
     }
   },
 };

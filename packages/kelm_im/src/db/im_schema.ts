@@ -4,7 +4,7 @@ import { IMRecentSessionDao } from './im_recent_session_dao';
 
 export const IM_SCHEMA_VERSION = 1;
 
-const WAL_CHECKPOINT_PAGES = 4000;
+export const WAL_CHECKPOINT_PAGES = 4000;
 
 /** Schema version 1: the session table, then the message table, then its index. */
 export const imSchema: OpenOptions = {

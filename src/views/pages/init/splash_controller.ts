@@ -8,7 +8,8 @@ import type { SpfData } from '../../../data/spf_data';
 import type { AppExit } from '../../../platform/app_exit/types';
 import type { LocationService } from '../../../platform/location/types';
 import { Loading } from '../../components/loading';
-import { UserAgreeDialog } from '../../components/user_agree_dialog';
+import { followAgreementLink } from '../../components/user_agree_link';
+import { agreementAnswer } from './early_agreement';
 
 /** How long later starts stay on the splash page after the initialisation. */
 export const kSplashWaitMs = 1400;
@@ -40,7 +41,7 @@ export class SplashController {
     this.prefs = deps.prefs;
     this.location = deps.location;
     this.appExit = deps.appExit;
-    this.showAgreement = deps.showAgreement ?? UserAgreeDialog.show;
+    this.showAgreement = deps.showAgreement ?? (() => agreementAnswer(followAgreementLink));
   }
 
   /** Runs once the page's first frame is drawn. */
