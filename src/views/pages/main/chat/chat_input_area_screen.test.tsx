@@ -82,6 +82,12 @@ function holdToTalk() {
   const pan = getByGestureTestId('hold-to-talk') as unknown as { handlers: Record<string, ((e: { y: number }, ok?: boolean) => void) | undefined> };
   return {
     begin: () => act(() => pan.handlers.onBegin?.({ y: 10 })),
+    /** the drag wins at `y` below the area's top edge, then moves through `ys` */
+    slide: (y: number, ...ys: number[]) =>
+      act(() => {
+        pan.handlers.onStart?.({ y });
+        for (const at of ys) pan.handlers.onUpdate?.({ y: at });
+      }),
     release: () => act(() => pan.handlers.onFinalize?.({ y: 10 }, true)),
   };
 }
@@ -170,6 +176,27 @@ test('a VIP holds the area and lets go: the indicator shows while held, and one 
   expect(session.server.log.of('app', 'chat/consume').map((c) => c.params)).toEqual([{ payeeUserId: 'u1001', payerUserId: 'u1002', chatType: 'TEXT' }]);
   await act(() => sleep(100));
   expect(sendAudio).toHaveBeenCalledTimes(1);
+});
+
+test.each<[string, number[], string, number]>([
+  ['slid above the area and released there: the indicator turns to cancel and nothing is sent', [-12, -40], 'Release to cancel', 0],
+  ['slid above and back down before the release: the recording is sent', [-12, -40, 4], 'Slide up, cancel', 1],
+])('a VIP presses and %s', async (_case, ys, hint, sent) => {
+  await openChat('u1002');
+  const sendAudio = jest.spyOn(me.im, 'sendAudio').mockResolvedValue(undefined);
+  fireEvent.press(screen.getByTestId('chat-mode-voice'));
+  await screen.findByText('Hold to talk');
+  const area = holdToTalk();
+  area.begin();
+  await act(() => sleep(400));
+  const [first, ...rest] = ys;
+  area.slide(first, ...rest);
+  expect(screen.getByTestId('chat-recording-hint')).toHaveTextContent(hint);
+  area.release();
+  await waitFor(() => expect(voice.recorders[0].isRecording).toBe(false));
+  await act(() => sleep(100));
+  expect(screen.queryByTestId('chat-recording-dialog')).toBeNull();
+  expect(sendAudio).toHaveBeenCalledTimes(sent);
 });
 
 test('the album for a non-VIP writing to an ordinary peer offers membership and opens no picker', async () => {
