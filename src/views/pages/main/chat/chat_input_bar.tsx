@@ -12,11 +12,14 @@ import { pick } from '../../../../app/styles/theme_mode';
 import { tr } from '../../../../lang/translation_service';
 import { Text } from '../../../widgets/text';
 import type { ChatTextField } from './chat_controller';
+import { useEmojiInsert } from './emoji_insert';
 
 /** What the page reaches of the field: its text, and the keyboard's focus. */
 export interface ChatInputField extends ChatTextField {
   focus(): void;
   blur(): void;
+  /** Puts the emoji where the cursor stood (the end when it never stood anywhere); the focus stays as it is. */
+  insertEmoji(emoji: string): void;
 }
 
 export interface ChatInputBarProps {
@@ -65,17 +68,20 @@ export const ChatInputBar = React.forwardRef<ChatInputField, ChatInputBarProps>(
   const [text, setTextState] = useState('');
   const textRef = useRef('');
   const [height, setHeight] = useState(kBoxMin);
+  const setText = (next: string): void => {
+    textRef.current = next;
+    setTextState(next);
+  };
+  const emoji = useEmojiInsert(text, setText);
 
   const field: ChatInputField = {
     get text() {
       return textRef.current;
     },
-    setText(next: string) {
-      textRef.current = next;
-      setTextState(next);
-    },
+    setText,
     focus: () => input.current?.focus(),
     blur: () => input.current?.blur(),
+    insertEmoji: (e) => emoji.insert(e),
   };
   useImperativeHandle(ref, () => field);
 
@@ -96,6 +102,8 @@ export const ChatInputBar = React.forwardRef<ChatInputField, ChatInputBarProps>(
             testID="chat-input"
             value={text}
             onChangeText={change}
+            selection={emoji.selection}
+            onSelectionChange={emoji.onSelectionChange}
             onFocus={onFocus}
             onBlur={onBlur}
             multiline

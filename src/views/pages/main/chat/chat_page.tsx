@@ -26,7 +26,12 @@ import { Nav } from '../../../../app/navigation';
 import { BlurImage } from '../../../widgets/blur_image';
 import { useSafeInsets } from '../../../widgets/safe_insets';
 import { PersonPage } from '../../person/person_page_nav';
+import { ChatActionStrip } from './chat_action_strip';
 import { ChatController } from './chat_controller';
+import { EmojiToggle, ModeToggle, pickEmoji, showAudioRecorder, showEmojiPanel } from './chat_input_modes';
+import { ChatRecordingDialog } from './chat_recording_dialog';
+import { ChatVoiceArea, useChatVoice } from './chat_voice_area';
+import { EmojiPanel } from './emoji_panel';
 import { ChatInputBar, type ChatInputField } from './chat_input_bar';
 import { ChatList } from './chat_list';
 import { ChatOpenGate, chatRouteOpen } from './chat_open_gate';
@@ -58,6 +63,7 @@ const ChatFrame = observer(function ChatFrame({ controller, services, body }: { 
     <View testID="chat-page" style={[styles.page, { backgroundColor: KStyle.bgColor }]}>
       <ChatTitleBar user={controller.pUser} nav={services.nav} />
       {body}
+      {controller.isRecording ? <ChatRecordingDialog willCancelRecording={controller.willCancelRecording} /> : null}
     </View>
   );
 });
@@ -87,6 +93,8 @@ const ChatBody = observer(function ChatBody({ controller, services, focus }: Cha
   const insets = useSafeInsets();
   const user = controller.pUser;
   const viewer = services.deps.appService.user;
+  const recording = useChatVoice(controller, services.deps.showMemberOpenAlert);
+  const focusField = () => field.current?.focus();
 
   const renderTile = (message: IMMessage): React.ReactNode => (
     <MessageTypeItem
@@ -149,7 +157,13 @@ const ChatBody = observer(function ChatBody({ controller, services, focus }: Cha
           }}
           onFocus={focus.onFocus}
           onBlur={focus.onBlur}
-        />
+          leading={<ModeToggle voiceMode={controller.isShowAudioRecorder} onShowAudioRecorder={() => showAudioRecorder(controller, field.current)} onFocusField={focusField} />}
+          trailing={<EmojiToggle panelShown={controller.isShowEmojiPanel} onShowEmojiPanel={() => showEmojiPanel(controller, field.current)} onFocusField={focusField} />}
+          voiceArea={<ChatVoiceArea controller={controller} handle={recording.handle} />}
+        >
+          <ChatActionStrip sources={controller.sources} />
+          {controller.isShowEmojiPanel ? <EmojiPanel onPick={(emoji) => pickEmoji(controller, field.current, emoji)} /> : null}
+        </ChatInputBar>
       </KeyboardAvoidingView>
     </View>
   );
