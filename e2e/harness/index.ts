@@ -2,7 +2,8 @@
 // end-to-end tests to read. The address's hash picks what runs: "#store" (the
 // default) the message store through expo-sqlite, "#upload&token=…" the file
 // uploads, "#location" the one-shot location with its address, "#chat&…" one
-// messaging engine (im_chat.ts), "#gift&…" the gift sheet (gift.ts).
+// messaging engine (im_chat.ts), "#gift&…" the gift sheet (gift.ts),
+// "#flashlist" a plain list of 2,000 rows for the benchmarks (flashlist.ts).
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 import { Text } from 'react-native';
@@ -21,6 +22,7 @@ import { expoImDatabaseFactory } from '../../src/platform/im_database/expo_sqlit
 import { LocationUtil, type LocationFix } from '../../src/utils/location_util';
 import { runChat } from './im_chat';
 import { runGift } from './gift';
+import { FlashListBench } from './flashlist';
 import { OverlayHost } from '../../src/views/components/overlay_host';
 
 const ME = 'e2e_1001';
@@ -118,4 +120,4 @@ function Harness() {
   return createElement(OverlayHost, null, createElement(Text, { testID: 'result' }, out));
 }
 
-registerRootComponent(Harness);
+registerRootComponent(new URLSearchParams(window.location.hash.slice(1)).has('flashlist') ? FlashListBench : Harness);
