@@ -1,6 +1,8 @@
 // The chat history beside a plain list, run by hand: npx tsx bench/chat_history/run.ts
 // (a few minutes: it builds the app and the e2e harness first; `--no-build`
-// reuses the last builds, `--step=N` sets the wheel step, 100 px by default).
+// reuses the last builds, `--step=N` sets the wheel step, 100 px by default,
+// `--profile` writes the page's CPU profiles of the second opening and of the
+// chat's wheeling beside the builds and prints where the time went).
 //
 // The stand-in delivers 5,000 texts of mixed length from B to A; A signs in by
 // SMS in Chromium at phone size, opens the messages tab and taps B's row. Prints
@@ -21,6 +23,7 @@ import { exportWeb, launchChromium, serveBuild } from '../web_bench';
 import { historyTexts, markNumber, numberMark } from './history_texts';
 import { benchCall, PROBE, type Drawn } from './page_probe';
 import { pagePauses } from './page_pause';
+import { PageProfiler } from './profile';
 import { printReport, type Opening } from './report';
 import { pointAt, sweep } from './sweep';
 
@@ -35,6 +38,7 @@ const STILL_MS = 300;
 
 const args = process.argv.slice(2);
 const build = !args.includes('--no-build');
+const profile = args.includes('--profile');
 const step = Number(args.find((a) => a.startsWith('--step='))?.slice('--step='.length) ?? 100);
 
 // A, at the browser, and B, who wrote to A: users of the stand-in's world
@@ -165,7 +169,10 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1000);
     await closeChat(page);
     await page.waitForTimeout(1000);
+    const profiler = profile ? new PageProfiler(page) : null;
+    await profiler?.start();
     openings.push({ name: 'second', drawn: await openChat(page, newest) });
+    await profiler?.stop(join(out, 'open.cpuprofile'), 'the second opening');
 
     console.log('pulling for older pages ...');
     await findScroller(page, CHAT_LIST);
@@ -175,7 +182,9 @@ async function main(): Promise<void> {
     await benchCall(page, 'clearSeen');
     await pointAt(page, CHAT_LIST);
     console.log('wheeling the chat end to end and back ...');
+    await profiler?.start();
     const chatSweep = await sweep(page, step, CHAT_ROWS);
+    await profiler?.stop(join(out, 'wheel.cpuprofile'), "the chat's wheeling");
     const seen = await benchCall<number[]>(page, 'seen');
     await chatContext.close();
 
@@ -193,6 +202,7 @@ async function main(): Promise<void> {
     const baseSweep = await sweep(basePage, step, null);
     await baseContext.close();
 
+    if (profile) console.log('\n(the figures below were taken under the profiler: run without --profile to compare them)');
     printReport({
       history: HISTORY,
       pageSize: PAGE_SIZE,
