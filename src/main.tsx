@@ -88,6 +88,7 @@ export const appPages: PageTable = {
   '/wallet/bindCashAcc': { page: later('/wallet/bindCashAcc') },
   '/wallet/log': { page: later('/wallet/log') },
   '/cash/log': { page: later('/cash/log') },
+  '/video': { page: later('/video') },
 };
 
 const chatPage = later('/chat');

@@ -7,6 +7,8 @@ import { emptyCounts, toImId, userOfImId, type FrameCounts, type ImScript, type 
 
 /** The most frames one im.deliver may push (a benchmark's burst). */
 const DELIVER_LIMIT = 100000;
+/** The most uploads one im.failUploads may fail. */
+const FAIL_UPLOADS_LIMIT = 1000;
 
 export function registerControls(r: Registry, st: MessagingState): void {
   r.control('im.dropSockets', (body) => {
@@ -69,8 +71,20 @@ export function registerControls(r: Registry, st: MessagingState): void {
     }
     return { frames: count, sockets };
   });
+  // The next `count` uploads fail after their file was read: with an error
+  // reply (code 500, "upload failed") or, with `how` "drop", a cut
+  // connection. `count` 0 ends a failure still scripted.
+  r.control('im.failUploads', (body) => {
+    const count = Number(body.count ?? 1);
+    if (!Number.isInteger(count) || count < 0 || count > FAIL_UPLOADS_LIMIT) throw new Error('im.failUploads: bad count');
+    const how = body.how ?? 'error';
+    if (how !== 'error' && how !== 'drop') throw new Error('im.failUploads: how is "error" or "drop"');
+    st.failUploads = { left: count, kind: how };
+    return { failing: count, how };
+  });
   r.control('im.reset', () => {
     st.refuse = false;
+    st.failUploads = { left: 0, kind: 'error' };
     st.delayMs = 0;
     st.scripts.clear();
     st.received.clear();

@@ -121,6 +121,12 @@ export function userApi(st: MessagingState, call: HttpCall, path: string, form: 
     }
     case '/api/oss/upload': {
       if (form.files.length === 0) return fail(400, 'no file');
+      if (st.failUploads.left > 0) {
+        // a scripted failure: the file is read and dropped
+        st.failUploads.left--;
+        if (st.failUploads.kind === 'drop') return void call.req.socket.destroy();
+        return fail(500, 'upload failed');
+      }
       const urls = form.files.map((file) => {
         const id = crypto.randomBytes(8).toString('hex');
         const contentType = typeOf(file.fileName, file.contentType);

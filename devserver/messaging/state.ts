@@ -59,7 +59,17 @@ export interface MessagingState {
   socketCounts: SocketCounts;
   received: Map<string, FrameCounts>;
   scripts: Map<string, ImScript[]>;
+  /** the next uploads that fail, and how */
+  failUploads: UploadFailures;
   timers: Set<NodeJS.Timeout>;
+}
+
+/** How a scripted upload failure shows: an error reply, or a cut connection. */
+export type UploadFailureKind = 'error' | 'drop';
+
+export interface UploadFailures {
+  left: number;
+  kind: UploadFailureKind;
 }
 
 export const settings = () => readBuildSettings(process.env);
@@ -80,6 +90,7 @@ export function messagingState(world: World): MessagingState {
     socketCounts: { connections: 0, refused: 0, unauthorized: 0, relayed: 0 },
     received: new Map(),
     scripts: new Map(),
+    failUploads: { left: 0, kind: 'error' },
     timers: new Set(),
   }));
 }

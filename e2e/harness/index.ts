@@ -2,8 +2,9 @@
 // end-to-end tests to read. The address's hash picks what runs: "#store" (the
 // default) the message store through expo-sqlite, "#upload&token=…" the file
 // uploads, "#location" the one-shot location with its address, "#chat&…" one
-// messaging engine (im_chat.ts), "#gift&…" the gift sheet (gift.ts),
-// "#flashlist" a plain list of 2,000 rows for the benchmarks (flashlist.ts).
+// messaging engine (im_chat.ts), "#gift&…" the gift sheet (gift.ts), "#voice" the
+// voice recorder and player (voice.ts), "#flashlist" a plain list of 2,000 rows
+// for the benchmarks (flashlist.tsx).
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 import { Text } from 'react-native';
@@ -22,6 +23,7 @@ import { expoImDatabaseFactory } from '../../src/platform/im_database/expo_sqlit
 import { LocationUtil, type LocationFix } from '../../src/utils/location_util';
 import { runChat } from './im_chat';
 import { runGift } from './gift';
+import { runVoice } from './voice';
 import { FlashListBench } from './flashlist';
 import { OverlayHost } from '../../src/views/components/overlay_host';
 
@@ -105,6 +107,7 @@ function run(): Promise<Record<string, unknown>> {
   if (args.has('location')) return runLocation();
   if (args.has('chat')) return runChat(args);
   if (args.has('gift')) return runGift(args);
+  if (args.has('voice')) return runVoice();
   return runStore();
 }
 

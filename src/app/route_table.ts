@@ -49,6 +49,8 @@ export type RouteParamList = {
   '/dynamic/report': { dynamicId: string };
   /** the video post */
   '/video/play': { dynamic: object };
+  /** the video's web address or local path */
+  '/video': { src: string };
   '/publish': undefined;
   '/member': undefined;
   /** `pickCard`: opened by the chat to pick a user card; false when absent */
@@ -146,6 +148,7 @@ export const routeSpecs: { readonly [N in TableRouteName]: RouteSpec<N> } = {
   '/report': { transition: 'slide', addressParams: { userId: asText } },
   '/dynamic/report': { transition: 'slide', addressParams: { dynamicId: asText } },
   '/video/play': { transition: 'platform', opaque: false },
+  '/video': { transition: 'fade' },
   '/publish': { transition: 'up' },
   '/member': { transition: 'slide' },
   '/search/person': { transition: 'fade', fullScreenDialog: true, opaque: false, addressParams: { pickCard: asFlag } },

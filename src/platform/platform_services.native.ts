@@ -6,6 +6,7 @@ import { StandInAlipay } from './alipay/stand_in';
 import { androidExit } from './app_exit/android_exit.native';
 import { endInPlaceExit } from './app_exit/end_in_place';
 import { ExpoCameraAccess } from './camera/expo_camera.native';
+import { expoGallerySaver } from './gallery_saver/expo_media_library.native';
 import { expoImDatabaseFactory } from './im_database/expo_sqlite_database';
 import { NativeInstallChannel, androidInstallModule } from './install/android_channel.native';
 import { StandInInstallChannel } from './install/stand_in';
@@ -18,6 +19,7 @@ import type { PlatformServices } from './platform_services_types';
 import { JPushService, hasJPush } from './push/jpush.native';
 import { StandInPushService } from './push/stand_in';
 import { expoSecureStore } from './secure_store/expo_secure_store.native';
+import { expoVoiceLayer } from './voice/expo_voice_layer';
 
 export type { PlatformServices } from './platform_services_types';
 
@@ -35,5 +37,7 @@ export function createPlatformServices(): PlatformServices {
     install: installer ? new NativeInstallChannel(installer) : new StandInInstallChannel(),
     camera: new ExpoCameraAccess(),
     alipay: hasAlipay() ? new NativeAlipay() : new StandInAlipay(),
+    voice: expoVoiceLayer,
+    gallerySaver: expoGallerySaver,
   };
 }

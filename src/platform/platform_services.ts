@@ -3,6 +3,7 @@
 import { StandInAlipay } from './alipay/stand_in';
 import { endInPlaceExit } from './app_exit/end_in_place';
 import { BrowserCameraAccess } from './camera/browser_camera';
+import { browserDownloadSaver } from './gallery_saver/browser_download';
 import { deferredImDatabaseFactory } from './im_database/deferred_factory';
 import { StandInInstallChannel } from './install/stand_in';
 import { expoLocationPermission } from './location/expo_location_permission';
@@ -12,6 +13,7 @@ import { StandInOneTapLogin } from './one_tap_login/stand_in';
 import type { PlatformServices } from './platform_services_types';
 import { StandInPushService } from './push/stand_in';
 import { memorySecureStore } from './secure_store/memory_secure_store';
+import { expoVoiceLayer } from './voice/expo_voice_layer';
 
 export type { PlatformServices } from './platform_services_types';
 
@@ -28,5 +30,7 @@ export function createPlatformServices(): PlatformServices {
     install: new StandInInstallChannel(),
     camera: new BrowserCameraAccess(),
     alipay: new StandInAlipay(),
+    voice: expoVoiceLayer,
+    gallerySaver: browserDownloadSaver,
   };
 }

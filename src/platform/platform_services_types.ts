@@ -5,12 +5,14 @@ import type { ImDatabaseFactory } from 'kelm_im/db/im_database';
 import type { AlipaySdk } from './alipay/types';
 import type { AppExit } from './app_exit/types';
 import type { CameraAccess } from './camera/types';
+import type { GallerySaver } from './gallery_saver/types';
 import type { InstallChannel } from './install/types';
 import type { LocationPermission, LocationService } from './location/types';
 import type { MediaPermission } from './media_permission/types';
 import type { OneTapLogin } from './one_tap_login/types';
 import type { PushService } from './push/types';
 import type { SecureStore } from './secure_store/types';
+import type { VoiceLayer } from './voice/types';
 
 export interface PlatformServices {
   push: PushService;
@@ -26,4 +28,8 @@ export interface PlatformServices {
   /** the cameras of the in-app camera page */
   camera: CameraAccess;
   alipay: AlipaySdk;
+  /** voice messages: the recorder and the player */
+  voice: VoiceLayer;
+  /** saving a picture to the album */
+  gallerySaver: GallerySaver;
 }

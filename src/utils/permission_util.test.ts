@@ -10,8 +10,9 @@ import { createPlatformServices } from '../platform/platform_services';
 import { PermissionUtils, statusOf, type AppPermission, type PlatformPermissionResponse } from './permission_util';
 
 jest.mock('expo-camera', () => ({
-  Camera: { requestCameraPermissionsAsync: jest.fn(), requestMicrophonePermissionsAsync: jest.fn() },
+  Camera: { requestCameraPermissionsAsync: jest.fn() },
 }));
+jest.mock('expo-audio', () => ({ requestRecordingPermissionsAsync: jest.fn() }));
 jest.mock('expo-location', () => ({
   ...jest.requireActual<object>('expo-location'),
   requestForegroundPermissionsAsync: jest.fn(),
@@ -29,7 +30,7 @@ function setOs(os: Os): void {
 
 const requesters: Record<AppPermission, jest.Mock> = {
   camera: jest.mocked(Camera.requestCameraPermissionsAsync) as jest.Mock,
-  microphone: jest.mocked(Camera.requestMicrophonePermissionsAsync) as jest.Mock,
+  microphone: jest.requireMock<{ requestRecordingPermissionsAsync: jest.Mock }>('expo-audio').requestRecordingPermissionsAsync,
   location: Location.requestForegroundPermissionsAsync,
   photos: jest.mocked(MediaLibrary.requestPermissionsAsync) as jest.Mock,
   photosAddOnly: jest.mocked(MediaLibrary.requestPermissionsAsync) as jest.Mock,

@@ -26,13 +26,16 @@ export interface PermissionLayers {
   mediaPermission: MediaPermission;
 }
 
-// expo-camera comes in with the first camera or microphone question
+// expo-camera comes in with the first camera question, expo-audio with the
+// first microphone question (in the browser it lets go of the microphone it
+// opened to ask; expo-camera's question leaves it open)
 const camera = async () => (await import('expo-camera')).Camera;
+const recordingPermission = async () => (await import('expo-audio')).requestRecordingPermissionsAsync();
 
 function requestersOf({ locationPermission, mediaPermission }: PermissionLayers): Record<AppPermission, () => Promise<PlatformPermissionResponse>> {
   return {
     camera: async () => (await camera()).requestCameraPermissionsAsync(),
-    microphone: async () => (await camera()).requestMicrophonePermissionsAsync(),
+    microphone: recordingPermission,
     location: () => locationPermission.request(),
     photos: () => mediaPermission.request(false),
     photosAddOnly: () => mediaPermission.request(true),

@@ -8,12 +8,17 @@ import { Image } from 'expo-image';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { Nav } from '../../app/navigation';
+import { PlatformLayers } from '../../app/platform_layers';
+import { useRegistry } from '../../app/registry_context';
 import type { PageProps, PhotoGalleryArgs } from '../../app/route_table';
 import { kGalleryRoute } from '../../app/route_table';
 import { tr } from '../../lang/translation_service';
+import { FileProvider } from '../../net/provider/file_provider';
+import { PermissionUtils } from '../../utils/permission_util';
 import { PageController } from '../widgets/page_controller';
 import { PageView } from '../widgets/page_view';
 import { CupertinoSheet } from './cupertino_sheet';
+import { saveImage } from './save_image';
 import {
   backdropOpacity,
   clampScale,
@@ -244,11 +249,20 @@ function GalleryPicture({ url, tag, width, height, onTap, onLongPress, onDrag, o
   );
 }
 
-/** Where the save entry leads; it saves nothing until the album saver is in. */
-function savePicture(_url: string): void {}
+/** The album save of the app's services: the permission, the download, the saver. */
+export function useSavePicture(): (url: string) => void {
+  const registry = useRegistry();
+  return (url) =>
+    void saveImage(url, {
+      requestPermission: (hint, permission, denial) => registry.find(PermissionUtils).requestPermission(hint, permission, denial),
+      download: (address, onProgress) => registry.find(FileProvider).dioDownloadU8List(address, onProgress),
+      saver: registry.find(PlatformLayers).gallerySaver,
+    });
+}
 
 /** The viewer's route: closed by its own taps and drags, or the back key. */
 export function PhotoGalleryRoute({ navigation, route }: PageProps<typeof kGalleryRoute>): React.JSX.Element {
+  const savePicture = useSavePicture();
   const { urls, heroPrefix, index, isSave = false } = route.params ?? { urls: [], heroPrefix: '', index: 0 };
   const close = (): void => {
     if (navigation.canGoBack()) navigation.goBack();

@@ -9,6 +9,7 @@ import type { PageTable } from '../../app/page_table';
 import type { Registry } from '../../app/registry';
 import type { PageProps } from '../../app/route_table';
 import { PhotoGalleryRoute } from '../components/photo_gallery_page';
+import { VideoPage } from '../components/video_page';
 import { InitAccRoute } from './init_acc/init_acc_page';
 import { FastLoginPage } from './login/fast_login_page';
 import { LoginPage } from './login/login_page';
@@ -41,6 +42,7 @@ export const laterPages = {
   '/wallet/bindCashAcc': BindCashAccRoute,
   '/wallet/log': WalletLogRoute,
   '/cash/log': CashLogRoute,
+  '/video': VideoPage,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;

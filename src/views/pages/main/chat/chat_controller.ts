@@ -16,7 +16,9 @@ import type { UserProvider } from '../../../../net/provider/user_provider';
 import { isService } from '../../../../utils/device_util';
 import type { CenterAlertOptions } from '../../../components/center_alert';
 import { ChatPanels } from './chat_controller_panels';
+import { fire } from './chat_send_fire';
 import { isChargedChat, ruleTimesOutcome, textOutcome, type RuleTimesOutcome } from './chat_send_rules';
+import { ChatSendSources, type ChatSourceDeps, type SourceEngine } from './chat_send_sources';
 import { mergeTips } from './chat_tips';
 import { RelationShipStatus, relationShipStatusOf } from './relation_ship';
 
@@ -24,12 +26,13 @@ import { RelationShipStatus, relationShipStatusOf } from './relation_ship';
 export type ChatEngine = Pick<
   KelmIm,
   'appKey' | 'formartUserId' | 'messagesResponse' | 'startChat' | 'loadMessage' | 'exitChat' | 'sendCount' | 'createMsg' | 'sendMsg' | 'reSend'
->;
+> &
+  SourceEngine;
 
 /** What it reads of the session. */
 export type ChatAppService = Pick<AppService, 'user' | 'userId' | 'isIosPass' | 'chatRule' | 'chatTextRules' | 'refreshUser'>;
 
-export interface ChatControllerDeps {
+export interface ChatControllerDeps extends ChatSourceDeps {
   params: RouteParamList['/chat'];
   engine: ChatEngine;
   appService: ChatAppService;
@@ -67,16 +70,6 @@ export const kMemberTextAlert = {
   cancel: '稍后开通',
 } as const;
 
-/** Runs a callback nobody waits for; its failure stays its own. */
-function fire(fn: () => unknown): void {
-  try {
-    const r = fn();
-    if (r instanceof Promise) r.catch(() => undefined);
-  } catch {
-    // the callee reports its own failures
-  }
-}
-
 /** The app user id in a route parameter that may carry the engine's "<app key>_" in front. */
 export function peerIdOf(pId: string, appKey: string | null): string {
   const prefix = appKey ? `${appKey}_` : null;
@@ -93,6 +86,8 @@ export class ChatController extends ChatPanels {
   /** the user's sent messages for the chat-times rule: the stored count, then one more per free send */
   sentCount = 0;
   hasShownPriceTip = false;
+  /** the album, camera, voice, card and location sends and the call entry */
+  readonly sources: ChatSendSources;
 
   private readonly deps: ChatControllerDeps;
   /** the app user id of the peer */
@@ -115,6 +110,7 @@ export class ChatController extends ChatPanels {
     const { pId, pName, pAvatar } = deps.params;
     this.peerId = peerIdOf(pId, deps.engine.appKey);
     this.pUser = User.fromJson({ id: this.peerId, nick: pName ?? null, headImg: pAvatar ?? null });
+    this.sources = new ChatSendSources(this, deps);
   }
 
   override onInit(): void {
@@ -156,6 +152,11 @@ export class ChatController extends ChatPanels {
   /** The next page of older messages. */
   loadMessage(): Promise<void> {
     return this.deps.engine.loadMessage().catch(() => undefined);
+  }
+
+  /** The page is up; the engine sends into whichever chat is open, so late sends check this. */
+  get isOpen(): boolean {
+    return !this.closed;
   }
 
   /** Whether the peer's person page may open from the chat. */

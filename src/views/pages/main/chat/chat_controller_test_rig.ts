@@ -12,6 +12,7 @@ import { DynamicProvider } from '../../../../net/provider/dynamic_provider';
 import { OrderProvider } from '../../../../net/provider/order_provider';
 import { UserProvider } from '../../../../net/provider/user_provider';
 import { ChatController, type ChatTextField } from './chat_controller';
+import type { ChatSourceDeps } from './chat_send_sources';
 
 export interface OpenChat {
   c: ChatController;
@@ -64,7 +65,7 @@ export function openChat(
   session: StandInSession,
   engine: Engine,
   params: RouteParamList['/chat'],
-  { releaseOnClose = true }: { releaseOnClose?: boolean } = {},
+  { releaseOnClose = true, sources = {} }: { releaseOnClose?: boolean; sources?: Partial<ChatSourceDeps> } = {},
 ): OpenChat {
   const { services, appService } = session;
   const recorded = {
@@ -98,6 +99,9 @@ export function openChat(
     },
     dynamicProvider: services.find(DynamicProvider),
     orderProvider: services.find(OrderProvider),
+    // nothing is ever chosen unless a test hands in a picker
+    filePicker: { pickMediaAssets: async () => [] },
+    ...sources,
     ...recorded,
   });
   const made: OpenChat = { c, relationAnswered, ...recorded };

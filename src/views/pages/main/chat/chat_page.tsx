@@ -5,9 +5,11 @@
 import { observer } from 'mobx-react-lite';
 import type { IMMessage } from 'kelm_im/model/im_message';
 import React, { useRef } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View, useWindowDimensions, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
 import type { PageEntry } from '../../../../app/page_table';
+import { PlatformLayers } from '../../../../app/platform_layers';
+import { useService } from '../../../../app/registry_context';
 import type { Registry } from '../../../../app/registry';
 import type { PageProps } from '../../../../app/route_table';
 import { withOpacity } from '../../../../app/styles/argb';
@@ -32,6 +34,7 @@ import { useChatKeyboard, type FieldFocusHandlers } from './chat_page_keyboard';
 import { useChatPageServices, type ChatPageServices } from './chat_page_deps';
 import { ChatPeerCard } from './chat_peer_card';
 import { ChatTitleBar } from './chat_title_bar';
+import { useVoicePlayback } from './voice_playback';
 import { MessageTypeItem } from './tiles/message_type_item';
 
 export function ChatPage({ route }: PageProps<'/chat'>): React.JSX.Element {
@@ -78,12 +81,20 @@ const ChatBody = observer(function ChatBody({ controller, services, focus }: Cha
   void controller.revision;
   const field = useRef<ChatInputField>(null);
   const gift = useGiftDialogDeps();
+  // voice messages play one at a time; the player goes with the page
+  const voice = useVoicePlayback(useService(PlatformLayers).voice);
   const insets = useSafeInsets();
   const user = controller.pUser;
   const viewer = services.deps.appService.user;
 
   const renderTile = (message: IMMessage): React.ReactNode => (
-    <MessageTypeItem message={message} viewer={viewer} playingSynId={null} onPlayAudio={() => undefined} actions={services.tileActions} />
+    <MessageTypeItem
+      message={message}
+      viewer={viewer}
+      playingSynId={voice.playingSynId}
+      onPlayAudio={(m) => void voice.playAudio(m)}
+      actions={services.tileActions}
+    />
   );
   const openAvatar = (): void => {
     if (controller.checkChatEnable() && controller.canSee && user.id) PersonPage.nav(user.id);
@@ -101,10 +112,14 @@ const ChatBody = observer(function ChatBody({ controller, services, focus }: Cha
       }}
     >
       {isService(user.id) ? null : <ChatBackground user={user} />}
-      <View style={[styles.content, { backgroundColor: withOpacity(pick(0xfff7f7f7, 0xff080011), 0.2) }, kSoftBlur]}>
+      {/* iOS lays the keyboard over the window: the column gives way to it (Android resizes the window itself) */}
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={[styles.content, { backgroundColor: withOpacity(pick(0xfff7f7f7, 0xff080011), 0.2) }, kSoftBlur]}
+      >
         <ChatList
           messages={controller.messages}
-          extraData={controller.revision}
+          extraData={`${controller.revision}:${voice.playingSynId ?? ''}`}
           card={
             <ChatPeerCard
               user={user}
@@ -131,7 +146,7 @@ const ChatBody = observer(function ChatBody({ controller, services, focus }: Cha
           onFocus={focus.onFocus}
           onBlur={focus.onBlur}
         />
-      </View>
+      </KeyboardAvoidingView>
     </View>
   );
 });

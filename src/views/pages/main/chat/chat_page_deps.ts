@@ -14,10 +14,12 @@ import { DynamicProvider } from '../../../../net/provider/dynamic_provider';
 import { OrderProvider } from '../../../../net/provider/order_provider';
 import { UserProvider } from '../../../../net/provider/user_provider';
 import { LaunchUtil } from '../../../../utils/launch_util';
+import { KFilePicker } from '../../../widgets/k_file_picker';
 import { AccountBanDialog } from '../../../components/account_ban_dialog';
 import { CenterAlert } from '../../../components/center_alert';
 import { PhotoGalleryPage } from '../../../components/photo_gallery_page';
 import { Toast } from '../../../components/toast';
+import { VideoPage } from '../../../components/video_page';
 import { PersonPage } from '../../person/person_page_nav';
 import { showCoinBuyAlert } from '../../wallet/coin_buy_page';
 import { useWalletServices } from '../../wallet/wallet_route';
@@ -64,6 +66,7 @@ export function useChatPageServices(routeKey: string, params: RouteParamList['/c
     showCenterAlert: (options) => CenterAlert.show(options),
     toast: (text) => Toast.show(text),
     closeChat: () => removeRoute(routeKey),
+    filePicker: registry.find(KFilePicker),
   };
   const tileActions: TileActions = {
     openLink: (href) => {
@@ -72,8 +75,7 @@ export function useChatPageServices(routeKey: string, params: RouteParamList['/c
     showMemberOpenAlert: openMember,
     showCoinBuyAlert: openCoinBuy,
     openGallery: (urls, heroPrefix, index, isSave) => PhotoGalleryPage.nav(Nav, urls, heroPrefix, index, { isSave }),
-    // the video page comes with the chat's media; until then a video opens nothing
-    openVideo: () => undefined,
+    openVideo: (src) => VideoPage.nav(src),
     openPerson: (id) => PersonPage.nav(id),
     navMap: (poiName, latitude, longitude, city) => void LaunchUtil.navMap(poiName, latitude, longitude, city),
     get chatTextRules() {

@@ -5,6 +5,7 @@ import { IMMessage, IMMessageType } from 'kelm_im/model/im_message';
 import { Dynamic } from '../../../../bean/dynamic';
 import { User } from '../../../../bean/user';
 import { chatRows, EntryAnimations, newestOfSide, TopPull } from './chat_page_list_rules';
+import { keyboardHidden, keyboardShown, type KeyboardPanels } from './chat_page_keyboard';
 import { cardChips, cardPictures, peerInfoLine, titleBadges } from './chat_page_peer';
 
 const owner = new User();
@@ -142,5 +143,35 @@ describe('the pull past the top', () => {
       if (f) fired.push(i);
     });
     expect(fired).toEqual(firedAt);
+  });
+});
+
+describe('the keyboard and the panels', () => {
+  function panels(isShowAudioRecorder: boolean, isShowEmojiPanel: boolean): KeyboardPanels & { calls: string[] } {
+    const calls: string[] = [];
+    return {
+      calls,
+      isShowAudioRecorder,
+      isShowEmojiPanel,
+      beginEditing: () => calls.push('beginEditing'),
+      endEditing: () => calls.push('endEditing'),
+      update: () => calls.push('update'),
+    };
+  }
+
+  it('shown: the field holds it', () => {
+    const p = panels(true, true);
+    keyboardShown(p);
+    expect(p.calls).toEqual(['beginEditing']);
+  });
+
+  it.each([
+    ['nothing waits', false, false, ['endEditing']],
+    ['the hold-to-talk area waits', true, false, ['endEditing', 'update']],
+    ['the emoji panel waits', false, true, ['endEditing', 'update']],
+  ])('hidden while %s', (_name, recorder, emoji, calls) => {
+    const p = panels(recorder, emoji);
+    keyboardHidden(p);
+    expect(p.calls).toEqual(calls);
   });
 });

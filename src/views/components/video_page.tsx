@@ -1,0 +1,187 @@
+// The full-screen player of one video, by its web address or a local file:
+// looping, a loading bar until the player first reports, then the seek bar,
+// play/pause and the times. A double tap anywhere toggles playback.
+import { StatusBar } from 'expo-status-bar';
+import { useVideoPlayer, VideoView, type VideoPlayer, type VideoSource } from 'expo-video';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import { Nav } from '../../app/navigation';
+import type { PageProps } from '../../app/route_table';
+import { BackIosIcon } from '../widgets/icons';
+import { SeekBar } from '../widgets/seek_bar';
+import type { ProgressValue } from '../widgets/seek_bar_rules';
+
+// The web view types its player as the web player class, which the hook's
+// answer does not name; it is that class at run time.
+type VideoViewPlayer = React.ComponentProps<typeof VideoView>['player'];
+
+const kLoadingMs = 600;
+/** the seek bar's end while the duration is not known */
+const kUnknownDurationS = 15;
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+
+/** A web address plays from the network; anything else is a local file (a bare path gets "file://"). */
+export function videoPageSource(src: string): VideoSource {
+  if (src === '') return null;
+  if (src.startsWith('http')) return { uri: src };
+  return { uri: src.startsWith('/') ? `file://${src}` : src };
+}
+
+/** Two-digit minutes and seconds of a time in seconds; hours are dropped. */
+export function formatClock(seconds: number): string {
+  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const mm = Math.floor(whole / 60) % 60;
+  const ss = whole % 60;
+  return `${String(mm).padStart(2, '0')}:${String(ss).padStart(2, '0')}`;
+}
+
+interface PlayerView {
+  /** the player has reported since it became ready */
+  ready: boolean;
+  playing: boolean;
+  /** seconds; 0 while unknown */
+  position: number;
+  duration: number;
+}
+
+/** What the page shows of the player, redrawn at each of its events. */
+function usePlayerView(player: VideoPlayer): PlayerView {
+  const [view, setView] = useState<PlayerView>({ ready: false, playing: false, position: 0, duration: 0 });
+  useEffect(() => {
+    // a player that never becomes ready leaves the page loading
+    let readyOnce = false;
+    const refresh = (ready?: boolean) => {
+      if (ready) readyOnce = true;
+      if (!readyOnce) return;
+      const duration = Number.isFinite(player.duration) && player.duration > 0 ? player.duration : 0;
+      setView({ ready: true, playing: player.playing, position: player.currentTime ?? 0, duration });
+    };
+    const subs = [
+      player.addListener('statusChange', ({ status }) => refresh(status === 'readyToPlay')),
+      player.addListener('playingChange', () => refresh()),
+      player.addListener('timeUpdate', () => refresh()),
+      player.addListener('sourceLoad', () => refresh()),
+    ];
+    if (player.status === 'readyToPlay') refresh(true);
+    return () => subs.forEach((s) => s.remove());
+  }, [player]);
+  return view;
+}
+
+function seekTo(player: VideoPlayer, seconds: number): void {
+  player.currentTime = seconds;
+}
+
+/** The white bar that runs across while the video loads. */
+function LoadingBar({ width }: { width: number }): React.JSX.Element {
+  const [value] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.loop(Animated.timing(value, { toValue: 1, duration: kLoadingMs, easing: fastOutSlowIn, useNativeDriver: false }));
+    run.start();
+    return () => run.stop();
+  }, [value]);
+  return <Animated.View testID="video-loading-bar" style={[styles.loadingBar, { width: value.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) }]} />;
+}
+
+function PlayPauseIcon({ playing }: { playing: boolean }): React.JSX.Element {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" testID={playing ? 'video-pause-icon' : 'video-play-icon'}>
+      {playing ? (
+        <>
+          <Rect x={6} y={5} width={4} height={14} fill="#ffffff" />
+          <Rect x={14} y={5} width={4} height={14} fill="#ffffff" />
+        </>
+      ) : (
+        <Path d="M8 5 L19 12 L8 19 Z" fill="#ffffff" />
+      )}
+    </Svg>
+  );
+}
+
+function VideoPageView({ route, navigation }: PageProps<'/video'>): React.JSX.Element {
+  const src = route.params?.src ?? '';
+  const [source] = useState(() => videoPageSource(src));
+  const player = useVideoPlayer(source, (p) => {
+    p.loop = true;
+    p.timeUpdateEventInterval = 0.25;
+    p.play();
+  });
+  const view = usePlayerView(player);
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const toggle = useCallback(() => {
+    if (player.playing) player.pause();
+    else player.play();
+  }, [player]);
+  const doubleTap = useMemo(
+    () =>
+      Gesture.Tap()
+        .numberOfTaps(2)
+        .runOnJS(true)
+        .withTestId('video-double-tap')
+        .onEnd((_e, success) => {
+          if (success) toggle();
+        }),
+    [toggle],
+  );
+
+  const durationS = view.duration > 0 ? Math.floor(view.duration) : kUnknownDurationS;
+  const positionS = Math.floor(view.position);
+  const seek = (pv: ProgressValue) => {
+    if (view.duration > 0) seekTo(player, Math.trunc(pv.progress * view.duration));
+  };
+
+  return (
+    <GestureDetector gesture={doubleTap}>
+      <View testID="video-page" style={styles.page}>
+        <StatusBar style="light" />
+        <View style={styles.stage}>
+          {view.ready ? (
+            <VideoView testID="video-view" player={player as VideoViewPlayer} nativeControls={false} contentFit="contain" style={StyleSheet.absoluteFill} />
+          ) : null}
+          <View style={[styles.topBar, { paddingTop: insets.top }]}>
+            <Pressable testID="video-back" accessibilityRole="button" hitSlop={8} style={styles.topButton} onPress={() => navigation.goBack()}>
+              <BackIosIcon color="#ffffff" />
+            </Pressable>
+            <View style={styles.topButton} />
+          </View>
+        </View>
+        <View style={styles.bottomBar}>
+          {view.ready ? <SeekBar testID="video-seek-bar" max={durationS} value={positionS} onValueChanged={seek} /> : <LoadingBar width={width} />}
+          <View style={[styles.controls, { paddingBottom: insets.bottom + 8 }]}>
+            <Pressable testID="video-play-pause" accessibilityRole="button" onPress={toggle}>
+              <PlayPauseIcon playing={view.playing} />
+            </Pressable>
+            <View style={styles.gap} />
+            <Text testID="video-times" style={styles.times}>
+              {`${formatClock(view.position)}/${formatClock(view.duration)}`}
+            </Text>
+          </View>
+        </View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+export const VideoPage = Object.assign(VideoPageView, {
+  /** Opens the player of a video's web address or local path. */
+  nav(src: string): void {
+    Nav.push('/video', { src });
+  },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  stage: { flex: 1 },
+  topBar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', justifyContent: 'space-between' },
+  topButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  bottomBar: { marginHorizontal: 8 },
+  loadingBar: { height: 1, marginVertical: 2, backgroundColor: '#ffffff' },
+  controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 10 },
+  gap: { width: 8 },
+  times: { color: '#ffffff', fontSize: 12 },
+});
