@@ -141,6 +141,24 @@ describe('the viewer', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('zoomed in by a double tap, a drag pans the picture and closes nothing; a second double tap brings the drag back', () => {
+    show(false);
+    const far = () =>
+      act(() =>
+        fireGestureHandler(getByGestureTestId('hx_3-drag'), [
+          { state: State.BEGAN, translationX: 0, translationY: 0 },
+          { state: State.ACTIVE, translationX: 0, translationY: 300 },
+          { state: State.END, translationX: 0, translationY: 300 },
+        ]),
+      );
+    gesture('hx_3-double-tap', [{ state: State.ACTIVE, x: 100, y: 200 }, { state: State.END, x: 100, y: 200 }]);
+    far();
+    expect(onClose).not.toHaveBeenCalled();
+    gesture('hx_3-double-tap', [{ state: State.ACTIVE, x: 100, y: 200 }, { state: State.END, x: 100, y: 200 }]);
+    far();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('is opened as its own route with the pictures, the prefix, the index and the save flag', () => {
     const push = jest.fn();
     PhotoGalleryPage.nav({ push }, urls, 'hx', 2);

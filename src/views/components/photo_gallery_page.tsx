@@ -133,12 +133,25 @@ class PictureMotion {
     this.zoomTo(doubleTapTarget(this.zoom), { x: x - this.size.width / 2, y: y - this.size.height / 2 });
   }
 
+  private panFrom: Offset | null = null;
+
+  /** At its fitted size the picture is dragged towards closing; zoomed in, it pans. */
   dragMove(d: Offset): void {
+    if (this.zoom > 1) {
+      this.panFrom ??= this.shifted;
+      this.shifted = { x: this.panFrom.x + d.x, y: this.panFrom.y + d.y };
+      this.shift.setValue(this.shifted);
+      return;
+    }
     this.drag.setValue(d);
     this.on?.onDrag(d);
   }
 
   dragEnd(d: Offset): void {
+    if (this.panFrom !== null || this.zoom > 1) {
+      this.panFrom = null;
+      return;
+    }
     if (closesOnRelease(d, this.size.width, this.size.height)) {
       this.on?.onDragClose();
       return;

@@ -155,17 +155,22 @@ function SendButton({ shown, onTap }: { shown: boolean; onTap: () => void }): Re
     run.start();
     return () => run.stop();
   }, [shown, width, label]);
+  // the button stays while it shrinks, so its label can fade out; hidden, it takes no taps
   return (
-    <Animated.View style={[styles.sendFrame, { width }]} pointerEvents={shown ? 'auto' : 'none'}>
-      {shown ? (
-        <Pressable testID="chat-send" accessibilityRole="button" onPress={onTap} style={[styles.send, { backgroundColor: argb(kPrimary) }]}>
-          <Animated.View style={{ opacity: label }}>
-            <Text numberOfLines={1} style={styles.sendText}>
-              {tr('btn_send')}
-            </Text>
-          </Animated.View>
-        </Pressable>
-      ) : null}
+    <Animated.View style={[styles.sendFrame, { width }]} pointerEvents={shown ? 'auto' : 'none'} accessibilityElementsHidden={!shown}>
+      <Pressable
+        testID={shown ? 'chat-send' : undefined}
+        accessibilityRole="button"
+        disabled={!shown}
+        onPress={onTap}
+        style={[styles.send, { backgroundColor: argb(kPrimary) }]}
+      >
+        <Animated.View style={{ opacity: label }}>
+          <Text numberOfLines={1} style={styles.sendText}>
+            {tr('btn_send')}
+          </Text>
+        </Animated.View>
+      </Pressable>
     </Animated.View>
   );
 }
