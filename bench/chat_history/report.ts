@@ -77,6 +77,7 @@ export function printReport(f: Figures): void {
     frames: s.gaps.length,
     median: percentile(s.gaps, 50),
     p95: percentile(s.gaps, 95),
+    p99: percentile(s.gaps, 99),
     worst: Math.max(...s.gaps),
     over: s.gaps.filter((g) => g > FRAME_TARGET_MS * 1.5).length,
   });
@@ -89,7 +90,9 @@ export function printReport(f: Figures): void {
   line('median gap', ms1(c.median), ms1(b.median), x(c.median / b.median));
   line('p95 gap', ms1(c.p95), ms1(b.p95), x(c.p95 / b.p95));
   line('worst gap', ms1(c.worst), ms1(b.worst), x(c.worst / b.worst));
-  line(`gaps over ${(FRAME_TARGET_MS * 1.5).toFixed(0)} ms`, String(c.over), String(b.over));
+  const share = (n: number, of: number) => `${n} (${((100 * n) / of).toFixed(1)}%)`;
+  line('p99 gap', ms1(c.p99), ms1(b.p99), x(c.p99 / b.p99));
+  line(`gaps over ${(FRAME_TARGET_MS * 1.5).toFixed(0)} ms`, share(c.over, c.frames), share(b.over, b.frames));
   console.log(`  target: p95 <= ${FRAME_TARGET_MS} ms           ${verdict(c.p95 <= FRAME_TARGET_MS).padStart(9)}`);
   console.log(`  messages drawn on the way: ${span(f.seen)}`);
 }
