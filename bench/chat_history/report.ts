@@ -89,9 +89,9 @@ export function printReport(f: Figures): void {
   line('frames', String(c.frames), String(b.frames));
   line('median gap', ms1(c.median), ms1(b.median), x(c.median / b.median));
   line('p95 gap', ms1(c.p95), ms1(b.p95), x(c.p95 / b.p95));
-  line('worst gap', ms1(c.worst), ms1(b.worst), x(c.worst / b.worst));
   const share = (n: number, of: number) => `${n} (${((100 * n) / of).toFixed(1)}%)`;
   line('p99 gap', ms1(c.p99), ms1(b.p99), x(c.p99 / b.p99));
+  line('worst gap', ms1(c.worst), ms1(b.worst), x(c.worst / b.worst));
   line(`gaps over ${(FRAME_TARGET_MS * 1.5).toFixed(0)} ms`, share(c.over, c.frames), share(b.over, b.frames));
   console.log(`  target: p95 <= ${FRAME_TARGET_MS} ms           ${verdict(c.p95 <= FRAME_TARGET_MS).padStart(9)}`);
   console.log(`  messages drawn on the way: ${span(f.seen)}`);
