@@ -9,14 +9,14 @@
 // first use and asks for the agreement). Prints the medians and ratios of first
 // paint, first contentful paint, the moment the agreement's button is visible
 // and still (the blank: its text), and the bytes of script loaded by then.
-import { chromium, type Browser } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
+import type { Browser } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { startDevServer, type DevServer } from '../../devserver/server';
+import type { DevServer } from '../../devserver/server';
+import { exportWeb, launchChromium, median, serveBuild } from '../web_bench';
 
 const root = resolve(__dirname, '../..');
 const out = join(tmpdir(), 'qvlive_bench_startup');
@@ -59,16 +59,6 @@ interface Load {
   ready: number;
   /** the scripts fetched before then, by path */
   scripts: string[];
-}
-
-function exportWeb(subject: Subject): void {
-  console.log(`building ${subject.name} ...`);
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', subject.webRoot, '--clear'], {
-    cwd: subject.projectDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) throw new Error(`the ${subject.name} build failed:\n${r.stdout}\n${r.stderr}`);
 }
 
 /**
@@ -156,25 +146,14 @@ function scriptBytes(subject: Subject, paths: readonly string[]): Bytes {
   return { raw, gzip };
 }
 
-const median = (list: number[]) => {
-  const s = [...list].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 const kb = (v: number) => `${(v / 1024).toFixed(1)} kB`;
 
 async function main(): Promise<void> {
   if (!Number.isInteger(loads) || loads < 1) throw new Error(`--loads must be a whole number: ${loads}`);
-  if (build) [app, blank].forEach(exportWeb);
-  for (const s of [app, blank]) {
-    if (!existsSync(join(s.webRoot, 'index.html'))) throw new Error(`${s.name} has no build in ${s.webRoot}: run without --no-build`);
-    s.server = await startDevServer({ port: 0, host: '127.0.0.1', controlPort: null, webRoot: s.webRoot, quiet: true });
-  }
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  if (build) for (const s of [app, blank]) exportWeb(s.name, s.projectDir, s.webRoot);
+  for (const s of [app, blank]) s.server = await serveBuild(s.name, s.webRoot);
+  const browser = await launchChromium();
   const results = new Map<Subject, Load[]>([
     [app, []],
     [blank, []],

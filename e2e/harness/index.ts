@@ -3,7 +3,8 @@
 // default) the message store through expo-sqlite, "#upload&token=…" the file
 // uploads, "#location" the one-shot location with its address, "#chat&…" one
 // messaging engine (im_chat.ts), "#gift&…" the gift sheet (gift.ts), "#voice" the
-// voice recorder and player (voice.ts).
+// voice recorder and player (voice.ts), "#flashlist" a plain list of 2,000 rows
+// for the benchmarks (flashlist.tsx).
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 import { Text } from 'react-native';
@@ -24,6 +25,7 @@ import { runChat } from './im_chat';
 import { runGift } from './gift';
 import { runVoice } from './voice';
 import { loadingMarks } from '../../src/views/components/loading_marks';
+import { FlashListBench } from './flashlist';
 import { OverlayHost } from '../../src/views/components/overlay_host';
 
 const ME = 'e2e_1001';
@@ -122,4 +124,4 @@ function Harness() {
   return createElement(OverlayHost, { marks: loadingMarks }, createElement(Text, { testID: 'result' }, out));
 }
 
-registerRootComponent(Harness);
+registerRootComponent(new URLSearchParams(window.location.hash.slice(1)).has('flashlist') ? FlashListBench : Harness);
