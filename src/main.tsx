@@ -77,6 +77,7 @@ export const appPages: PageTable = {
   '/initAcc': { page: later('/initAcc') },
   '/': { page: later('/') },
   '/webview': { page: later('/webview') },
+  '/gallery': { page: later('/gallery') },
   '/message/system': { page: later('/message/system') },
   '/message/interact': { page: later('/message/interact') },
   '/wallet': { page: later('/wallet') },

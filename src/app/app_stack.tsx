@@ -6,8 +6,8 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { UnknownPage } from '../views/pages/unknown_page';
-import { getPages, initialRouteName, webViewPage } from './page_table';
-import { kUnknownRoute, kWebViewRoute, type RouteParamList, type RouteSpec, type TransitionKind } from './route_table';
+import { galleryPage, getPages, initialRouteName, webViewPage } from './page_table';
+import { kGalleryRoute, kUnknownRoute, kWebViewRoute, type RouteParamList, type RouteSpec, type TransitionKind } from './route_table';
 
 // Each page is typed for its own route; the stack takes them all as one kind.
 type ScreenComponent = React.ComponentType<object>;
@@ -45,6 +45,7 @@ const Stack = createNativeStackNavigator<RouteParamList>();
 export function AppStack(): React.JSX.Element {
   const pages = getPages();
   const webView = webViewPage();
+  const gallery = galleryPage();
   return (
     <Stack.Navigator initialRouteName={initialRouteName()} screenOptions={{ headerShown: false }}>
       {pages.map(({ name, spec, page }) => (
@@ -57,6 +58,14 @@ export function AppStack(): React.JSX.Element {
           component={webView.page as ScreenComponent}
           // the page handles the back key itself: it goes back in the page's history first
           options={{ headerShown: false, gestureEnabled: false }}
+        />
+      ) : null}
+      {gallery ? (
+        <Stack.Screen
+          name={kGalleryRoute}
+          component={gallery.page as ScreenComponent}
+          // see-through: the page below stays drawn behind the fading viewer
+          options={{ headerShown: false, presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
         />
       ) : null}
     </Stack.Navigator>

@@ -3,8 +3,8 @@
 import { CommonActions, createNavigationContainerRef, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 
 import type { AppService } from './app_service';
-import { hasRoute } from './page_table';
-import { kUnknownRoute, kWebViewRoute, type RouteName, type RouteParamList } from './route_table';
+import { galleryPage, hasRoute } from './page_table';
+import { kGalleryRoute, kUnknownRoute, kWebViewRoute, type RouteName, type RouteParamList } from './route_table';
 
 export const navigationRef = createNavigationContainerRef<RouteParamList>();
 
@@ -28,6 +28,7 @@ export type ParamsArg<N extends RouteName> = undefined extends RouteParamList[N]
 /** A name the stack has: its own when its page exists, else the unknown page's. */
 function resolveName(name: string): RouteName {
   if (name === kUnknownRoute || name === kWebViewRoute) return name;
+  if (name === kGalleryRoute) return galleryPage() ? name : kUnknownRoute;
   return hasRoute(name) ? name : kUnknownRoute;
 }
 

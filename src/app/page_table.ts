@@ -3,7 +3,7 @@
 // is in.
 import type React from 'react';
 
-import { kUnknownRoute, kWebViewRoute, routeNames, specOf, type PageProps, type RouteName, type RouteParamList, type RouteSpec, type TableRouteName } from './route_table';
+import { kGalleryRoute, kUnknownRoute, kWebViewRoute, routeNames, specOf, type PageProps, type RouteName, type RouteParamList, type RouteSpec, type TableRouteName } from './route_table';
 
 export interface PageEntry<N extends RouteName = RouteName> {
   /** The page, handed its route's arguments by the navigator. */
@@ -12,8 +12,8 @@ export interface PageEntry<N extends RouteName = RouteName> {
   open?: (params: RouteParamList[N]) => unknown;
 }
 
-/** The pages of the route table, and the in-app web page. */
-export type PageTable = { [N in TableRouteName | typeof kWebViewRoute]?: PageEntry<N> };
+/** The pages of the route table, the in-app web page and the picture viewer. */
+export type PageTable = { [N in TableRouteName | typeof kWebViewRoute | typeof kGalleryRoute]?: PageEntry<N> };
 
 const pageTable: PageTable = {};
 
@@ -35,6 +35,11 @@ export function pageOf(name: string): PageEntry | undefined {
 /** The in-app web page, when it exists. */
 export function webViewPage(): PageEntry<typeof kWebViewRoute> | undefined {
   return pageTable[kWebViewRoute];
+}
+
+/** The picture viewer, when it exists. */
+export function galleryPage(): PageEntry<typeof kGalleryRoute> | undefined {
+  return pageTable[kGalleryRoute];
 }
 
 export interface RouteEntry {

@@ -6,6 +6,15 @@ import type { User } from '../bean/user';
 import type { UserEto } from '../bean/user_eto';
 import type { HtmlAssetName } from './constants';
 
+/** What the picture viewer shows: the pictures' addresses, the first one shown, and whether a long press offers saving. */
+export interface PhotoGalleryArgs {
+  urls: string[];
+  /** the hero tag of picture i is this, "_" and i */
+  heroPrefix: string;
+  index: number;
+  isSave?: boolean;
+}
+
 /** What the in-app web page shows: a web address, or an HTML file of the app's assets. */
 export type WebViewArgs = { url: string; asset?: undefined } | { asset: HtmlAssetName; url?: undefined };
 
@@ -66,20 +75,23 @@ export type RouteParamList = {
   '/invite': undefined;
   '/fastCall': undefined;
   '/wxFollow': undefined;
-  // Not in the route table: shown for any name the table lacks, and the in-app web page.
+  // Not in the route table: shown for any name the table lacks, the in-app web page and the picture viewer.
   '/notfound': undefined;
   '/webview': WebViewArgs;
+  /** the picture viewer: see-through, over the page that opened it */
+  '/gallery': PhotoGalleryArgs;
 };
 
 export type RouteName = keyof RouteParamList;
 /** The names of the route table. */
-export type TableRouteName = Exclude<RouteName, '/notfound' | '/webview'>;
+export type TableRouteName = Exclude<RouteName, '/notfound' | '/webview' | '/gallery'>;
 
 /** What a page of the route is handed by the navigator. */
 export type PageProps<N extends RouteName> = NativeStackScreenProps<RouteParamList, N>;
 
 export const kUnknownRoute = '/notfound' satisfies RouteName;
 export const kWebViewRoute = '/webview' satisfies RouteName;
+export const kGalleryRoute = '/gallery' satisfies RouteName;
 
 export type TransitionKind = 'slide' | 'none' | 'fade' | 'up' | 'zoom' | 'platform';
 export type TransitionCurve = 'linear' | 'easeInCirc';

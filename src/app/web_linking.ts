@@ -4,7 +4,7 @@ import { getPathFromState, getStateFromPath, type LinkingOptions, type Navigatio
 import * as Linking from 'expo-linking';
 
 import { getPages, hasRoute, initialRouteName } from './page_table';
-import { addressParamsOf, kUnknownRoute, kWebViewRoute, specOf, type RouteName, type RouteParamList } from './route_table';
+import { addressParamsOf, kGalleryRoute, kUnknownRoute, kWebViewRoute, specOf, type RouteName, type RouteParamList } from './route_table';
 
 type RoutePath = string;
 
@@ -35,6 +35,8 @@ export function stateFromAddress(path: string, options?: Parameters<typeof getSt
   if (!route || route.state) return unknownState(path);
   const name = route.name;
   if (name === kUnknownRoute) return unknownState(path);
+  // the viewer's pictures travel in memory only: its address starts the app
+  if (name === kGalleryRoute) return startState();
   if (!hasRoute(name)) return unknownState(path);
   if (specOf(name)?.gated) return startState();
   const params = addressParamsOf(name, route.params, (parse, v) => (typeof v === 'string' ? parse(v) : undefined));
@@ -55,6 +57,7 @@ function linkingScreens(): Record<string, string> {
   for (const { name } of getPages()) screens[name] = pathOf(name);
   screens[kUnknownRoute] = pathOf(kUnknownRoute);
   screens[kWebViewRoute] = pathOf(kWebViewRoute);
+  screens[kGalleryRoute] = pathOf(kGalleryRoute);
   return screens;
 }
 

@@ -8,6 +8,7 @@ import type React from 'react';
 import type { PageTable } from '../../app/page_table';
 import type { Registry } from '../../app/registry';
 import type { PageProps } from '../../app/route_table';
+import { PhotoGalleryRoute } from '../components/photo_gallery_page';
 import { VideoPage } from '../components/video_page';
 import { InitAccRoute } from './init_acc/init_acc_page';
 import { FastLoginPage } from './login/fast_login_page';
@@ -29,6 +30,7 @@ export const laterPages = {
   '/initAcc': InitAccRoute,
   '/': MainPage,
   '/webview': WebViewPage,
+  '/gallery': PhotoGalleryRoute,
   '/chat': ChatPage,
   '/message/system': SystemMsgListPage,
   '/message/interact': InteractMsgListPage,

@@ -61,8 +61,8 @@ test('two chats opened at once leave one chat page, the second, pushed 200 ms af
   expect(stack().map((r) => r.name)).toEqual(['/splash', '/chat']);
   expect(firstDone).toBe(true);
   expect(pushedAt[1] - removedAt[0]).toBeGreaterThanOrEqual(kChatReopenPauseMs);
-  // until the chat is built, its route shows the unknown page
-  expect(screen.getByText('404 !')).toBeTruthy();
+  // the chat page itself, titled with the second peer
+  expect(screen.getByTestId('chat-title')).toHaveTextContent('晴天');
 });
 
 test.each([

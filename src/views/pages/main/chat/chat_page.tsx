@@ -1,16 +1,165 @@
 // "/chat": the chat with one peer. Every way in (rows, buttons, links, the ban
-// sheet's appeal) passes `ChatPage.nav`; until the chat itself is built the
-// route shows the unknown page.
-import React from 'react';
+// sheet's appeal) passes `ChatPage.nav`. The page: the title bar, the peer's
+// avatar behind everything, the message list with the peer card on top, the
+// input bar, and what the chat's media add below and over it.
+import { observer } from 'mobx-react-lite';
+import type { IMMessage } from 'kelm_im/model/im_message';
+import React, { useRef } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View, useWindowDimensions, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
 import type { PageEntry } from '../../../../app/page_table';
+import { PlatformLayers } from '../../../../app/platform_layers';
+import { useService } from '../../../../app/registry_context';
 import type { Registry } from '../../../../app/registry';
 import type { PageProps } from '../../../../app/route_table';
-import { UnknownPage } from '../../unknown_page';
+import { withOpacity } from '../../../../app/styles/argb';
+import { KStyle } from '../../../../app/styles/k_style';
+import { pick } from '../../../../app/styles/theme_mode';
+import type { User } from '../../../../bean/user';
+import { isService } from '../../../../utils/device_util';
+import { KeyboardUtil } from '../../../../utils/keyboard_util';
+import { BuildContent, useController } from '../../../components/base_state';
+import { GiftDialog } from '../../../components/gift_dialog';
+import { useGiftDialogDeps } from '../../../components/gift_dialog_deps';
+import { PhotoGalleryPage } from '../../../components/photo_gallery_page';
+import { Nav } from '../../../../app/navigation';
+import { BlurImage } from '../../../widgets/blur_image';
+import { useSafeInsets } from '../../../widgets/safe_insets';
+import { PersonPage } from '../../person/person_page_nav';
+import { ChatController } from './chat_controller';
+import { ChatInputBar, type ChatInputField } from './chat_input_bar';
+import { ChatList } from './chat_list';
 import { ChatOpenGate, chatRouteOpen } from './chat_open_gate';
+import { useChatKeyboard, type FieldFocusHandlers } from './chat_page_keyboard';
+import { useChatPageServices, type ChatPageServices } from './chat_page_deps';
+import { ChatPeerCard } from './chat_peer_card';
+import { ChatTitleBar } from './chat_title_bar';
+import { useVoicePlayback } from './voice_playback';
+import { MessageTypeItem } from './tiles/message_type_item';
 
-export function ChatPage(_props: PageProps<'/chat'>): React.JSX.Element {
-  return <UnknownPage />;
+export function ChatPage({ route }: PageProps<'/chat'>): React.JSX.Element {
+  const services = useChatPageServices(route.key, route.params);
+  const controller = useController(() => new ChatController(services.deps));
+  const focus = useChatKeyboard(controller);
+  return (
+    <BuildContent
+      controller={controller}
+      buildChild={() => <ChatBody controller={controller} services={services} focus={focus} />}
+      buildRoot={(body) => <ChatFrame controller={controller} services={services} body={body} />}
+    />
+  );
+}
+
+/** The title bar over the body, on the page colour. */
+const ChatFrame = observer(function ChatFrame({ controller, services, body }: { controller: ChatController; services: ChatPageServices; body: React.ReactNode }) {
+  void controller.revision;
+  return (
+    <View testID="chat-page" style={[styles.page, { backgroundColor: KStyle.bgColor }]}>
+      <ChatTitleBar user={controller.pUser} nav={services.nav} />
+      {body}
+    </View>
+  );
+});
+
+function isTextInputTarget(e: GestureResponderEvent): boolean {
+  const target = e.target as unknown as { tagName?: unknown } | null;
+  const tag = target !== null && typeof target === 'object' && typeof target.tagName === 'string' ? target.tagName.toUpperCase() : '';
+  return tag === 'INPUT' || tag === 'TEXTAREA';
+}
+
+// a light blur of what shows through (the browser's own; devices draw the content plainly)
+const kSoftBlur = (Platform.OS === 'web' ? { backdropFilter: 'blur(0.8px)' } : {}) as ViewStyle;
+
+interface ChatBodyProps {
+  controller: ChatController;
+  services: ChatPageServices;
+  focus: FieldFocusHandlers;
+}
+
+/** The background, the content column, and the layer over both. */
+const ChatBody = observer(function ChatBody({ controller, services, focus }: ChatBodyProps) {
+  void controller.revision;
+  const field = useRef<ChatInputField>(null);
+  const gift = useGiftDialogDeps();
+  // voice messages play one at a time; the player goes with the page
+  const voice = useVoicePlayback(useService(PlatformLayers).voice);
+  const insets = useSafeInsets();
+  const user = controller.pUser;
+  const viewer = services.deps.appService.user;
+
+  const renderTile = (message: IMMessage): React.ReactNode => (
+    <MessageTypeItem
+      message={message}
+      viewer={viewer}
+      playingSynId={voice.playingSynId}
+      onPlayAudio={(m) => void voice.playAudio(m)}
+      actions={services.tileActions}
+    />
+  );
+  const openAvatar = (): void => {
+    if (controller.checkChatEnable() && controller.canSee && user.id) PersonPage.nav(user.id);
+  };
+  return (
+    <View
+      testID="chat-body"
+      style={[styles.body, { paddingBottom: insets.bottom }]}
+      // a tap that no control takes closes the keyboard and the emoji panel
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={(e) => {
+        if (isTextInputTarget(e)) return;
+        KeyboardUtil.closeKeyboard();
+        controller.hideAllPanels();
+      }}
+    >
+      {isService(user.id) ? null : <ChatBackground user={user} />}
+      {/* iOS lays the keyboard over the window: the column gives way to it (Android resizes the window itself) */}
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={[styles.content, { backgroundColor: withOpacity(pick(0xfff7f7f7, 0xff080011), 0.2) }, kSoftBlur]}
+      >
+        <ChatList
+          messages={controller.messages}
+          extraData={`${controller.revision}:${voice.playingSynId ?? ''}`}
+          card={
+            <ChatPeerCard
+              user={user}
+              dynamics={controller.pUserDynamics}
+              onOpenPerson={(id) => PersonPage.nav(id)}
+              onOpenPicture={(urls, prefix, index) => PhotoGalleryPage.nav(Nav, urls, prefix, index)}
+            />
+          }
+          renderTile={renderTile}
+          peerHead={user.headInfo}
+          onAvatarTap={openAvatar}
+          onResend={(message) => void controller.reSend(message)}
+          onLoadOlder={() => controller.loadMessage()}
+        />
+        <ChatInputBar
+          ref={field}
+          showSendButton={controller.isShowSendButton}
+          voiceMode={controller.isShowAudioRecorder}
+          onChangeText={(text) => controller.setShowSendButton(text.length > 0)}
+          onSend={(f) => void controller.onSendTextMessage(f.text, f)}
+          onGift={() => {
+            if (gift && user.id) void GiftDialog.show(gift, user.id);
+          }}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+        />
+      </KeyboardAvoidingView>
+    </View>
+  );
+});
+
+/** The peer's avatar over the whole screen, softened by the content above it. */
+function ChatBackground({ user }: { user: User }): React.JSX.Element {
+  const { width, height } = useWindowDimensions();
+  const head = user.headInfo;
+  return (
+    <View pointerEvents="none" style={styles.background}>
+      <BlurImage testID="chat-background" url={head.thumbnail} blurHash={head.blurHash} width={width} height={height} borderRadius={5} />
+    </View>
+  );
 }
 
 /**
@@ -24,3 +173,10 @@ ChatPage.nav = (registry: Registry, avatar: string | null | undefined, peerId: s
 export function chatPageEntry(gate: ChatOpenGate): PageEntry<'/chat'> {
   return { page: ChatPage, open: chatRouteOpen(gate) };
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  content: { flex: 1 },
+});
