@@ -117,28 +117,49 @@ test('she writes first, he answers from the messages tab; a text sent offline fa
   expect(errors).toEqual([]);
 });
 
-test('a long chat opens at its newest message; pulled past the top with the wheel it loads the older ones; a picture of the card opens the viewer', async ({ browser }) => {
+test('a long chat opens at its newest message; pulled past the top by finger or wheel it loads the older ones; a picture of the card opens the viewer', async ({ browser }) => {
   test.setTimeout(120_000);
   await control('im.reset');
   const him = await signedIn(browser, A.phone, A.id);
-  for (let i = 1; i <= 30; i++) await control('im.deliver', { to: A.id, from: 'u1001', content: `第${i}条` });
+  for (let i = 1; i <= 45; i++) await control('im.deliver', { to: A.id, from: 'u1001', content: `第${i}条` });
   await tab(him, '消息').click();
-  await expect(him.getByTestId('session-row-0')).toContainText('第30条');
+  await expect(him.getByTestId('session-row-0')).toContainText('第45条');
   await him.getByTestId('session-row-0').click();
-  const newest = him.getByText('第30条', { exact: true });
-  await expect(newest).toBeInViewport();
+  const chat = him.getByTestId('chat-page');
+  await expect(chat.getByText('第45条', { exact: true })).toBeInViewport();
   // the first page holds the newest 20
-  await expect(him.getByText('第11条', { exact: true })).toHaveCount(1);
-  await expect(him.getByText('第10条', { exact: true })).toHaveCount(0);
-  const list = him.getByTestId('chat-list');
-  const box = (await list.boundingBox())!;
-  await him.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // up to the top, then on past it
-  for (let i = 0; i < 40; i++) await him.mouse.wheel(0, -120);
-  await expect(him.getByText('第10条', { exact: true })).toHaveCount(1, { timeout: 10_000 });
-  for (let i = 0; i < 40; i++) await him.mouse.wheel(0, -120);
-  await expect(him.getByText('第1条', { exact: true })).toBeInViewport();
+  await expect(chat.getByText('第26条', { exact: true })).toHaveCount(1);
+  await expect(chat.getByText('第25条', { exact: true })).toHaveCount(0);
+
+  // scrolled to the top, a finger's pull down past it loads the next 20, once
+  await chat.getByTestId('chat-list').evaluate((el) => {
+    for (const node of [el, ...Array.from(el.querySelectorAll('*'))]) if (node.scrollHeight > node.clientHeight + 1) node.scrollTop = 0;
+  });
   await expect(him.getByTestId('chat-peer-card')).toBeInViewport();
+  await him.waitForTimeout(300);
+  const box = (await chat.getByTestId('chat-list').boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + 150 };
+  const cdp = await him.context().newCDPSession(him);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + i * 25 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(chat.getByText('第6条', { exact: true })).toHaveCount(1, { timeout: 10_000 });
+  await expect(chat.getByText('第5条', { exact: true })).toHaveCount(0);
+
+  // the wheel: up to the top, then on past it
+  await him.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 60; i++) await him.mouse.wheel(0, -120);
+  await expect(chat.getByText('第5条', { exact: true })).toHaveCount(1, { timeout: 10_000 });
+  for (let i = 0; i < 40; i++) await him.mouse.wheel(0, -120);
+  await expect(chat.getByText('第1条', { exact: true })).toBeInViewport();
+  await expect(him.getByTestId('chat-peer-card')).toBeInViewport();
+
+  // his own text takes the list down to it; the input bar stays at the bottom of the screen
+  await say(him, '我在看呢');
+  await expect(him.getByTestId('chat-page').getByText('我在看呢', { exact: true })).toBeInViewport();
+  const input = (await him.getByTestId('chat-input-area').boundingBox())!;
+  expect(input.y + input.height).toBeCloseTo(him.viewportSize()!.height, 0);
 
   // a picture of her posts opens the viewer over the chat: a tap closes it; a
   // short drag lets the picture return, a long one closes it

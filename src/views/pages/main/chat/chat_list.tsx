@@ -33,6 +33,8 @@ export interface ChatListProps {
   onResend: (message: IMMessage) => void;
   /** the next older page; the list shows its strip until it completes */
   onLoadOlder: () => Promise<unknown>;
+  /** a tap on the list that no row's control took */
+  onTap: () => void;
   /** anything else the rows draw from (a redraw of the page redraws them) */
   extraData?: unknown;
 }
@@ -43,7 +45,7 @@ const kNearEnd = 80;
 const kWheelRestMs = 250;
 
 export function ChatList(props: ChatListProps): React.JSX.Element {
-  const { messages, card, renderTile, peerHead, onAvatarTap, onResend, onLoadOlder, extraData } = props;
+  const { messages, card, renderTile, peerHead, onAvatarTap, onResend, onLoadOlder, onTap, extraData } = props;
   const list = useRef<FlashListRef<ChatRow>>(null);
   const [entries] = useState(() => new EntryAnimations());
   const rows = useMemo(() => chatRows(messages), [messages]);
@@ -52,7 +54,7 @@ export function ChatList(props: ChatListProps): React.JSX.Element {
 
   const scroll = useEndFollowing(list, messages);
   const frame = useRef<View>(null);
-  const pull = useTopPull(onLoadOlder, frame);
+  const pull = useTopPull(onLoadOlder, onTap, frame);
 
   const renderItem = ({ item }: { item: ChatRow }): React.JSX.Element => {
     if (item.kind === 'card') return <>{card}</>;
@@ -145,12 +147,16 @@ class TopPullGesture {
   private loading = false;
   private wheelRest: ReturnType<typeof setTimeout> | null = null;
   private detachWheel: (() => void) | null = null;
+  /** the farthest the finger went from where it began */
+  private travel = 0;
   private onLoadOlder: () => Promise<unknown> = () => Promise.resolve();
+  private onTap: () => void = () => undefined;
 
   constructor(private readonly show: (distance: number, loading: boolean) => void) {}
 
-  use(onLoadOlder: () => Promise<unknown>): void {
+  use(onLoadOlder: () => Promise<unknown>, onTap: () => void): void {
     this.onLoadOlder = onLoadOlder;
+    this.onTap = onTap;
   }
 
   readonly onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => this.pull.scrolled(e.nativeEvent.contentOffset.y);
@@ -175,19 +181,34 @@ class TopPullGesture {
     if (this.wheelRest !== null) clearTimeout(this.wheelRest);
   }
 
+  /**
+   * The list takes every touch that no row's control takes, so that a pull
+   * reaches it (a frame above would take the touch from it for good) and a
+   * tap on its empty space is told; a drag that begins on a control becomes
+   * a pull once it goes down from the top.
+   */
   readonly handlers = {
     onStartShouldSetResponderCapture: (e: GestureResponderEvent): boolean => {
       this.start = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+      this.travel = 0;
       return false;
     },
+    onStartShouldSetResponder: (): boolean => true,
     onMoveShouldSetResponderCapture: (e: GestureResponderEvent): boolean => {
       const dy = e.nativeEvent.pageY - this.start.y;
       const dx = e.nativeEvent.pageX - this.start.x;
       return this.pull.canPull && dy > kPullSlop && dy > Math.abs(dx);
     },
     onResponderTerminationRequest: (): boolean => false,
-    onResponderMove: (e: GestureResponderEvent): void => this.moved(this.pull.drag(e.nativeEvent.pageY - this.start.y)),
-    onResponderRelease: (): void => this.release(),
+    onResponderMove: (e: GestureResponderEvent): void => {
+      const dy = e.nativeEvent.pageY - this.start.y;
+      this.travel = Math.max(this.travel, Math.abs(dy), Math.abs(e.nativeEvent.pageX - this.start.x));
+      if (this.pull.canPull) this.moved(this.pull.drag(dy));
+    },
+    onResponderRelease: (): void => {
+      if (this.travel <= kPullSlop) this.onTap();
+      this.release();
+    },
     onResponderTerminate: (): void => this.release(),
   };
 
@@ -217,11 +238,12 @@ class TopPullGesture {
 /** The pull's strip: as high as the pull, and 40 while the older page loads. */
 function useTopPull(
   onLoadOlder: () => Promise<unknown>,
+  onTap: () => void,
   frame: React.RefObject<View | null>,
 ): { gesture: TopPullGesture; distance: number; loading: boolean } {
   const [shown, setShown] = useState({ distance: 0, loading: false });
   const [gesture] = useState(() => new TopPullGesture((distance, loading) => setShown({ distance, loading })));
-  useEffect(() => gesture.use(onLoadOlder), [gesture, onLoadOlder]);
+  useEffect(() => gesture.use(onLoadOlder, onTap), [gesture, onLoadOlder, onTap]);
   useEffect(() => {
     gesture.attachWheel(frame.current);
     return () => gesture.dispose();

@@ -33,6 +33,7 @@ import { ChatOpenGate, chatRouteOpen } from './chat_open_gate';
 import { useChatKeyboard, type FieldFocusHandlers } from './chat_page_keyboard';
 import { useChatPageServices, type ChatPageServices } from './chat_page_deps';
 import { ChatPeerCard } from './chat_peer_card';
+import { headOf } from './chat_page_peer';
 import { ChatTitleBar } from './chat_title_bar';
 import { useVoicePlayback } from './voice_playback';
 import { MessageTypeItem } from './tiles/message_type_item';
@@ -96,6 +97,10 @@ const ChatBody = observer(function ChatBody({ controller, services, focus }: Cha
       actions={services.tileActions}
     />
   );
+  const closePanels = (): void => {
+    KeyboardUtil.closeKeyboard();
+    controller.hideAllPanels();
+  };
   const openAvatar = (): void => {
     if (controller.checkChatEnable() && controller.canSee && user.id) PersonPage.nav(user.id);
   };
@@ -106,9 +111,7 @@ const ChatBody = observer(function ChatBody({ controller, services, focus }: Cha
       // a tap that no control takes closes the keyboard and the emoji panel
       onStartShouldSetResponder={() => true}
       onResponderRelease={(e) => {
-        if (isTextInputTarget(e)) return;
-        KeyboardUtil.closeKeyboard();
-        controller.hideAllPanels();
+        if (!isTextInputTarget(e)) closePanels();
       }}
     >
       {isService(user.id) ? null : <ChatBackground user={user} />}
@@ -129,10 +132,11 @@ const ChatBody = observer(function ChatBody({ controller, services, focus }: Cha
             />
           }
           renderTile={renderTile}
-          peerHead={user.headInfo}
+          peerHead={headOf(user)}
           onAvatarTap={openAvatar}
           onResend={(message) => void controller.reSend(message)}
           onLoadOlder={() => controller.loadMessage()}
+          onTap={closePanels}
         />
         <ChatInputBar
           ref={field}
@@ -154,7 +158,7 @@ const ChatBody = observer(function ChatBody({ controller, services, focus }: Cha
 /** The peer's avatar over the whole screen, softened by the content above it. */
 function ChatBackground({ user }: { user: User }): React.JSX.Element {
   const { width, height } = useWindowDimensions();
-  const head = user.headInfo;
+  const head = headOf(user);
   return (
     <View pointerEvents="none" style={styles.background}>
       <BlurImage testID="chat-background" url={head.thumbnail} blurHash={head.blurHash} width={width} height={height} borderRadius={5} />
@@ -177,6 +181,7 @@ export function chatPageEntry(gate: ChatOpenGate): PageEntry<'/chat'> {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, overflow: 'hidden' },
-  background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  // clipped to the body: a screen-high picture must not make the body scrollable (a browser scrolls it to a focused field)
+  background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   content: { flex: 1 },
 });

@@ -1,10 +1,22 @@
 // What the chat's title and peer card show of the peer: the pictures of the
 // newest posts, the badges and chips, and the one line about the person.
 import type { Dynamic } from '../../../../bean/dynamic';
-import type { UploadResp } from '../../../../bean/upload_resp';
+import { UploadResp } from '../../../../bean/upload_resp';
 import type { User } from '../../../../bean/user';
 import { RealAuthStatus } from '../../../../bean/user_kinds';
 import { tr } from '../../../../lang/translation_service';
+
+/**
+ * The peer's head picture. The avatar may come from a link's "pAvatar", so a
+ * record that cannot be read counts as none rather than breaking the page.
+ */
+export function headOf(user: Pick<User, 'headInfo'>): UploadResp {
+  try {
+    return user.headInfo;
+  } catch {
+    return new UploadResp();
+  }
+}
 
 /** The card stops taking posts once it holds this many pictures. */
 export const kCardPictureGoal = 16;

@@ -6,7 +6,7 @@ import { Dynamic } from '../../../../bean/dynamic';
 import { User } from '../../../../bean/user';
 import { chatRows, EntryAnimations, newestOfSide, TopPull } from './chat_page_list_rules';
 import { keyboardHidden, keyboardShown, type KeyboardPanels } from './chat_page_keyboard';
-import { cardChips, cardPictures, peerInfoLine, titleBadges } from './chat_page_peer';
+import { cardChips, cardPictures, headOf, peerInfoLine, titleBadges } from './chat_page_peer';
 
 const owner = new User();
 
@@ -73,6 +73,22 @@ describe('badges and chips of the peer', () => {
 
 const msg = (synId: string, outgoing: boolean, type = IMMessageType.Text): IMMessage =>
   new IMMessage({ synId, outgoingMsg: outgoing, messageType: type, content: synId, sendTime: 0 });
+
+describe('the peer\'s head picture', () => {
+  it.each([
+    ['a record', '{"url":"https://img.test/a.png","thumbnail":"https://img.test/a_s.png","blurHash":"LKO2"}', 'https://img.test/a_s.png'],
+    ['a bare address', 'https://img.test/b.png', 'https://img.test/b.png'],
+    ['a broken record from a link', '{"url":', null],
+    ['a record of another kind', '{]', null],
+    ['none', null, null],
+  ])('from %s', (_name, headImg, thumbnail) => {
+    expect(headOf(User.fromJson({ headImg })).thumbnail || null).toBe(thumbnail);
+  });
+
+  it('stands where the record\'s own reader gives up', () => {
+    expect(() => User.fromJson({ headImg: '{"url":' }).headInfo).toThrow();
+  });
+});
 
 describe('the list\'s rows', () => {
   // newest first, as the controller holds them

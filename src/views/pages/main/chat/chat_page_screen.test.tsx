@@ -217,7 +217,7 @@ test('the send button shows only while the field holds text, the gift button onl
   expect(await screen.findByTestId('gift-sheet')).toBeOnTheScreen();
 });
 
-test('a tap on the body that no control takes hides the emoji panel; one on the field does not', async () => {
+test('a tap on the body or the list that no control takes hides the emoji panel; one on the field or a drag does not', async () => {
   await openChat('u1001', '小雨');
   const controller = session.services.find(ChatController);
   const showPanel = () =>
@@ -225,9 +225,22 @@ test('a tap on the body that no control takes hides the emoji panel; one on the 
       controller.willShowEmojiPanel();
       controller.update();
     });
+  const touch = (y: number) => ({ nativeEvent: { pageX: 100, pageY: y } });
   showPanel();
   fireEvent(screen.getByTestId('chat-body'), 'responderRelease', { target: { tagName: 'TEXTAREA' } });
   expect(controller.isShowEmojiPanel).toBe(true);
   fireEvent(screen.getByTestId('chat-body'), 'responderRelease', { target: { tagName: 'DIV' } });
+  expect(controller.isShowEmojiPanel).toBe(false);
+
+  const list = screen.getByTestId('chat-list');
+  showPanel();
+  // a drag across the list: no tap
+  fireEvent(list, 'startShouldSetResponderCapture', touch(300));
+  fireEvent(list, 'responderMove', touch(220));
+  fireEvent(list, 'responderRelease', touch(220));
+  expect(controller.isShowEmojiPanel).toBe(true);
+  fireEvent(list, 'startShouldSetResponderCapture', touch(300));
+  fireEvent(list, 'responderMove', touch(303));
+  fireEvent(list, 'responderRelease', touch(303));
   expect(controller.isShowEmojiPanel).toBe(false);
 });
