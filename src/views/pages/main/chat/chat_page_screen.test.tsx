@@ -244,3 +244,17 @@ test('a tap on the body or the list that no control takes hides the emoji panel;
   fireEvent(list, 'responderRelease', touch(303));
   expect(controller.isShowEmojiPanel).toBe(false);
 });
+
+test('a frozen peer: the toast, and only this chat\'s own route leaves, from under the page opened over it', async () => {
+  await deliver('u1001', '在吗');
+  await until(async () => (await conversationRows(me, imId('u1001'))).length === 1, 'stored');
+  // the relationship answers late, after the user has opened the peer's page from the title
+  session.server.script('user/relationship', { delayMs: 600, data: { relation: '3' } });
+  await openChat('u1001', '小雨');
+  fireEvent.press(screen.getByTestId('chat-title'));
+  await screen.findByTestId('person-probe');
+  await waitFor(() => expect(routeNames()).toEqual(['/splash', '/person']), { timeout: 5000 });
+  expect(screen.getByText('The opposite account has been frozen')).toBeOnTheScreen();
+  // the conversation's row went with it
+  await until(async () => (await me.rows('SELECT sessionId FROM tb_recent_session WHERE userId = ?', [me.imId])).length === 0, 'the row removed');
+});
