@@ -110,15 +110,14 @@ test('held about 2 s and released in place, a voice message reaches her and play
 
   await test.step('she taps it: it shows the playing picture while it plays, and the still one after its end', async () => {
     const tile = audioTiles(her);
-    await expect(tile).toHaveAttribute('aria-selected', 'false');
     await expect(tile.getByTestId('audio-tile-stopped')).toHaveCount(1);
     await tile.click();
-    await expect(tile).toHaveAttribute('aria-selected', 'true');
     await expect(tile.getByTestId('audio-tile-playing')).toHaveCount(1);
+    await expect(tile.getByTestId('audio-tile-stopped')).toHaveCount(0);
     const started = Date.now();
-    // a 2 s recording ends on its own
-    await expect(tile).toHaveAttribute('aria-selected', 'false', { timeout: 10_000 });
-    await expect(tile.getByTestId('audio-tile-stopped')).toHaveCount(1);
+    // a 2 s recording ends on its own, and the still picture returns
+    await expect(tile.getByTestId('audio-tile-stopped')).toHaveCount(1, { timeout: 10_000 });
+    await expect(tile.getByTestId('audio-tile-playing')).toHaveCount(0);
     expect(Date.now() - started).toBeGreaterThan(1000);
   });
 
