@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { appCall } from './app_server';
 import { control } from './control';
 import { signInBySms } from './sms_sign_in';
 
@@ -10,18 +11,39 @@ import { signInBySms } from './sms_sign_in';
 // her once, and once after his page reloads.
 test.use({ locale: 'zh-CN', actionTimeout: 15_000 });
 
-const A = { id: 'u1004', phone: '13800000004', nick: 'Leo' };
-const B = { id: 'u1003', phone: '13800000003', nick: '晴天' };
+const port = Number(process.env.E2E_PORT ?? 18080);
+const api = `http://127.0.0.1:${port}`;
+
+interface Person {
+  id: string;
+  phone: string;
+  nick: string;
+}
+
+let numbers = 0;
+
+/**
+ * An account of its own for each person (other browser tests use the seeded
+ * ones at the same time), its first profile done, as the set-up page leaves it.
+ */
+async function newPerson(nick: string, sex: 'M' | 'W'): Promise<Person> {
+  const phone = `136${String(Date.now() + numbers++).slice(-8)}`;
+  await appCall(api, 'login/code2Session', { loginAcct: phone });
+  const { code } = await control<{ code: string }>('smsCode', { phone });
+  await appCall(api, 'login/loginIn', { loginAcct: phone, authCode: code, deviceId: 'e2e-chat' });
+  const user = await control<{ id: string }>('user.patch', { phone, nick, sex });
+  return { id: user.id, phone, nick };
+}
 
 async function online(id: string): Promise<void> {
   await expect.poll(async () => (await control<{ open: number }>('im.sockets', { userId: id })).open, { timeout: 30_000 }).toBeGreaterThan(0);
 }
 
-async function signedIn(browser: Browser, phone: string, id: string): Promise<Page> {
+async function signedIn(browser: Browser, person: Person): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
-  await signInBySms(page, phone);
+  await signInBySms(page, person.phone);
   await expect(page.getByTestId('main-page')).toBeVisible();
-  await online(id);
+  await online(person.id);
   return page;
 }
 
@@ -38,18 +60,19 @@ async function say(page: Page, text: string): Promise<void> {
 
 test('she writes first, he answers from the messages tab; a text sent offline fails, is resent from its mark and arrives once', async ({ browser }) => {
   test.setTimeout(180_000);
-  // neither of them sets a text price: nothing is charged between them
-  await control('im.reset');
+  // new accounts set no text price: nothing is charged between them
+  const A = await newPerson('阿明', 'M');
+  const B = await newPerson('晴天', 'W');
   const errors: string[] = [];
-  const her = await signedIn(browser, B.phone, B.id);
-  const him = await signedIn(browser, A.phone, A.id);
+  const her = await signedIn(browser, B);
+  const him = await signedIn(browser, A);
   for (const p of [her, him]) p.on('pageerror', (e) => errors.push(e.message));
 
   await test.step('she reaches his chat through a link and writes first', async () => {
     await control('im.deliver', {
       to: B.id,
       from: 'office001',
-      content: `<p>有人想认识你：<a href="/chat?pId=${A.id}&pName=${A.nick}">${A.nick}</a></p>`,
+      content: `<p>有人想认识你：<a href="/chat?pId=${A.id}&pName=${encodeURIComponent(A.nick)}">${A.nick}</a></p>`,
     });
     await tab(her, '消息').click();
     await her.getByTestId('session-row-0').click();
@@ -87,7 +110,7 @@ test('she writes first, he answers from the messages tab; a text sent offline fa
   });
 
   await test.step('his socket dropped and refused: what he sends shows the failed mark', async () => {
-    await control('im.refuse', { on: true });
+    await control('im.refuse', { userId: A.id, on: true });
     await control('im.dropSockets', { userId: A.id });
     await expect.poll(async () => (await control<{ open: number }>('im.sockets', { userId: A.id })).open).toBe(0);
     await say(him, '有空，去看熊猫');
@@ -96,7 +119,7 @@ test('she writes first, he answers from the messages tab; a text sent offline fa
   });
 
   await test.step('allowed again, he taps the mark: she gets it once', async () => {
-    await control('im.refuse', { on: false });
+    await control('im.refuse', { userId: A.id, on: false });
     await online(A.id);
     await him.getByTestId(/-failed$/).click();
     await expect(him.getByTestId(/-failed$/)).toHaveCount(0);
@@ -119,8 +142,8 @@ test('she writes first, he answers from the messages tab; a text sent offline fa
 
 test('a long chat opens at its newest message; pulled past the top by finger or wheel it loads the older ones; a picture of the card opens the viewer', async ({ browser }) => {
   test.setTimeout(120_000);
-  await control('im.reset');
-  const him = await signedIn(browser, A.phone, A.id);
+  const A = await newPerson('阿亮', 'M');
+  const him = await signedIn(browser, A);
   for (let i = 1; i <= 45; i++) await control('im.deliver', { to: A.id, from: 'u1001', content: `第${i}条` });
   await tab(him, '消息').click();
   await expect(him.getByTestId('session-row-0')).toContainText('第45条');

@@ -18,9 +18,18 @@ export function registerControls(r: Registry, st: MessagingState): void {
     set?.clear();
     return { dropped: n };
   });
+  // With `userId`, only that user's new sockets are refused (a test can keep
+  // one user off line while others run); without it, everyone's.
   r.control('im.refuse', (body) => {
-    st.refuse = body.on !== false;
-    return { refuse: st.refuse };
+    const on = body.on !== false;
+    if (body.userId !== undefined) {
+      const imId = toImId(st, String(body.userId));
+      if (on) st.refuseUsers.add(imId);
+      else st.refuseUsers.delete(imId);
+      return { refuse: st.refuse, users: [...st.refuseUsers] };
+    }
+    st.refuse = on;
+    return { refuse: st.refuse, users: [...st.refuseUsers] };
   });
   r.control('im.delayFrames', (body) => {
     st.delayMs = Math.max(0, Number(body.ms) || 0);
@@ -84,6 +93,7 @@ export function registerControls(r: Registry, st: MessagingState): void {
   });
   r.control('im.reset', () => {
     st.refuse = false;
+    st.refuseUsers.clear();
     st.failUploads = { left: 0, kind: 'error' };
     st.delayMs = 0;
     st.scripts.clear();

@@ -55,6 +55,8 @@ export interface MessagingState {
   /** IM id → open sockets */
   sockets: Map<string, Set<WebSocket>>;
   refuse: boolean;
+  /** IM ids whose new sockets are refused, while the others connect */
+  refuseUsers: Set<string>;
   delayMs: number;
   socketCounts: SocketCounts;
   received: Map<string, FrameCounts>;
@@ -86,6 +88,7 @@ export function messagingState(world: World): MessagingState {
     files: new Map(),
     sockets: new Map(),
     refuse: false,
+    refuseUsers: new Set(),
     delayMs: 0,
     socketCounts: { connections: 0, refused: 0, unauthorized: 0, relayed: 0 },
     received: new Map(),

@@ -70,12 +70,12 @@ export function register(r: Registry): void {
       socket.close(1008, 'invalid token');
       return;
     }
-    if (st.refuse) {
+    const imId = imIdOf(st, userId);
+    if (st.refuse || st.refuseUsers.has(imId)) {
       st.socketCounts.refused++;
       socket.close(1013, 'try again later');
       return;
     }
-    const imId = imIdOf(st, userId);
     st.socketCounts.connections++;
     let set = st.sockets.get(imId);
     if (!set) st.sockets.set(imId, (set = new Set()));
