@@ -15,7 +15,8 @@ const port = Number(process.env.E2E_PORT ?? 18080);
 const api = `http://127.0.0.1:${port}`;
 const harness = `http://127.0.0.1:${harnessPort}`;
 const HIM = { id: 'u1002', phone: '13800000002' };
-const HER = { id: 'u1001', phone: '13800000001' };
+// Not 小雨: the chat's browser tests write paid texts to her at the same time.
+const HER = { id: 'u1003', phone: '13800000003' };
 
 interface Logged {
   path: string;
@@ -62,7 +63,7 @@ test('he gives her gifts; she exchanges, cashes out and reads every record', asy
   await control('user.patch', { userId: HER.id, score: 0, coin: 0 });
   const hisToken = await tokenOf(HIM.phone);
   const him = await harnessPage(browser, new URLSearchParams({ gift: '', api, token: hisToken, me: HIM.id, receiver: HER.id, acct: `im_${HIM.id}`, pw: `pw_${HIM.id}` }));
-  const herEngine = await harnessPage(browser, new URLSearchParams({ chat: '', api, me: HER.id, name: '小雨', acct: `im_${HER.id}`, pw: `pw_${HER.id}` }));
+  const herEngine = await harnessPage(browser, new URLSearchParams({ chat: '', api, me: HER.id, name: '晴天', acct: `im_${HER.id}`, pw: `pw_${HER.id}` }));
   // Only custom messages: the engines' browser test writes texts between the
   // same two seeded users at the same time.
   const herReceived = async () =>
