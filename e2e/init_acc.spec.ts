@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { avatarPng } from '../devserver/routes/init_acc';
 import { control } from './control';
+import { signInBySms } from './sms_sign_in';
 
 interface Logged {
   path: string;
@@ -33,16 +34,7 @@ async function uploadsOf(page: Page): Promise<number> {
 async function signInAsNewUser(page: Page, phone: string): Promise<void> {
   // the server's login entry is shared with the other browser tests; the web
   // build shows the SMS login for either, so it is left as it is
-  await page.goto('/');
-  await page.getByText('同意并继续', { exact: true }).click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-agree').click();
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByTestId('loading-mask').click();
-  const { code } = await control<{ code: string | null }>('smsCode', { phone });
-  await page.getByTestId('login-code').fill(String(code));
-  await page.getByText('登录', { exact: true }).click();
+  await signInBySms(page, phone);
   await expect(page.getByTestId('init-acc-page')).toBeVisible();
 }
 

@@ -5,6 +5,7 @@ import { expect, type Browser, type Page } from '@playwright/test';
 
 import { avatarPng } from '../devserver/routes/init_acc';
 import { control } from './control';
+import { signInBySms } from './sms_sign_in';
 
 export interface Person {
   page: Page;
@@ -38,16 +39,7 @@ export async function newPerson(browser: Browser, { nick, sex, vip }: { nick: st
   });
 
   const phone = freshPhone();
-  await page.goto('/');
-  await page.getByText('同意并继续', { exact: true }).click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-agree').click();
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByTestId('loading-mask').click();
-  const { code } = await control<{ code: string | null }>('smsCode', { phone });
-  await page.getByTestId('login-code').fill(String(code));
-  await page.getByText('登录', { exact: true }).click();
+  await signInBySms(page, phone);
   await expect(page.getByTestId('init-acc-page')).toBeVisible();
 
   // membership is the server's: set before the set-up, whose answer carries it to the app

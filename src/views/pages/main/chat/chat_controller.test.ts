@@ -3,27 +3,14 @@
 // reactions and the tips. Texts in English.
 import { imId, until, type Engine, conversationRows, realSleep } from '../../../../../devserver/test/im_engine_rig';
 import { RelationShipStatus } from './relation_ship';
-import { Field, AVATAR, chatStandIn, openChat, signedIn, tipTexts, type OpenChat } from './chat_controller_test_rig';
+import { Field, AVATAR, chatOpener, chatStandIn, signedIn, tipTexts, withPeer } from './chat_controller_test_rig';
 
 const t = chatStandIn();
 let me: Engine;
 
-const withPeer = { pId: 'u1001', pName: '小雨', pAvatar: AVATAR };
 const world = () => t.session.server.world;
 const appLog = () => t.session.server.log.of('app');
-
-async function start(params: Parameters<typeof openChat>[2], options?: Parameters<typeof openChat>[3]): Promise<OpenChat> {
-  const o = openChat(t.session, me, params, options);
-  t.opened.push(o);
-  return o;
-}
-
-/** Opened, with the relationship answered and handled. */
-async function started(params: Parameters<typeof openChat>[2] = withPeer, options?: Parameters<typeof openChat>[3]): Promise<OpenChat> {
-  const o = await start(params, options);
-  await o.relationAnswered;
-  return o;
-}
+const { start, started } = chatOpener(t, () => me);
 
 const setRelation = (relation: string, oppositeId = 'u1001') =>
   t.session.server.control('relation.set', { userId: 'u1002', oppositeId, relation });

@@ -4,27 +4,14 @@
 import { closeEngines, engineFor, imId, until, type Engine, conversationRows } from '../../../../../devserver/test/im_engine_rig';
 import { resetStandIn } from '../../../../../test/stand_in_session';
 import { kMemberTextAlert } from './chat_controller';
-import { Field, AVATAR, chatStandIn, openChat, signedIn, tipTexts, type OpenChat } from './chat_controller_test_rig';
+import { Field, AVATAR, chatOpener, chatStandIn, signedIn, tipTexts, type OpenChat } from './chat_controller_test_rig';
 
 const t = chatStandIn();
 let me: Engine;
 
-const withPeer = { pId: 'u1001', pName: '小雨', pAvatar: AVATAR };
 const world = () => t.session.server.world;
 const appLog = () => t.session.server.log.of('app');
-
-async function start(params: Parameters<typeof openChat>[2], options?: Parameters<typeof openChat>[3]): Promise<OpenChat> {
-  const o = openChat(t.session, me, params, options);
-  t.opened.push(o);
-  return o;
-}
-
-/** Opened, with the relationship answered and handled. */
-async function started(params: Parameters<typeof openChat>[2] = withPeer, options?: Parameters<typeof openChat>[3]): Promise<OpenChat> {
-  const o = await start(params, options);
-  await o.relationAnswered;
-  return o;
-}
+const { started } = chatOpener(t, () => me);
 
 describe('texts', () => {
   beforeEach(() => {

@@ -111,6 +111,30 @@ export function openChat(
 
 export const AVATAR = 'https://img.test/u1001.png';
 
+/** The route of a chat with 小雨, with her nick and avatar. */
+export const withPeer = { pId: 'u1001', pName: '小雨', pAvatar: AVATAR };
+
+type OpenParams = Parameters<typeof openChat>[2];
+type OpenOptions = Parameters<typeof openChat>[3];
+
+/**
+ * `start` opens a chat of the current engine, to be released after the test;
+ * `started` also waits until the relationship's answer has been handled.
+ */
+export function chatOpener(t: ChatStandIn, me: () => Engine) {
+  const start = async (params: OpenParams, options?: OpenOptions): Promise<OpenChat> => {
+    const o = openChat(t.session, me(), params, options);
+    t.opened.push(o);
+    return o;
+  };
+  const started = async (params: OpenParams = withPeer, options?: OpenOptions): Promise<OpenChat> => {
+    const o = await start(params, options);
+    await o.relationAnswered;
+    return o;
+  };
+  return { start, started };
+}
+
 export interface ChatStandIn {
   readonly session: StandInSession;
   /** the controllers a test opened; each is released after it */
