@@ -72,6 +72,18 @@ export class UploadResp {
     return UploadResp.fromUrl(s);
   }
 
+  /**
+   * `build` for a record that comes from elsewhere (a peer's message, a link,
+   * a card): one that cannot be read counts as none instead of throwing.
+   */
+  static read(stored: string | null | undefined): UploadResp {
+    try {
+      return UploadResp.build(stored);
+    } catch {
+      return new UploadResp();
+    }
+  }
+
   toJson(): UploadRespJson {
     return {
       fileName: this.fileName,

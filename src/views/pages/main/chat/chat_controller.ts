@@ -9,6 +9,7 @@ import type { AppService } from '../../../../app/app_service';
 import type { RouteParamList } from '../../../../app/route_table';
 import type { Dynamic } from '../../../../bean/dynamic';
 import { User } from '../../../../bean/user';
+import { UploadResp } from '../../../../bean/upload_resp';
 import { tr } from '../../../../lang/translation_service';
 import type { DynamicProvider } from '../../../../net/provider/dynamic_provider';
 import type { OrderProvider } from '../../../../net/provider/order_provider';
@@ -366,9 +367,5 @@ export class ChatController extends ChatPanels {
  * that cannot be read counts as none: the peer's record is loaded first.
  */
 function avatarUrlOf(user: User): string | null {
-  try {
-    return user.headInfo.url ?? null;
-  } catch {
-    return null;
-  }
+  return UploadResp.read(user.headImgInfo).url ?? null;
 }

@@ -21,12 +21,7 @@ export const kEntryDistance = 100;
 
 /** The avatar's thumbnail: the message's own, else the peer's. */
 export function avatarThumbnail(messageAvatar: string | null, peerHead: UploadResp): string | null {
-  let own: string | null = null;
-  try {
-    own = UploadResp.build(messageAvatar).thumbnail;
-  } catch {
-    // an unreadable avatar record counts as none
-  }
+  const own = UploadResp.read(messageAvatar).thumbnail;
   return own ? own : peerHead.thumbnail || null;
 }
 

@@ -10,12 +10,8 @@ import { tr } from '../../../../lang/translation_service';
  * The peer's head picture. The avatar may come from a link's "pAvatar", so a
  * record that cannot be read counts as none rather than breaking the page.
  */
-export function headOf(user: Pick<User, 'headInfo'>): UploadResp {
-  try {
-    return user.headInfo;
-  } catch {
-    return new UploadResp();
-  }
+export function headOf(user: Pick<User, 'headImgInfo'>): UploadResp {
+  return UploadResp.read(user.headImgInfo);
 }
 
 /** The card stops taking posts once it holds this many pictures. */

@@ -23,11 +23,7 @@ const kRemoveMs = 300;
 
 /** The avatar's thumbnail; an avatar text that cannot be read shows the placeholder fill. */
 function thumbnailOf(avatar: string | null | undefined): string | null {
-  try {
-    return UploadResp.build(avatar).thumbnail;
-  } catch {
-    return null;
-  }
+  return UploadResp.read(avatar).thumbnail;
 }
 
 export interface SessionRowProps {

@@ -37,11 +37,7 @@ export function shouldShowOverlay(shownSessions: readonly Pick<IMRecentSession, 
 }
 
 function avatarOf(message: IMMessage): string | null {
-  try {
-    return UploadResp.build(message.avatar).thumbnail;
-  } catch {
-    return null;
-  }
+  return UploadResp.read(message.avatar).thumbnail;
 }
 
 /** The view of a message; none for a gift whose content is not a gift. */

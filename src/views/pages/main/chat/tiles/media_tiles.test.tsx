@@ -157,6 +157,13 @@ describe('cards and places', () => {
     expect(actions.openPerson.mock.calls).toEqual([['P7']]);
   });
 
+  test('a card whose avatar record cannot be read still shows the user and opens their page', () => {
+    show([message(IMMessageType.UserCart, null, { customMessageContent: JSON.stringify({ ...card, headImgInfo: '{"url":' }) })]);
+    expect(screen.getByTestId('card-tile-nick')).toHaveTextContent('小雨');
+    fireEvent.press(screen.getByTestId('card-tile'));
+    expect(actions.openPerson.mock.calls).toEqual([['P7']]);
+  });
+
   test('a card without an id opens nothing', () => {
     show([message(IMMessageType.UserCart, null, { customMessageContent: '{"nick":"无名"}' })]);
     fireEvent.press(screen.getByTestId('card-tile'));

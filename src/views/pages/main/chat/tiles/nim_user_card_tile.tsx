@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { argb } from '../../../../../app/styles/argb';
 import { KStyle } from '../../../../../app/styles/k_style';
 import { tr } from '../../../../../lang/translation_service';
+import { UploadResp } from '../../../../../bean/upload_resp';
 import { HDivider } from '../../../../widgets/h_divider';
 import { Text } from '../../../../widgets/text';
 import { ChatBubble } from './chat_bubble';
@@ -28,7 +29,8 @@ export const NIMUserCardTile = observer(function NIMUserCardTile({ message, view
   const user = readCustomContent(message, readUser);
   if (!user) return <NIMTextTile message={message} viewer={viewer} actions={actions} unsupported />;
   const id = user.id;
-  const avatar = user.headInfo.url;
+  // the card is another user's words: an avatar record it cannot read shows none
+  const avatar = UploadResp.read(user.headImgInfo).url;
   return (
     <Pressable testID="card-tile" accessibilityRole="button" onPress={() => (hasText(id) ? actions.openPerson(id) : undefined)}>
       <ChatBubble direction={directionOf(message)} color={KStyle.contentBgColor} width={206}>
