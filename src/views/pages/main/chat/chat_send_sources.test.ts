@@ -12,14 +12,13 @@ import { LocationInfo } from '../../../../bean/location_info';
 import { User } from '../../../../bean/user';
 import { KFilePicker } from '../../../widgets/k_file_picker';
 import type { ChatSourceDeps } from './chat_send_sources';
-import { AVATAR, chatStandIn, openChat, signedIn, tipTexts, type OpenChat } from './chat_controller_test_rig';
+import { AVATAR, chatOpener, chatStandIn, signedIn, tipTexts, withPeer, type OpenChat } from './chat_controller_test_rig';
 
 const t = chatStandIn();
 let me: Engine;
 let peer: Engine;
 let dir = '';
 
-const withPeer = { pId: 'u1001', pName: '小雨', pAvatar: AVATAR };
 const withService = { pId: 'office001', pName: '栗坞官方', pAvatar: AVATAR };
 const world = () => t.session.server.world;
 
@@ -68,12 +67,8 @@ function jpegCompressor() {
   return { compressImage, seenConsumes };
 }
 
-async function started(params = withPeer, sources: Partial<ChatSourceDeps> = {}): Promise<OpenChat> {
-  const o = openChat(t.session, me, params, { sources });
-  t.opened.push(o);
-  await o.relationAnswered;
-  return o;
-}
+const opener = chatOpener(t, () => me);
+const started = (params = withPeer, sources: Partial<ChatSourceDeps> = {}): Promise<OpenChat> => opener.started(params, { sources });
 
 async function asMan({ vip }: { vip: boolean }): Promise<void> {
   me = await signedIn(t.session, 'u1002', { vipStatus: vip ? '0' : '1' });
