@@ -76,3 +76,21 @@ test('on the first use the agreement is up and can be answered before the rest o
   await expect(page.getByTestId('login-page')).toBeVisible();
   expect(await page.evaluate(() => window.localStorage.getItem('kUserAgree'))).toBe('true');
 });
+
+test('before the agreement the page loads the entry and the two tables, and what later modules share stays small', async ({ page }) => {
+  // Expo loads the modules two later chunks share (its "__common" chunk) before the
+  // entry; a later chunk that shares a library with the app's own later module would
+  // put that library in front of the first screen
+  const scripts = new Map<string, number>();
+  page.on('response', async (r) => {
+    const url = new URL(r.url());
+    if (isScript(url)) scripts.set(url.pathname.split('/').pop()!, (await r.body()).length);
+  });
+  await page.goto('/');
+  await expect(page.getByText('同意并继续', { exact: true })).toBeVisible();
+  // (the rest of the app and its font are asked for once the sheet is in place)
+  const names = [...scripts.keys()].map((n) => n.replace(/-[0-9a-f]+\.js$/, '')).filter((n) => n !== 'main' && n !== 'app_font_file');
+  expect(names.sort()).toEqual(['__common', '__expo-metro-runtime', 'index', 'zh_cn', 'zh_tw']);
+  const common = [...scripts].find(([n]) => n.startsWith('__common-'))![1];
+  expect(common).toBeLessThan(32 * 1024);
+});

@@ -1,6 +1,7 @@
 // The composition root and the root view over it. The process entry (boot.tsx)
 // loads this module, and with it the pages, once the first frame is up.
 import { NavigationContainer } from '@react-navigation/native';
+import * as ScreenOrientation from 'expo-screen-orientation';
 import { observer } from 'mobx-react-lite';
 import React, { useMemo } from 'react';
 import { Platform } from 'react-native';
@@ -84,7 +85,6 @@ async function lockPortrait(): Promise<void> {
   // a browser locks only in full screen; the page keeps its own layout
   if (Platform.OS === 'web') return;
   try {
-    const ScreenOrientation = await import('expo-screen-orientation');
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   } catch {
     // a device that refuses keeps its orientation

@@ -1,5 +1,6 @@
 // Runtime permissions over the Expo modules, with the hint shown when one is
 // refused: the settings alert when it can no longer be asked, else a short info.
+import { requestRecordingPermissionsAsync } from 'expo-audio';
 import { Linking, Platform } from 'react-native';
 import { tr } from '../lang/translation_service';
 import type { LocationPermission } from '../platform/location/types';
@@ -26,11 +27,11 @@ export interface PermissionLayers {
   mediaPermission: MediaPermission;
 }
 
-// expo-camera comes in with the first camera question, expo-audio with the
-// first microphone question (in the browser it lets go of the microphone it
-// opened to ask; expo-camera's question leaves it open)
+// expo-camera comes in with the first camera question; the microphone is asked
+// through expo-audio, which the voice messages load anyway (in the browser it
+// lets go of the microphone it opened to ask; expo-camera's question leaves it open)
 const camera = async () => (await import('expo-camera')).Camera;
-const recordingPermission = async () => (await import('expo-audio')).requestRecordingPermissionsAsync();
+const recordingPermission = () => requestRecordingPermissionsAsync();
 
 function requestersOf({ locationPermission, mediaPermission }: PermissionLayers): Record<AppPermission, () => Promise<PlatformPermissionResponse>> {
   return {
