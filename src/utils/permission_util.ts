@@ -31,7 +31,7 @@ export interface PermissionLayers {
 // through expo-audio, which the voice messages load anyway (in the browser it
 // lets go of the microphone it opened to ask; expo-camera's question leaves it open)
 const camera = async () => (await import('expo-camera')).Camera;
-const recordingPermission = () => requestRecordingPermissionsAsync();
+const recordingPermission = async () => requestRecordingPermissionsAsync();
 
 function requestersOf({ locationPermission, mediaPermission }: PermissionLayers): Record<AppPermission, () => Promise<PlatformPermissionResponse>> {
   return {

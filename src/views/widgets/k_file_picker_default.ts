@@ -18,6 +18,6 @@ export function createKFilePicker({ camera, permissions }: KFilePickerServices):
     // The camera page comes with the rest of the app, not as a chunk of its
     // own: on the web, what two later chunks share is loaded before the first
     // screen. Expo's camera module still comes in when the camera is opened.
-    camera: ({ primaryColor, enableRecording, isShowFont }) => CameraPicker.pickFromCamera(camera, primaryColor, enableRecording, isShowFont),
+    camera: async ({ primaryColor, enableRecording, isShowFont }) => CameraPicker.pickFromCamera(camera, primaryColor, enableRecording, isShowFont),
   });
 }
