@@ -36,7 +36,7 @@ module.exports = {
       testEnvironment: 'node',
       transform: nodeTransform,
       transformIgnorePatterns: nodeIgnore,
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/devserver/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/devserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.js'],
       moduleNameMapper: {
         '^@react-native-async-storage/async-storage$':
           '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock',

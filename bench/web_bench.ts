@@ -10,7 +10,7 @@ import { startDevServer, type DevServer, type DevServerOptions } from '../devser
 /** The browser's switches: nothing of its own running beside the page. */
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 
-/** Exports the Expo project in `projectDir` for the web into `webRoot`, from a clean cache. */
+/** Exports the Expo project in `projectDir` for the web into `webRoot`, from a clean cache (plain Expo: the blank, the harness). */
 export function exportWeb(name: string, projectDir: string, webRoot: string): void {
   console.log(`building ${name} ...`);
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webRoot, '--clear'], {
@@ -19,6 +19,14 @@ export function exportWeb(name: string, projectDir: string, webRoot: string): vo
     encoding: 'utf8',
   });
   if (r.status !== 0) throw new Error(`the ${name} build failed:\n${r.stdout}\n${r.stderr}`);
+}
+
+/** Builds this app for the web into `webRoot` as `npm run build:web` does (with its compile hint), from a clean cache. */
+export function exportApp(webRoot: string): void {
+  console.log('building app ...');
+  const root = join(__dirname, '..');
+  const r = spawnSync('node', [join(root, 'scripts/export_web.js'), webRoot, '--clear'], { cwd: root, encoding: 'utf8' });
+  if (r.status !== 0) throw new Error(`the app build failed:\n${r.stdout}\n${r.stderr}`);
 }
 
 /** Serves a build from the stand-in server; the build must exist. */

@@ -82,9 +82,14 @@ test('before the agreement the page loads the entry and the two tables, and what
   // entry; a later chunk that shares a library with the app's own later module would
   // put that library in front of the first screen
   const scripts = new Map<string, number>();
+  let entryStart = '';
   page.on('response', async (r) => {
     const url = new URL(r.url());
-    if (isScript(url)) scripts.set(url.pathname.split('/').pop()!, (await r.body()).length);
+    if (!isScript(url)) return;
+    const body = await r.body();
+    const name = url.pathname.split('/').pop()!;
+    scripts.set(name, body.length);
+    if (name.startsWith('index-')) entryStart = body.subarray(0, 64).toString('utf8');
   });
   await page.goto('/');
   await expect(page.getByText('同意并继续', { exact: true })).toBeVisible();
@@ -93,4 +98,6 @@ test('before the agreement the page loads the entry and the two tables, and what
   expect(names.sort()).toEqual(['__common', '__expo-metro-runtime', 'index', 'zh_cn', 'zh_tw']);
   const common = [...scripts].find(([n]) => n.startsWith('__common-'))![1];
   expect(common).toBeLessThan(32 * 1024);
+  // the build's compile hint: the entry compiled as it streams in, off the main thread
+  expect(entryStart.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
 });

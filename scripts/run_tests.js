@@ -82,10 +82,7 @@ if (fs.existsSync(jestOut)) {
   if (!jestOk && j.numFailedTests === 0 && j.numRuntimeErrorTestSuites === 0) failed += 1;
 } else check('jest', false);
 
-const built = run('web build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-  EXPO_OFFLINE: '1',
-  CI: '1',
-});
+const built = run('web build', 'node', ['scripts/export_web.js', 'dist']);
 const harnessBuilt =
   built &&
   run('harness build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', '../../dist-harness'], {

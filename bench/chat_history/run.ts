@@ -19,7 +19,7 @@ import { join, resolve } from 'node:path';
 
 import type { DevServer } from '../../devserver/server';
 import { CACHE_LIMIT, PAGE_SIZE } from '../../packages/kelm_im/src/engine/im_open_chat';
-import { exportWeb, launchChromium, serveBuild } from '../web_bench';
+import { exportApp, exportWeb, launchChromium, serveBuild } from '../web_bench';
 import { historyTexts, markNumber, numberMark } from './history_texts';
 import { benchCall, PROBE, type Drawn } from './page_probe';
 import { pagePauses } from './page_pause';
@@ -144,7 +144,7 @@ async function main(): Promise<void> {
   const appRoot = join(out, 'app');
   const harnessRoot = join(out, 'harness');
   if (build) {
-    exportWeb('app', root, appRoot);
+    exportApp(appRoot);
     exportWeb('harness', join(root, 'e2e/harness'), harnessRoot);
   }
   const pauses = await pagePauses();

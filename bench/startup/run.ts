@@ -16,7 +16,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { DevServer } from '../../devserver/server';
-import { exportWeb, launchChromium, median, serveBuild } from '../web_bench';
+import { exportApp, exportWeb, launchChromium, median, serveBuild } from '../web_bench';
 
 const root = resolve(__dirname, '../..');
 const out = join(tmpdir(), 'qvlive_bench_startup');
@@ -151,7 +151,10 @@ const kb = (v: number) => `${(v / 1024).toFixed(1)} kB`;
 
 async function main(): Promise<void> {
   if (!Number.isInteger(loads) || loads < 1) throw new Error(`--loads must be a whole number: ${loads}`);
-  if (build) for (const s of [app, blank]) exportWeb(s.name, s.projectDir, s.webRoot);
+  if (build) {
+    exportApp(app.webRoot);
+    exportWeb(blank.name, blank.projectDir, blank.webRoot);
+  }
   for (const s of [app, blank]) s.server = await serveBuild(s.name, s.webRoot);
   const browser = await launchChromium();
   const results = new Map<Subject, Load[]>([
