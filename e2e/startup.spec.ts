@@ -82,14 +82,14 @@ test('before the agreement the page loads the entry and the two tables, and what
   // entry; a later chunk that shares a library with the app's own later module would
   // put that library in front of the first screen
   const scripts = new Map<string, number>();
-  let entryStart = '';
+  const starts = new Map<string, string>();
   page.on('response', async (r) => {
     const url = new URL(r.url());
     if (!isScript(url)) return;
     const body = await r.body();
     const name = url.pathname.split('/').pop()!;
     scripts.set(name, body.length);
-    if (name.startsWith('index-')) entryStart = body.subarray(0, 64).toString('utf8');
+    starts.set(name.replace(/-[0-9a-f]+\.js$/, ''), body.subarray(0, 64).toString('utf8'));
   });
   await page.goto('/');
   await expect(page.getByText('同意并继续', { exact: true })).toBeVisible();
@@ -98,6 +98,9 @@ test('before the agreement the page loads the entry and the two tables, and what
   expect(names.sort()).toEqual(['__common', '__expo-metro-runtime', 'index', 'zh_cn', 'zh_tw']);
   const common = [...scripts].find(([n]) => n.startsWith('__common-'))![1];
   expect(common).toBeLessThan(32 * 1024);
-  // the build's compile hint: the entry compiled as it streams in, off the main thread
-  expect(entryStart.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  // the build's compile hint: what runs before the first screen is compiled as it streams in, off the main thread
+  for (const name of ['__expo-metro-runtime', '__common', 'index', 'zh_cn', 'zh_tw']) {
+    expect(starts.get(name)?.startsWith('//# allFunctionsCalledOnLoad\n'), name).toBe(true);
+  }
+  if (starts.has('main')) expect(starts.get('main')?.startsWith('//#'), 'main').toBe(false);
 });

@@ -1,16 +1,19 @@
+const { afterEach, expect, test } = require('@jest/globals');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
-const { afterEach, expect, test } = require('@jest/globals');
-
-const { HINT, addCompileHint } = require('./web_compile_hints');
+const { HINT, addCompileHints } = require('./web_compile_hints');
 
 const js = '/_expo/static/js/web';
+let top;
 let dir;
 
+// the build lies one folder down, so that a file beside it can show that nothing above the build is touched
 function build({ scripts, files }) {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'compile_hints_'));
+  top = fs.mkdtempSync(path.join(os.tmpdir(), 'compile_hints_'));
+  dir = path.join(top, 'dist');
+  fs.mkdirSync(dir);
   const tags = scripts.map((s) => `<script src="${s}" defer></script>`).join('');
   fs.writeFileSync(path.join(dir, 'index.html'), `<!DOCTYPE html><html><body><div id="root"></div>${tags}</body></html>`);
   for (const [name, body] of Object.entries(files)) {
@@ -19,48 +22,59 @@ function build({ scripts, files }) {
   }
 }
 const read = (name) => fs.readFileSync(path.join(dir, name), 'utf8');
+const snapshot = () =>
+  Object.fromEntries(
+    fs
+      .readdirSync(dir, { recursive: true })
+      .filter((n) => fs.statSync(path.join(dir, n)).isFile())
+      .map((n) => [n, read(n)]),
+  );
 
-afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+afterEach(() => fs.rmSync(top, { recursive: true, force: true }));
 
+const entry = '__d(function(){},0,[]);\n__r(0);\n//# sourceMappingURL=index-3.js.map\n';
 const page = {
   scripts: [`${js}/__expo-metro-runtime-1.js`, `${js}/__common-2.js`, `${js}/index-3.js`],
   files: {
     [`${js}/__expo-metro-runtime-1.js`]: 'var runtime;\n',
     [`${js}/__common-2.js`]: '__d(function(){},1,[]);\n',
-    [`${js}/index-3.js`]: '__d(function(){},0,[]);\n__r(0);\n//# sourceMappingURL=index-3.js.map\n',
+    [`${js}/index-3.js`]: entry,
     [`${js}/index-3.js.map`]: JSON.stringify({ version: 3, sources: ['/index.ts'], names: [], mappings: 'AAAA;AACA' }),
+    [`${js}/zh_cn-4a.js`]: '__d(function(g,r,i,a,m,e){e.zhCN={}},5,[]);\n',
+    [`${js}/en_us-4b.js`]: '__d(function(g,r,i,a,m,e){e.enUS={}},6,[]);\n',
+    // later modules, loaded when they are needed
+    [`${js}/main-5.js`]: '__d(function(){},7,[]);\n',
+    [`${js}/camera_picker-6.js`]: '__d(function(){},8,[]);\n',
+    [`${js}/zh_cn_extra-7.js`]: '__d(function(){},9,[]);\n',
   },
 };
 
-test('the hint goes in front of the entry alone, once, and its map gains the line', () => {
+test("the page's own scripts and the translation tables get the hint once; the later modules keep lazy compiling", () => {
   build(page);
-  const entry = page.files[`${js}/index-3.js`];
-  expect(addCompileHint(dir)).toEqual({ file: path.join(dir, `${js}/index-3.js`), added: true });
-  expect(read(`${js}/index-3.js`)).toBe(HINT + entry);
-  expect(read(`${js}/__common-2.js`)).toBe(page.files[`${js}/__common-2.js`]);
-  expect(read(`${js}/__expo-metro-runtime-1.js`)).toBe('var runtime;\n');
+  const hinted = addCompileHints(dir).map((f) => path.relative(dir, f)).sort();
+  expect(hinted).toEqual(['__common-2.js', '__expo-metro-runtime-1.js', 'en_us-4b.js', 'index-3.js', 'zh_cn-4a.js'].map((n) => `${js.slice(1)}/${n}`));
+  for (const name of ['__expo-metro-runtime-1.js', '__common-2.js', 'index-3.js', 'zh_cn-4a.js', 'en_us-4b.js']) {
+    expect(read(`${js}/${name}`)).toBe(HINT + page.files[`${js}/${name}`]);
+  }
+  for (const name of ['main-5.js', 'camera_picker-6.js', 'zh_cn_extra-7.js']) expect(read(`${js}/${name}`)).toBe(page.files[`${js}/${name}`]);
+  // the entry's source map gains the hint's line, so that it still points at the right lines
   expect(JSON.parse(read(`${js}/index-3.js.map`)).mappings).toBe(';AAAA;AACA');
 
   // a second run (a build folder served again) changes nothing
-  expect(addCompileHint(dir).added).toBe(false);
-  expect(read(`${js}/index-3.js`)).toBe(HINT + entry);
-  expect(JSON.parse(read(`${js}/index-3.js.map`)).mappings).toBe(';AAAA;AACA');
-});
-
-test('an entry without a source map gets the hint alone', () => {
-  build({ scripts: [`${js}/index-9.js`], files: { [`${js}/index-9.js`]: '__r(0);\n' } });
-  addCompileHint(dir);
-  expect(read(`${js}/index-9.js`)).toBe(`${HINT}__r(0);\n`);
-  expect(fs.existsSync(path.join(dir, `${js}/index-9.js.map`))).toBe(false);
+  const after = snapshot();
+  expect(addCompileHints(dir)).toEqual([]);
+  expect(snapshot()).toEqual(after);
 });
 
 test.each([
   ['a page that loads no script', [], /loads no script/],
-  ['an entry whose path climbs out of the build', ['/../../outside.js'], /ENOENT.*outside\.js/],
-  ['an entry that is not in the build', [`${js}/index-0.js`], /ENOENT/],
+  ['a page script that is not in the build', [`${js}/index-0.js`], /index-0\.js is not in the build/],
+  ['a page script whose path climbs out of the build', ['/../outside.js', '/%2e%2e/outside.js'], /dist\/outside\.js is not in the build/],
 ])('%s is refused and nothing is written', (_, scripts, message) => {
-  build({ scripts, files: {} });
-  const before = fs.readdirSync(dir, { recursive: true }).sort();
-  expect(() => addCompileHint(dir)).toThrow(message);
-  expect(fs.readdirSync(dir, { recursive: true }).sort()).toEqual(before);
+  build({ scripts, files: { [`${js}/zh_cn-4a.js`]: '__d(function(){},5,[]);\n' } });
+  fs.writeFileSync(path.join(top, 'outside.js'), 'var outside;\n');
+  const before = snapshot();
+  expect(() => addCompileHints(dir)).toThrow(message);
+  expect(snapshot()).toEqual(before);
+  expect(fs.readFileSync(path.join(top, 'outside.js'), 'utf8')).toBe('var outside;\n');
 });
