@@ -1,5 +1,5 @@
 // What a web bundle is made of, run by hand:
-//   npx expo export -p web --output-dir <dir> --source-maps
+//   node scripts/export_web.js <dir> --source-maps
 //   npx tsx bench/startup/bundle_sizes.ts <dir>/_expo/static/js/web/index-<hash>.js [--top=N] [--modules]
 //
 // Reads the bundle's source map and gives each source the bytes of the
