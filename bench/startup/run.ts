@@ -12,13 +12,12 @@
 import type { Browser } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { DevServer } from '../../devserver/server';
 import { exportApp, exportWeb, launchChromium, median, serveBuild } from '../web_bench';
 
-const root = resolve(__dirname, '../..');
 const out = join(tmpdir(), 'qvlive_bench_startup');
 const CPU_SLOWDOWN = 4;
 const STILL_MS = 500;
@@ -33,7 +32,8 @@ type Target = { selector: string } | { text: string };
 
 interface Subject {
   name: string;
-  projectDir: string;
+  /** builds it into `webRoot` */
+  build: () => void;
   webRoot: string;
   target: Target;
   server?: DevServer;
@@ -41,13 +41,13 @@ interface Subject {
 
 const app: Subject = {
   name: 'app',
-  projectDir: root,
+  build: () => exportApp(app.webRoot),
   webRoot: join(out, 'app'),
   target: { selector: '[data-testid="user-agree-agree"]' },
 };
 const blank: Subject = {
   name: 'blank',
-  projectDir: join(__dirname, 'blank'),
+  build: () => exportWeb(blank.name, join(__dirname, 'blank'), blank.webRoot),
   webRoot: join(out, 'blank'),
   target: { text: 'Open up App.tsx to start working on your app!' },
 };
@@ -151,10 +151,7 @@ const kb = (v: number) => `${(v / 1024).toFixed(1)} kB`;
 
 async function main(): Promise<void> {
   if (!Number.isInteger(loads) || loads < 1) throw new Error(`--loads must be a whole number: ${loads}`);
-  if (build) {
-    exportApp(app.webRoot);
-    exportWeb(blank.name, blank.projectDir, blank.webRoot);
-  }
+  if (build) for (const s of [app, blank]) s.build();
   for (const s of [app, blank]) s.server = await serveBuild(s.name, s.webRoot);
   const browser = await launchChromium();
   const results = new Map<Subject, Load[]>([
