@@ -9,7 +9,7 @@
 // first use and asks for the agreement). Prints the medians and ratios of first
 // paint, first contentful paint, the moment the agreement's button is visible
 // and still (the blank: its text), and the bytes of script loaded by then.
-import type { Browser } from '@playwright/test';
+import type { Browser, CDPSession } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -99,6 +99,29 @@ function watchTarget(target: Target, stillMs: number): string {
 })();`;
 }
 
+/**
+ * Reads an expression's value in the page through the DevTools protocol.
+ * Playwright's own waits and evaluations first install its page-side script,
+ * tens of milliseconds of main-thread work at this slow-down that would land
+ * in whichever start-up is still running; a bare protocol evaluation adds none.
+ */
+async function evaluateInPage(cdp: CDPSession, expression: string): Promise<unknown> {
+  const reply = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+  if (reply.exceptionDetails) throw new Error(`in the page: ${reply.exceptionDetails.text}`);
+  return reply.result.value;
+}
+
+/** Polls the page every 200 ms until the expression is true. */
+async function pollInPage(cdp: CDPSession, expression: string, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    // (the new document's context can be a moment behind the navigation)
+    if ((await evaluateInPage(cdp, expression).catch(() => false)) === true) return;
+    if (Date.now() > end) throw new Error(`not true after ${timeoutMs} ms: ${expression}`);
+    await new Promise((wake) => setTimeout(wake, 200));
+  }
+}
+
 async function loadOnce(browser: Browser, subject: Subject): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   try {
@@ -109,19 +132,18 @@ async function loadOnce(browser: Browser, subject: Subject): Promise<Load> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: watchTarget(subject.target, STILL_MS) });
     await page.goto(subject.server!.url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__startup.ready !== null', undefined, {
-      timeout: LOAD_TIMEOUT_MS,
-      polling: 200,
-    });
-    // plain text again: what the page reads, without the compiler's helpers
-    const load = (await page.evaluate(`(() => {
+    await pollInPage(cdp, 'window.__startup !== undefined && window.__startup.ready !== null', LOAD_TIMEOUT_MS);
+    const load = (await evaluateInPage(
+      cdp,
+      `(() => {
       const paint = (name) => { const e = performance.getEntriesByName(name, 'paint')[0]; return e ? e.startTime : NaN; };
       const ready = window.__startup.ready;
       const scripts = performance.getEntriesByType('resource')
         .filter((e) => /\\.js(\\?|$)/.test(e.name) && e.startTime <= ready)
         .map((e) => new URL(e.name).pathname);
       return { firstPaint: paint('first-paint'), firstContentfulPaint: paint('first-contentful-paint'), ready, scripts };
-    })()`)) as Load;
+    })()`,
+    )) as Load;
     return load;
   } finally {
     await context.close();
