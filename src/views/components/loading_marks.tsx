@@ -1,7 +1,9 @@
-// The loading overlay's marks: the tick, the info mark and the progress ring.
-// They are drawn in SVG, which comes in with the rest of the app rather than
-// with the start-up script; the root hands them to the overlay host.
+// The loading overlay's marks: the spinner, the tick, the info mark and the
+// progress ring. They come in with the rest of the app rather than with the
+// start-up script (SVG, and the spinner's own styles); the root hands them to
+// the overlay host.
 import React from 'react';
+import { ActivityIndicator } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { withOpacity } from '../../app/styles/argb';
@@ -9,6 +11,7 @@ import { kPrimary } from '../../app/styles/k_style';
 import { CheckIcon, InfoIcon } from '../widgets/icons';
 
 export interface LoadingMarks {
+  Spinner: (props: { size: number; color: string }) => React.JSX.Element;
   Success: (props: { size: number; color: string }) => React.JSX.Element;
   Info: (props: { size: number; color: string }) => React.JSX.Element;
   Progress: (props: { value: number; color: string }) => React.JSX.Element;
@@ -37,4 +40,8 @@ function ProgressRing({ value, color }: { value: number; color: string }): React
   );
 }
 
-export const loadingMarks: LoadingMarks = { Success: CheckIcon, Info: InfoIcon, Progress: ProgressRing };
+function Spinner({ size, color }: { size: number; color: string }): React.JSX.Element {
+  return <ActivityIndicator size={size} color={color} />;
+}
+
+export const loadingMarks: LoadingMarks = { Spinner, Success: CheckIcon, Info: InfoIcon, Progress: ProgressRing };

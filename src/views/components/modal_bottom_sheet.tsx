@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { KStyle } from '../../app/styles/k_style';
 import { kUseNativeDriver } from './animation_driver';
+import { OverlayAnimated } from './overlay_animated';
 import { useOverlayRoute } from './overlay_route_context';
 import { overlayStore } from './overlay_store';
 
@@ -51,10 +52,13 @@ const BottomSheetFrame = observer(function BottomSheetFrame({
   const route = useOverlayRoute();
   const window = useWindowDimensions();
   const height = useRef(0);
-  const [translateY] = useState(() => new Animated.Value(window.height));
+  const [translateY] = useState(() => new OverlayAnimated.Value(window.height));
 
-  useEffect(() => {
-    const animation = Animated.timing(translateY, { toValue: 0, duration: kEntryMs, useNativeDriver: kUseNativeDriver });
+  // The entrance's clock starts as the sheet is committed, not after its
+  // first layout and paint: a slow first frame then shortens the slide
+  // instead of holding it back.
+  useLayoutEffect(() => {
+    const animation = OverlayAnimated.timing(translateY, { toValue: 0, duration: kEntryMs, useNativeDriver: kUseNativeDriver });
     animation.start(() => onShown?.());
     return () => animation.stop();
     // the entrance runs once, with the first showing's callback
@@ -71,7 +75,7 @@ const BottomSheetFrame = observer(function BottomSheetFrame({
           if (g.vy > 0.7 || g.dy > height.current / 2) {
             route.pop();
           } else {
-            Animated.timing(translateY, { toValue: 0, duration: 150, useNativeDriver: kUseNativeDriver }).start();
+            OverlayAnimated.timing(translateY, { toValue: 0, duration: 150, useNativeDriver: kUseNativeDriver }).start();
           }
         },
         onPanResponderTerminate: () => translateY.setValue(0),
@@ -82,7 +86,7 @@ const BottomSheetFrame = observer(function BottomSheetFrame({
   const maxHeight = isScrollControlled ? window.height : (window.height * 9) / 16;
   return (
     <View style={styles.screen} pointerEvents="box-none">
-      <Animated.View
+      <OverlayAnimated.View
         testID={testID}
         {...pan.panHandlers}
         onLayout={(e) => {
@@ -100,7 +104,7 @@ const BottomSheetFrame = observer(function BottomSheetFrame({
         ]}
       >
         {builder()}
-      </Animated.View>
+      </OverlayAnimated.View>
     </View>
   );
 });

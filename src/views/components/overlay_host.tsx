@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type Animated } from 'react-native';
 
 import { argb, withOpacity } from '../../app/styles/argb';
 import { kPrimary } from '../../app/styles/k_style';
@@ -10,6 +10,7 @@ import { kUseNativeDriver } from './animation_driver';
 import { backKeyService, BackKeyServiceContext, type BackKeyService } from './back_key_service';
 import { installBrowserBackKey, installHardwareBackKey } from './back_key_service_install';
 import type { LoadingMarks } from './loading_marks';
+import { OverlayAnimated } from './overlay_animated';
 import { OverlayRouteContext, type OverlayRouteHandle } from './overlay_route_context';
 import {
   overlayStore,
@@ -27,7 +28,7 @@ export interface OverlayHostProps {
   /** The app's back-key service unless a test hands in its own; the host connects it to the platform's back keys. */
   backKey?: BackKeyService;
   /**
-   * The loading overlay's success, info and progress marks. They come with the
+   * The loading overlay's spinner and its success, info and progress marks. They come with the
    * rest of the app, after the first frame; until then (when nothing shows
    * them) the overlay draws its text alone.
    */
@@ -104,9 +105,10 @@ export function OverlayHost({
 }
 
 function useFadeIn(durationMs: number): Animated.Value {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(opacity, { toValue: 1, duration: durationMs, useNativeDriver: kUseNativeDriver });
+  const [opacity] = useState(() => new OverlayAnimated.Value(0));
+  // started as it is committed, like the sheets it comes with
+  useLayoutEffect(() => {
+    const animation = OverlayAnimated.timing(opacity, { toValue: 1, duration: durationMs, useNativeDriver: kUseNativeDriver });
     animation.start();
     return () => animation.stop();
   }, [opacity, durationMs]);
@@ -126,7 +128,7 @@ function RouteLayer({ route, store, active }: { route: OverlayRoute; store: Over
       importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!active}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: barrierOpacity }]}>
+      <OverlayAnimated.View style={[StyleSheet.absoluteFill, { opacity: barrierOpacity }]}>
         <Pressable
           testID="overlay-barrier"
           accessibilityLabel="dismiss"
@@ -135,7 +137,7 @@ function RouteLayer({ route, store, active }: { route: OverlayRoute; store: Over
             if (route.barrierDismissible) store.popRoute(route.id);
           }}
         />
-      </Animated.View>
+      </OverlayAnimated.View>
       <OverlayRouteContext.Provider value={handle}>{route.render()}</OverlayRouteContext.Provider>
     </View>
   );
@@ -158,7 +160,7 @@ const LoadingLayer = observer(function LoadingLayer({
   const tint = argb(kPrimary);
   const boxColor = isDarkMode() ? argb(0xff454545) : withOpacity(0xffffffff, 0.6);
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+    <OverlayAnimated.View style={[StyleSheet.absoluteFill, { opacity }]}>
       <Pressable
         testID="loading-mask"
         accessibilityLabel="loading"
@@ -166,7 +168,7 @@ const LoadingLayer = observer(function LoadingLayer({
         onPress={() => store.hideLoading()}
       >
         <View pointerEvents="none" testID={`loading-${entry.kind}`} style={[styles.loadingBox, { backgroundColor: boxColor }]}>
-          {entry.kind === 'loading' ? <ActivityIndicator size={45} color={tint} /> : null}
+          {entry.kind === 'loading' && marks ? <marks.Spinner size={45} color={tint} /> : null}
           {entry.kind === 'success' && marks ? <marks.Success size={40} color={tint} /> : null}
           {entry.kind === 'info' && marks ? <marks.Info size={40} color={tint} /> : null}
           {entry.kind === 'progress' && marks ? <marks.Progress value={entry.progress} color={tint} /> : null}
@@ -175,7 +177,7 @@ const LoadingLayer = observer(function LoadingLayer({
           ) : null}
         </View>
       </Pressable>
-    </Animated.View>
+    </OverlayAnimated.View>
   );
 });
 
@@ -185,12 +187,12 @@ const kToastBackground = withOpacity(0xff000000, 0.87);
 function ToastView({ toast }: { toast: ToastEntry }): React.JSX.Element {
   const opacity = useFadeIn(250);
   return (
-    <Animated.View
+    <OverlayAnimated.View
       testID="toast"
       style={[styles.toast, { opacity, backgroundColor: toast.backgroundColor ?? kToastBackground }]}
     >
       <Text style={styles.toastText}>{toast.message}</Text>
-    </Animated.View>
+    </OverlayAnimated.View>
   );
 }
 
