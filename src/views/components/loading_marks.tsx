@@ -41,7 +41,7 @@ function ProgressRing({ value, color }: { value: number; color: string }): React
 }
 
 function Spinner({ size, color }: { size: number; color: string }): React.JSX.Element {
-  return <ActivityIndicator size={size} color={color} />;
+  return <ActivityIndicator testID="loading-spinner" size={size} color={color} />;
 }
 
 export const loadingMarks: LoadingMarks = { Spinner, Success: CheckIcon, Info: InfoIcon, Progress: ProgressRing };

@@ -26,9 +26,10 @@ const beneath = jest.fn();
 // Layers under the top one are hidden from accessibility: reach them anyway to show taps do not get through.
 const covered = { includeHiddenElements: true };
 
-function renderApp(): void {
+/** `marks` null: the host as it is before the rest of the app has come in. */
+function renderApp(marks: typeof loadingMarks | null = loadingMarks): void {
   render(
-    <OverlayHost marks={loadingMarks}>
+    <OverlayHost marks={marks ?? undefined}>
       <Pressable testID="page-button" onPress={beneath}>
         <Text>page</Text>
       </Pressable>
@@ -305,6 +306,18 @@ describe('Loading', () => {
     void open(() => Loading.show({ status: '上传中' }));
     act(() => jest.advanceTimersByTime(5000));
     expect(screen.getByText('上传中')).toBeTruthy();
+  });
+
+  test('the loading kind spins with the marks the app hands in; before they come it shows its text alone', () => {
+    renderApp();
+    void open(() => Loading.show({ status: '加载中' }));
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    screen.unmount();
+
+    renderApp(null);
+    void open(() => Loading.show({ status: '加载中' }));
+    expect(screen.getByText('加载中')).toBeTruthy();
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
   });
 
   test('the progress ring shows until dismissed', () => {
