@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
 import { avatarPng } from '../devserver/routes/init_acc';
 import { control } from './control';
@@ -74,6 +74,19 @@ async function sendPictureFromAlbum(page: Page): Promise<void> {
 /** A voice message's frames the stand-in relayed from this person. */
 const chatsFrom = async (p: Person) => (await control<{ chats: number }>('im.received', { userId: p.id })).chats;
 
+/**
+ * A new man who is a member and a new woman who is not, nicks from the two
+ * marks; she wrote `greeting` to him first (as the server relays it), so her
+ * row is in his messages tab, and his chat with her is open.
+ */
+async function pairInChat(browser: Browser, [hisMark, herMark]: [string, string], greeting: string): Promise<{ him: Person; her: Person }> {
+  const him = await newPerson(browser, { nick: `${hisMark}${Date.now() % 100000}`, sex: '男生', vip: true });
+  const her = await newPerson(browser, { nick: `${herMark}${Date.now() % 100000}`, sex: '女生', vip: false });
+  await control('im.deliver', { to: him.id, from: her.id, content: greeting });
+  await openChat(him, her);
+  return { him, her };
+}
+
 test.afterEach(async () => {
   // a failure left scripted would fail the next test's upload
   await control('im.failUploads', { count: 0 });
@@ -81,11 +94,7 @@ test.afterEach(async () => {
 
 test('held about 2 s and released in place, a voice message reaches her and plays; slid above the area and released, nothing is sent', async ({ browser }) => {
   test.setTimeout(150_000);
-  const him = await newPerson(browser, { nick: `声${Date.now() % 100000}`, sex: '男生', vip: true });
-  const her = await newPerson(browser, { nick: `听${Date.now() % 100000}`, sex: '女生', vip: false });
-  // she wrote to him first (as the server relays it), so her row is in his messages tab
-  await control('im.deliver', { to: him.id, from: her.id, content: '你好呀' });
-  await openChat(him, her);
+  const { him, her } = await pairInChat(browser, ['声', '听'], '你好呀');
   const area = await toVoiceMode(him.page);
   const { page } = him;
 
@@ -144,10 +153,7 @@ test('held about 2 s and released in place, a voice message reaches her and play
 
 test('a picture from his album reaches her locked, with the membership offer; a member with 晶币 opens it in the viewer', async ({ browser }) => {
   test.setTimeout(150_000);
-  const him = await newPerson(browser, { nick: `图${Date.now() % 100000}`, sex: '男生', vip: true });
-  const her = await newPerson(browser, { nick: `看${Date.now() % 100000}`, sex: '女生', vip: false });
-  await control('im.deliver', { to: him.id, from: her.id, content: '发张照片看看' });
-  await openChat(him, her);
+  const { him, her } = await pairInChat(browser, ['图', '看'], '发张照片看看');
 
   await test.step('he picks a file from the album: his own picture shows unlocked', async () => {
     await sendPictureFromAlbum(him.page);
@@ -191,10 +197,7 @@ test('a picture from his album reaches her locked, with the membership offer; a 
 
 test('a picture whose upload fails shows the failed mark; tapped, it uploads once more and she gets it once', async ({ browser }) => {
   test.setTimeout(150_000);
-  const him = await newPerson(browser, { nick: `传${Date.now() % 100000}`, sex: '男生', vip: true });
-  const her = await newPerson(browser, { nick: `收${Date.now() % 100000}`, sex: '女生', vip: false });
-  await control('im.deliver', { to: him.id, from: her.id, content: '在吗' });
-  await openChat(him, her);
+  const { him, her } = await pairInChat(browser, ['传', '收'], '在吗');
   // a text first, so her chat with him is open when the picture comes
   await him.page.getByTestId('chat-input').fill('给你看张照片');
   await him.page.getByTestId('chat-send').click();

@@ -28,9 +28,9 @@ export interface OverlayHostProps {
   /** The app's back-key service unless a test hands in its own; the host connects it to the platform's back keys. */
   backKey?: BackKeyService;
   /**
-   * The loading overlay's spinner and its success, info and progress marks. They come with the
-   * rest of the app, after the first frame; until then (when nothing shows
-   * them) the overlay draws its text alone.
+   * The loading overlay's spinner and its success, info and progress marks.
+   * They come with the rest of the app, after the first frame; until then
+   * (when nothing shows them) the overlay draws its text alone.
    */
   marks?: LoadingMarks;
   /**

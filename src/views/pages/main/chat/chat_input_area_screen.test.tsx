@@ -92,6 +92,14 @@ function holdToTalk() {
   };
 }
 
+/** Signs in as `as`, opens the chat and switches to voice mode; answers its hold-to-talk area. */
+async function openVoiceMode(as: string): Promise<ReturnType<typeof holdToTalk>> {
+  await openChat(as);
+  fireEvent.press(screen.getByTestId('chat-mode-voice'));
+  await screen.findByText('Hold to talk');
+  return holdToTalk();
+}
+
 test('text mode shows the send button for a typed text, voice mode hides it and shows the gift, and the text survives the round trip', async () => {
   await openChat('u1002');
   expect(screen.getByTestId('chat-gift')).toBeOnTheScreen();
@@ -142,11 +150,8 @@ test.each<[string, string, number | null, string, number]>([
 });
 
 test('a non-VIP\'s press on the hold-to-talk area in a chat with an ordinary peer offers membership and records nothing', async () => {
-  await openChat('u1004');
+  const area = await openVoiceMode('u1004');
   const sendAudio = jest.spyOn(me.im, 'sendAudio');
-  fireEvent.press(screen.getByTestId('chat-mode-voice'));
-  await screen.findByText('Hold to talk');
-  const area = holdToTalk();
   area.begin();
   await act(() => sleep(300));
   area.release();
@@ -157,11 +162,8 @@ test('a non-VIP\'s press on the hold-to-talk area in a chat with an ordinary pee
 });
 
 test('a VIP holds the area and lets go: the indicator shows while held, and one voice message goes through the charge', async () => {
-  await openChat('u1002');
+  const area = await openVoiceMode('u1002');
   const sendAudio = jest.spyOn(me.im, 'sendAudio').mockResolvedValue(undefined);
-  fireEvent.press(screen.getByTestId('chat-mode-voice'));
-  await screen.findByText('Hold to talk');
-  const area = holdToTalk();
   area.begin();
   await act(() => sleep(500));
   expect(screen.getByTestId('chat-recording-hint')).toHaveTextContent('Slide up, cancel');
@@ -182,11 +184,8 @@ test.each<[string, number[], string, number]>([
   ['slid above the area and released there: the indicator turns to cancel and nothing is sent', [-12, -40], 'Release to cancel', 0],
   ['slid above and back down before the release: the recording is sent', [-12, -40, 4], 'Slide up, cancel', 1],
 ])('a VIP presses and %s', async (_case, ys, hint, sent) => {
-  await openChat('u1002');
+  const area = await openVoiceMode('u1002');
   const sendAudio = jest.spyOn(me.im, 'sendAudio').mockResolvedValue(undefined);
-  fireEvent.press(screen.getByTestId('chat-mode-voice'));
-  await screen.findByText('Hold to talk');
-  const area = holdToTalk();
   area.begin();
   await act(() => sleep(400));
   const [first, ...rest] = ys;
