@@ -38,18 +38,18 @@ import { UserProvider } from './net/provider/user_provider';
 import { onAppEnded } from './platform/app_exit/end_in_place';
 import { createPlatformServices, type PlatformServices } from './platform/platform_services';
 import { InstallAppPlugin } from './plugin/install_app_plugin';
-import { PayUtil } from './utils/pay_util';
-import { PermissionUtils } from './utils/permission_util';
-import { JPushUtil } from './utils/push_util';
+import { PayUtil } from './services/pay_util';
+import { PermissionUtils } from './views/components/permission_util';
+import { JPushUtil } from './services/push_util';
 import { AccountGates } from './views/components/account_gates';
 import { loadingMarks } from './views/components/loading_marks';
 import { laterPages, openMemberSheet } from './views/pages/later_pages';
 import { SplashPage } from './views/pages/init/splash_page';
 import { MainTabState } from './views/pages/main/main_tab_state';
 import { appWalletOverlay } from './views/pages/wallet/wallet_overlay';
-import { KFilePicker } from './views/widgets/k_file_picker';
-import { createKFilePicker } from './views/widgets/k_file_picker_default';
-import { ChatOpenGate, chatRouteOpen } from './views/pages/main/chat/chat_open_gate';
+import { KFilePicker } from './views/widgets/pickers/k_file_picker';
+import { createKFilePicker } from './views/widgets/pickers/k_file_picker_default';
+import { ChatOpenGate, chatRouteOpen } from './views/pages/main/chat/controller/chat_open_gate';
 
 /**
  * The pages that exist, by route name: each feature adds its pages here. A

@@ -14,7 +14,7 @@ import { SystemProvider } from '../net/provider/system_provider';
 import { UserProvider } from '../net/provider/user_provider';
 import { DeviceUtil } from '../utils/device_util';
 import { LocationUtil, type LocationFix } from '../utils/location_util';
-import { PermissionUtils } from '../utils/permission_util';
+import { PermissionUtils } from '../views/components/permission_util';
 import { PlatformLayers } from './platform_layers';
 import { AppService, type AppServiceDeps, type ConfigEntry, type SessionIm } from './app_service';
 import { buildSettings } from './build_settings';

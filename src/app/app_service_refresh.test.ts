@@ -8,7 +8,7 @@ import { KResult } from '../net/api/k_result';
 import { AccountProvider } from '../net/provider/account_provider';
 import { SystemProvider } from '../net/provider/system_provider';
 import type { UserProvider } from '../net/provider/user_provider';
-import { PermissionUtils } from '../utils/permission_util';
+import { PermissionUtils } from '../views/components/permission_util';
 import { AppService } from './app_service';
 import { PlatformLayers } from './platform_layers';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { Text } from '../../views/widgets/text';
+import { Text } from '../../views/widgets/text/text';
 import { appFontFamily, loadAppFont } from './app_font';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));

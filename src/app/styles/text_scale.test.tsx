@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { translationService } from '../../lang/translation_service';
-import { DefaultTextStyle, Text } from '../../views/widgets/text';
+import { DefaultTextStyle, Text } from '../../views/widgets/text/text';
 import { textScale, textScaleFor } from './text_scale';
 
 describe('text scale', () => {

@@ -12,8 +12,8 @@ import type { User } from '../../bean/user';
 import { KStyle } from '../../app/styles/k_style';
 import { tr } from '../../lang/translation_service';
 import type { AppExit } from '../../platform/app_exit/types';
-import { MainBtn } from '../widgets/main_btn';
-import { Text } from '../widgets/text';
+import { MainBtn } from '../widgets/buttons/main_btn';
+import { Text } from '../widgets/text/text';
 import { showModalBottomSheet } from './modal_bottom_sheet';
 import { useOverlayRoute } from './overlay_route_context';
 

@@ -1,5 +1,5 @@
 import { KResult } from '../../net/api/k_result';
-import { ViewState } from '../../net/api/view_state';
+import { ViewState } from './view_state';
 import { BaseController, kLoadPauseMs } from './base_controller';
 
 class ScriptedPage extends BaseController {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { KResult } from '../../net/api/k_result';
-import { ViewState } from '../../net/api/view_state';
+import { ViewState } from './view_state';
 
 /** The pause before a page's own loading step runs. */
 export const kLoadPauseMs = 400;

@@ -7,8 +7,8 @@ import { RegistryProvider } from '../../app/registry_context';
 import { setThemeMode } from '../../app/styles/theme_mode';
 import { translationService } from '../../lang/translation_service';
 import { KResult } from '../../net/api/k_result';
-import { ViewState } from '../../net/api/view_state';
-import { Text } from '../widgets/text';
+import { ViewState } from './view_state';
+import { Text } from '../widgets/text/text';
 import { BaseController, kLoadPauseMs } from './base_controller';
 import { BaseState, BuildContent, useController } from './base_state';
 

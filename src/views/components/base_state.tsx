@@ -8,8 +8,8 @@ import { useRegistry } from '../../app/registry_context';
 import { argb } from '../../app/styles/argb';
 import { pick } from '../../app/styles/theme_mode';
 import { tr, type TrKey } from '../../lang/translation_service';
-import type { ViewState } from '../../net/api/view_state';
-import { Text } from '../widgets/text';
+import type { ViewState } from './view_state';
+import { Text } from '../widgets/text/text';
 import type { BaseController } from './base_controller';
 
 /**

@@ -5,9 +5,9 @@ import { StyleSheet, View, type FlexAlignType } from 'react-native';
 import { argb } from '../../app/styles/argb';
 import { KStyle, kPrimary } from '../../app/styles/k_style';
 import { pick } from '../../app/styles/theme_mode';
-import { HDivider } from '../widgets/h_divider';
-import { RippleWidget } from '../widgets/ripple_widget';
-import { Text } from '../widgets/text';
+import { HDivider } from '../widgets/layout/h_divider';
+import { RippleWidget } from '../widgets/buttons/ripple_widget';
+import { Text } from '../widgets/text/text';
 import { useOverlayRoute } from './overlay_route_context';
 import { overlayStore } from './overlay_store';
 

@@ -6,8 +6,8 @@ import { argb } from '../../app/styles/argb';
 import { KStyle } from '../../app/styles/k_style';
 import { pick } from '../../app/styles/theme_mode';
 import { tr } from '../../lang/translation_service';
-import { useSafeInsets } from '../widgets/safe_insets';
-import { Text } from '../widgets/text';
+import { useSafeInsets } from '../widgets/layout/safe_insets';
+import { Text } from '../widgets/text/text';
 import { showModalBottomSheet } from './modal_bottom_sheet';
 import { useOverlayRoute } from './overlay_route_context';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argb } from '../../app/styles/argb';
-import { marginOf, type EdgeInsets } from '../widgets/edge_insets';
+import { marginOf, type EdgeInsets } from '../widgets/layout/edge_insets';
 
 /** The grab handle at the top of bottom sheets. */
 export function DialogCloseLineWidget({ margin }: { margin?: EdgeInsets }): React.JSX.Element {

@@ -6,7 +6,7 @@ import { endStandInSession, resetStandIn, startStandInSession, type StandInSessi
 import { RegistryProvider } from '../../app/registry_context';
 import { translationService } from '../../lang/translation_service';
 import { GiftProvider } from '../../net/provider/gift_provider';
-import { walletServices, type WalletTestServices } from '../pages/wallet/wallet_test_services';
+import { walletServices, type WalletTestServices } from '../../../test/wallet_test_services';
 import { showCoinBuyAlert } from '../pages/wallet/coin_buy_page';
 import { GiftDialog, type GiftMessenger } from './gift_dialog';
 import { OverlayHost } from './overlay_host';

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { KResult } from '../../net/api/k_result';
 import { PageResp } from '../../net/api/page_resp';
-import { ViewState } from '../../net/api/view_state';
+import { ViewState } from './view_state';
 import { BaseController } from './base_controller';
 import { RefreshController } from './refresh/refresh_controller';
 

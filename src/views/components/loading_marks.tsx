@@ -8,7 +8,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { withOpacity } from '../../app/styles/argb';
 import { kPrimary } from '../../app/styles/k_style';
-import { CheckIcon, InfoIcon } from '../widgets/icons';
+import { CheckIcon, InfoIcon } from '../widgets/icons/icons';
 
 export interface LoadingMarks {
   Spinner: (props: { size: number; color: string }) => React.JSX.Element;

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type Animated } from 'react-native';
 import { argb, withOpacity } from '../../app/styles/argb';
 import { kPrimary } from '../../app/styles/k_style';
 import { isDarkMode } from '../../app/styles/theme_mode';
-import { Text } from '../widgets/text';
+import { Text } from '../widgets/text/text';
 import { kUseNativeDriver } from './animation_driver';
 import { backKeyService, BackKeyServiceContext, type BackKeyService } from './back_key_service';
 import { installBrowserBackKey, installHardwareBackKey } from './back_key_service_install';

@@ -10,7 +10,7 @@ import { Registry } from '../../app/registry';
 import { RegistryProvider } from '../../app/registry_context';
 import type { PageProps } from '../../app/route_table';
 import { FileProvider } from '../../net/provider/file_provider';
-import { PermissionUtils } from '../../utils/permission_util';
+import { PermissionUtils } from './permission_util';
 import { OverlayHost } from './overlay_host';
 import { overlayStore } from './overlay_store';
 import { PhotoGalleryPage, PhotoGalleryRoute, PhotoGalleryView } from './photo_gallery_page';

@@ -14,9 +14,9 @@ import type { PageProps, PhotoGalleryArgs } from '../../app/route_table';
 import { kGalleryRoute } from '../../app/route_table';
 import { tr } from '../../lang/translation_service';
 import { FileProvider } from '../../net/provider/file_provider';
-import { PermissionUtils } from '../../utils/permission_util';
-import { PageController } from '../widgets/page_controller';
-import { PageView } from '../widgets/page_view';
+import { PermissionUtils } from './permission_util';
+import { PageController } from '../widgets/tabs/page_controller';
+import { PageView } from '../widgets/tabs/page_view';
 import { CupertinoSheet } from './cupertino_sheet';
 import { saveImage } from './save_image';
 import {

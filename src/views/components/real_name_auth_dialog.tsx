@@ -11,7 +11,7 @@ import { KStyle } from '../../app/styles/k_style';
 import { RealAuthStatus } from '../../bean/user_kinds';
 import { tr } from '../../lang/translation_service';
 import { isService } from '../../utils/device_util';
-import { Text } from '../widgets/text';
+import { Text } from '../widgets/text/text';
 import { kUseNativeDriver } from './animation_driver';
 import { useOverlayRoute } from './overlay_route_context';
 import { overlayStore } from './overlay_store';

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { tr } from '../../lang/translation_service';
 import type { GallerySaver } from '../../platform/gallery_saver/types';
-import type { AppPermission } from '../../utils/permission_util';
+import type { AppPermission } from './permission_util';
 import { Loading } from './loading';
 import { Toast } from './toast';
 

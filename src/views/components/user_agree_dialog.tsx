@@ -9,8 +9,8 @@ import { Const } from '../../app/constants';
 import { argb } from '../../app/styles/argb';
 import { KStyle, kPrimary } from '../../app/styles/k_style';
 import { tr, type TrKey } from '../../lang/translation_service';
-import { MainBtn } from '../widgets/main_btn';
-import { Text } from '../widgets/text';
+import { MainBtn } from '../widgets/buttons/main_btn';
+import { Text } from '../widgets/text/text';
 import { showModalBottomSheet } from './modal_bottom_sheet';
 import { useOverlayRoute } from './overlay_route_context';
 

@@ -9,7 +9,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { argb, withOpacity } from '../../app/styles/argb';
 import { tr, type TrKey } from '../../lang/translation_service';
-import { Text } from '../widgets/text';
+import { Text } from '../widgets/text/text';
 
 export const kBadgeGoddess = 0xffff66c7;
 export const kBadgeMaleGod = 0xff6666ff;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CloseIcon } from '../widgets/icons';
+import { CloseIcon } from '../widgets/icons/icons';
 import { showModalBottomSheet } from './modal_bottom_sheet';
 import { useOverlayRoute } from './overlay_route_context';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KStyle } from '../../app/styles/k_style';
-import { Text } from '../widgets/text';
+import { Text } from '../widgets/text/text';
 
 /** Shown for any route name the route table lacks. */
 export function UnknownPage(): React.JSX.Element {

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { htmlAssets } from '../../app/constants';
 import { openWebViewAsset, openWebViewPage } from '../../app/link_handling';
 import { argb } from '../../app/styles/argb';
-import { MyAppbar } from '../widgets/my_appbar';
+import { MyAppbar } from '../widgets/layout/my_appbar';
 
 /** How long after a page has loaded its title is asked for. */
 export const kTitleDelayMs = 500;

@@ -5,9 +5,9 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { argb } from '../../../app/styles/argb';
 import { tr } from '../../../lang/translation_service';
-import { CheckIcon } from '../../widgets/icons';
-import { useSafeInsets } from '../../widgets/safe_insets';
-import { Text } from '../../widgets/text';
+import { CheckIcon } from '../../widgets/icons/icons';
+import { useSafeInsets } from '../../widgets/layout/safe_insets';
+import { Text } from '../../widgets/text/text';
 import { footerStateOf, type FooterIcon } from './footer_state';
 import type { RefreshController } from './refresh_controller';
 

@@ -5,7 +5,7 @@ import { FlatList, Platform, RefreshControl } from 'react-native';
 import { translationService } from '../../../lang/translation_service';
 import { KResult } from '../../../net/api/k_result';
 import { PageResp } from '../../../net/api/page_resp';
-import { Text } from '../../widgets/text';
+import { Text } from '../../widgets/text/text';
 import { kLoadNoticeMs, ListController, type PageResult } from '../list_controller';
 import { kPullTrigger, RefreshWidget } from './refresh_widget';
 import { RefreshController } from './refresh_controller';

@@ -8,7 +8,7 @@ import {
   quarterTurnsOf,
   tapSetsPoint,
 } from './camera_geometry';
-import { ringArcPath } from '../../widgets/ring_arc';
+import { ringArcPath } from '../../widgets/progress/ring_arc';
 
 const phone = { width: 390, height: 844 };
 

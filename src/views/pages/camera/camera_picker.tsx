@@ -25,8 +25,8 @@ import type { CameraAccess, CapturedFile } from '../../../platform/camera/types'
 import { kUseNativeDriver } from '../../components/animation_driver';
 import { useOverlayRoute } from '../../components/overlay_route_context';
 import { overlayStore } from '../../components/overlay_store';
-import { useSafeInsets } from '../../widgets/safe_insets';
-import { Text } from '../../widgets/text';
+import { useSafeInsets } from '../../widgets/layout/safe_insets';
+import { Text } from '../../widgets/text/text';
 import { previewBox } from './camera_geometry';
 import { ArrowDownIcon, FlipCameraIcon } from './camera_icons';
 import { CameraPickerState, type CameraPickerDeps, type OrientationLock } from './camera_picker_state';

@@ -4,7 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { argb } from '../../../app/styles/argb';
-import { CircleProgressBar } from '../../widgets/circle_progress_bar';
+import { CircleProgressBar } from '../../widgets/progress/circle_progress_bar';
 import { kMaxRecordingMs } from './camera_picker_state';
 
 /** The toolkit's long-press delay. */

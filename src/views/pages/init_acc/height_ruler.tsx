@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type N
 
 import { argb } from '../../../app/styles/argb';
 import { pick } from '../../../app/styles/theme_mode';
-import { Text } from '../../widgets/text';
-import { kWheelRestMs, restingRow } from '../../widgets/wheel_view';
+import { Text } from '../../widgets/text/text';
+import { kWheelRestMs, restingRow } from '../../widgets/pickers/wheel_view';
 
 export interface HeightRulerProps {
   min: number;

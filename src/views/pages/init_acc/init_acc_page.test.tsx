@@ -9,7 +9,7 @@ import { SystemProvider } from '../../../net/provider/system_provider';
 import { UserProvider } from '../../../net/provider/user_provider';
 import { OverlayHost } from '../../components/overlay_host';
 import { overlayStore } from '../../components/overlay_store';
-import { ArgumentError, KFile } from '../../widgets/k_file_picker';
+import { ArgumentError, KFile } from '../../widgets/pickers/k_file_picker';
 import { InitAccPage, type InitAccPageDeps } from './init_acc_page';
 
 const OSS = 'http://oss.test/';

@@ -11,7 +11,7 @@ import { KStyle } from '../../../app/styles/k_style';
 import { pick } from '../../../app/styles/theme_mode';
 import { tr } from '../../../lang/translation_service';
 import { kUseNativeDriver } from '../../components/animation_driver';
-import { Text } from '../../widgets/text';
+import { Text } from '../../widgets/text/text';
 import { HeightRuler } from './height_ruler';
 import type { InitAccState } from './init_acc_state';
 import { kGreenAccent } from './sex_choice';

@@ -8,7 +8,7 @@ import { DateUtil } from '../../../utils/date_util';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { Loading } from '../../components/loading';
 import { Toast } from '../../components/toast';
-import type { KFilePicker } from '../../widgets/k_file_picker';
+import type { KFilePicker } from '../../widgets/pickers/k_file_picker';
 import type { InitAccController, Sex } from './init_acc_controller';
 
 export type SubmitStatus = 'none' | 'uploading' | 'submitting';

@@ -8,8 +8,8 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { argb } from '../../../app/styles/argb';
 import { KStyle } from '../../../app/styles/k_style';
 import { pick } from '../../../app/styles/theme_mode';
-import { RoundImage } from '../../widgets/round_image';
-import { Text } from '../../widgets/text';
+import { RoundImage } from '../../widgets/images/round_image';
+import { Text } from '../../widgets/text/text';
 import type { Sex } from './init_acc_controller';
 
 /** The toolkit's green accent. */

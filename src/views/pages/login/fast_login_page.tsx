@@ -13,9 +13,9 @@ import { argb } from '../../../app/styles/argb';
 import { tr } from '../../../lang/translation_service';
 import { AccountProvider } from '../../../net/provider/account_provider';
 import { BuildContent, useController } from '../../components/base_state';
-import { MainBtn } from '../../widgets/main_btn';
-import { useSafeInsets } from '../../widgets/safe_insets';
-import { Text } from '../../widgets/text';
+import { MainBtn } from '../../widgets/buttons/main_btn';
+import { useSafeInsets } from '../../widgets/layout/safe_insets';
+import { Text } from '../../widgets/text/text';
 import { FastLoginController, kOneTapButtonText, kOtherPhoneText } from './fast_login_controller';
 
 /** One more character of the subtitle every this many ms. */

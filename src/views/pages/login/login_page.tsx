@@ -16,12 +16,12 @@ import { tr } from '../../../lang/translation_service';
 import { AccountProvider } from '../../../net/provider/account_provider';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { BuildContent, useController } from '../../components/base_state';
-import { BackIosIcon } from '../../widgets/icons';
-import { MainBtn } from '../../widgets/main_btn';
-import { MTLengthLimitingTextInputFormatter } from '../../widgets/mt_length_limiting_text_input_formatter';
-import { useSafeInsets } from '../../widgets/safe_insets';
-import { Text } from '../../widgets/text';
-import { VDivider } from '../../widgets/v_divider';
+import { BackIosIcon } from '../../widgets/icons/icons';
+import { MainBtn } from '../../widgets/buttons/main_btn';
+import { MTLengthLimitingTextInputFormatter } from '../../widgets/text/mt_length_limiting_text_input_formatter';
+import { useSafeInsets } from '../../widgets/layout/safe_insets';
+import { Text } from '../../widgets/text/text';
+import { VDivider } from '../../widgets/layout/v_divider';
 import { LoginController } from './login_controller';
 import { SMSCodeBtn } from './sms_code_btn';
 

@@ -3,7 +3,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Text } from '../../widgets/text';
+import { Text } from '../../widgets/text/text';
 
 export enum SMSCodeState {
   INIT = 'INIT',

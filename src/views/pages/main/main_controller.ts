@@ -7,8 +7,8 @@ import type { IMMessage } from 'kelm_im/model/im_message';
 
 import type { AppService } from '../../../app/app_service';
 import { tr } from '../../../lang/translation_service';
-import { EventBus } from '../../../utils/event_bus';
-import type { JPushUtil } from '../../../utils/push_util';
+import { EventBus } from '../../../services/event_bus';
+import type { JPushUtil } from '../../../services/push_util';
 import { startVibrate } from '../../../utils/vibrate_util';
 import { BaseController } from '../../components/base_controller';
 import type { MainTabState } from './main_tab_state';

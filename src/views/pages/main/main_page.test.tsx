@@ -15,7 +15,7 @@ import { SpfManager } from '../../../data/spf_manager';
 import { MyApp, startUp } from '../../../main';
 import { StandInPushService } from '../../../platform/push/stand_in';
 import { MainTabState } from './main_tab_state';
-import { MessageController } from './message/message_tab_controller';
+import { MessageController } from './message/message_controller';
 
 // a phone set to simplified Chinese
 jest.mock('expo-localization', () => ({

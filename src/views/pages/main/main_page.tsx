@@ -12,17 +12,17 @@ import type { PageProps } from '../../../app/route_table';
 import { KStyle, kPrimary, kSecondary } from '../../../app/styles/k_style';
 import { tr } from '../../../lang/translation_service';
 import { SystemProvider } from '../../../net/provider/system_provider';
-import { JPushUtil } from '../../../utils/push_util';
+import { JPushUtil } from '../../../services/push_util';
 import { useController, useRegistered } from '../../components/base_state';
-import { BadgeWidget } from '../../widgets/badge_widget';
+import { BadgeWidget } from '../../widgets/text/badge_widget';
 import { AnimatedBottomNavigationBar } from '../../widgets/bottom_navigation/animated_bottom_navigation_bar';
-import { GradientText } from '../../widgets/gradient_text';
-import { Text } from '../../widgets/text';
+import { GradientText } from '../../widgets/text/gradient_text';
+import { Text } from '../../widgets/text/text';
 import { MainController } from './main_controller';
 import { TabIcon } from './main_tab_icons';
 import { MainTabState, type PageTab } from './main_tab_state';
 import { MessagePage } from './message/message_page';
-import { MessageController } from './message/message_tab_controller';
+import { MessageController } from './message/message_controller';
 import { MsgOverlayHost } from './message/msg_overlay_host';
 
 /** A tab whose page is still to come. */

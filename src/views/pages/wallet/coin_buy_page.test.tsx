@@ -9,7 +9,7 @@ import * as DeviceUtil from '../../../utils/device_util';
 import { OverlayHost } from '../../components/overlay_host';
 import { overlayStore } from '../../components/overlay_store';
 import { showCoinBuyAlert } from './coin_buy_page';
-import { walletServices, type WalletTestServices } from './wallet_test_services';
+import { walletServices, type WalletTestServices } from '../../../../test/wallet_test_services';
 
 let session: StandInSession;
 let server: DevServer;

@@ -10,7 +10,7 @@ import { KStyle } from '../../../app/styles/k_style';
 import { tr } from '../../../lang/translation_service';
 import { BuildContent, useController } from '../../components/base_state';
 import { ViewModalBottomSheet } from '../../components/view_modal_bottom_sheet';
-import { Text } from '../../widgets/text';
+import { Text } from '../../widgets/text/text';
 import { CoinProductGrid, PayNotes, RechargeButton, type PayNotesNav } from './coin_products';
 import { WalletController, productAt, type WalletControllerDeps } from './wallet_controller';
 import { CoinIcon } from './wallet_icons';

@@ -11,8 +11,8 @@ import type { CoinPayBean } from '../../../bean/coin_pay_bean';
 import { tr } from '../../../lang/translation_service';
 import { osName } from '../../../utils/device_util';
 import { kUseNativeDriver } from '../../components/animation_driver';
-import { MainBtn } from '../../widgets/main_btn';
-import { Text } from '../../widgets/text';
+import { MainBtn } from '../../widgets/buttons/main_btn';
+import { Text } from '../../widgets/text/text';
 import { CoinIcon } from './wallet_icons';
 
 /** Where the payment notes lead. */

@@ -10,7 +10,7 @@ import { overlayStore } from '../../components/overlay_store';
 import { BindCashAccPage } from './bind_cash_acc_page';
 import { CoinCashPage } from './coin_cash_page';
 import { ScoinExchangePage } from './scoin_exchange_page';
-import { walletServices, type WalletTestServices } from './wallet_test_services';
+import { walletServices, type WalletTestServices } from '../../../../test/wallet_test_services';
 
 let session: StandInSession;
 let server: DevServer;

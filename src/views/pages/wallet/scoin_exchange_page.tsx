@@ -15,9 +15,9 @@ import { BaseController } from '../../components/base_controller';
 import { useController } from '../../components/base_state';
 import { Loading } from '../../components/loading';
 import { Toast } from '../../components/toast';
-import { MainBtn } from '../../widgets/main_btn';
-import { MyAppbar } from '../../widgets/my_appbar';
-import { Text } from '../../widgets/text';
+import { MainBtn } from '../../widgets/buttons/main_btn';
+import { MyAppbar } from '../../widgets/layout/my_appbar';
+import { Text } from '../../widgets/text/text';
 import { digitsOnly, exchangePreview, readAmount, sendableAmount } from './exchange_amount';
 import { WalletIcon } from './wallet_icons';
 

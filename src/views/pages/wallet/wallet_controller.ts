@@ -8,7 +8,7 @@ import { CoinIncome } from '../../../bean/coin_income';
 import type { CoinPayBean } from '../../../bean/coin_pay_bean';
 import type { KResult } from '../../../net/api/k_result';
 import type { OrderProvider } from '../../../net/provider/order_provider';
-import type { PayUtil } from '../../../utils/pay_util';
+import type { PayUtil } from '../../../services/pay_util';
 import { BaseController } from '../../components/base_controller';
 import { externalBrowser } from './external_browser';
 import type { ExternalBrowser } from './external_browser_types';

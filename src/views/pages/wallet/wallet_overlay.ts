@@ -2,7 +2,7 @@
 // use them.
 import { Loading } from '../../components/loading';
 import { Toast } from '../../components/toast';
-import type { PayOverlay } from '../../../utils/pay_util';
+import type { PayOverlay } from '../../../services/pay_util';
 
 export interface WalletOverlay extends PayOverlay {
   /** with an optional text under the spinner */

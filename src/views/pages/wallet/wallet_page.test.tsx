@@ -11,7 +11,7 @@ import { OverlayHost } from '../../components/overlay_host';
 import { overlayStore } from '../../components/overlay_store';
 import { WalletController } from './wallet_controller';
 import { WalletPage } from './wallet_page';
-import { walletServices, type WalletTestServices } from './wallet_test_services';
+import { walletServices, type WalletTestServices } from '../../../../test/wallet_test_services';
 
 let session: StandInSession;
 let server: DevServer;

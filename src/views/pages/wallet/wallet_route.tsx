@@ -7,7 +7,7 @@ import { openRoute, openWebViewPage } from '../../../app/link_handling';
 import { useService } from '../../../app/registry_context';
 import type { PageProps } from '../../../app/route_table';
 import { OrderProvider } from '../../../net/provider/order_provider';
-import { PayUtil } from '../../../utils/pay_util';
+import { PayUtil } from '../../../services/pay_util';
 import { WalletController, type WalletControllerDeps } from './wallet_controller';
 import { WalletPage, type WalletNav } from './wallet_page';
 

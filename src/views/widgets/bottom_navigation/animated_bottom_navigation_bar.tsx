@@ -8,7 +8,7 @@ import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-nat
 import Animated, { Easing, cancelAnimation, useAnimatedProps, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
-import { useSafeInsets } from '../safe_insets';
+import { useSafeInsets } from '../layout/safe_insets';
 import {
   GapLocation,
   barSlots,

@@ -9,7 +9,7 @@ import { pushRoute, removeRoute } from '../../../../app/navigation';
 import { registerPages } from '../../../../app/page_table';
 import type { Registry } from '../../../../app/registry';
 import { AccountGates } from '../../../components/account_gates';
-import { ChatOpenGate, kChatReopenPauseMs } from './chat_open_gate';
+import { ChatOpenGate, kChatReopenPauseMs } from './controller/chat_open_gate';
 import { ChatPage, chatPageEntry } from './chat_page';
 
 let app: Registry;

@@ -12,7 +12,7 @@ import {
   buildRealAuthFlag,
   buildRealAuthLabel,
 } from '../../../components/user_label_widget';
-import type { CardChip, TitleBadge } from './chat_page_peer';
+import type { CardChip, TitleBadge } from './controller/chat_page_peer';
 
 const kTitleBadges: Record<TitleBadge, () => React.JSX.Element> = {
   goddess: buildBtfWomenLabel,

@@ -15,8 +15,8 @@ import { registerPages } from '../../../../app/page_table';
 import { UserProvider } from '../../../../net/provider/user_provider';
 import { MyApp } from '../../../../main';
 import { overlayStore } from '../../../components/overlay_store';
-import { ChatController } from './chat_controller';
-import { ChatOpenGate } from './chat_open_gate';
+import { ChatController } from './controller/chat_controller';
+import { ChatOpenGate } from './controller/chat_open_gate';
 import { ChatPage, chatPageEntry } from './chat_page';
 
 let session: StandInSession;

@@ -11,10 +11,10 @@ import type { User } from '../../../../bean/user';
 import { tr } from '../../../../lang/translation_service';
 import { isService } from '../../../../utils/device_util';
 import { CupertinoSheet } from '../../../components/cupertino_sheet';
-import { MyAppbar } from '../../../widgets/my_appbar';
-import { Text } from '../../../widgets/text';
+import { MyAppbar } from '../../../widgets/layout/my_appbar';
+import { Text } from '../../../widgets/text/text';
 import { TitleBadgeView } from './chat_page_badges';
-import { titleBadges } from './chat_page_peer';
+import { titleBadges } from './controller/chat_page_peer';
 
 export interface ChatTitleNav {
   openPerson(userId: string): void;

@@ -14,12 +14,12 @@ import { registerPages } from '../../../../app/page_table';
 import { SystemProvider } from '../../../../net/provider/system_provider';
 import { MyApp } from '../../../../main';
 import { overlayStore } from '../../../components/overlay_store';
-import { EventBus } from '../../../../utils/event_bus';
-import { ChatOpenGate } from '../chat/chat_open_gate';
+import { EventBus } from '../../../../services/event_bus';
+import { ChatOpenGate } from '../chat/controller/chat_open_gate';
 import { chatPageEntry } from '../chat/chat_page';
 import { InteractMsgListPage } from './interact/interact_msg_list_page';
 import { MessagePage } from './message_page';
-import { MessageController } from './message_tab_controller';
+import { MessageController } from './message_controller';
 import { SystemMsgListPage } from './system/system_msg_list_page';
 
 let session: StandInSession;

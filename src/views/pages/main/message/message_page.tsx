@@ -11,15 +11,15 @@ import { useRegistry } from '../../../../app/registry_context';
 import { KStyle } from '../../../../app/styles/k_style';
 import type { SystemMsgUnRead } from '../../../../bean/system_msg_unread';
 import { tr } from '../../../../lang/translation_service';
-import { EventBus } from '../../../../utils/event_bus';
-import { BadgeWidget } from '../../../widgets/badge_widget';
-import { HDivider } from '../../../widgets/h_divider';
-import { MyAppbar } from '../../../widgets/my_appbar';
-import { Text } from '../../../widgets/text';
+import { EventBus } from '../../../../services/event_bus';
+import { BadgeWidget } from '../../../widgets/text/badge_widget';
+import { HDivider } from '../../../widgets/layout/h_divider';
+import { MyAppbar } from '../../../widgets/layout/my_appbar';
+import { Text } from '../../../widgets/text/text';
 import { ChatPage } from '../chat/chat_page';
 import { InteractNoticeMark, SystemNoticeMark } from './message_icons';
 import { SessionRow } from './message_session_row';
-import { MessageController } from './message_tab_controller';
+import { MessageController } from './message_controller';
 
 /** The main page's requests to refresh a tab: the index of the tab tapped while shown. */
 export interface TabRefreshRequests {

@@ -12,9 +12,9 @@ import { UploadResp } from '../../../../bean/upload_resp';
 import { tr } from '../../../../lang/translation_service';
 import type { ChatTextRules } from '../../../../utils/regex_util';
 import { TimelineUtil } from '../../../../utils/timeline_util';
-import { BadgeWidget } from '../../../widgets/badge_widget';
-import { RectangleImage } from '../../../widgets/rectangle_image';
-import { Text } from '../../../widgets/text';
+import { BadgeWidget } from '../../../widgets/text/badge_widget';
+import { RectangleImage } from '../../../widgets/images/rectangle_image';
+import { Text } from '../../../widgets/text/text';
 import { CallMark } from './message_icons';
 import { sessionPreview, type SessionPreview } from './session_preview';
 

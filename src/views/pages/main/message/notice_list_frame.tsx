@@ -8,11 +8,11 @@ import { KStyle } from '../../../../app/styles/k_style';
 import type { SystemMsg } from '../../../../bean/system_msg';
 import { TimelineUtil } from '../../../../utils/timeline_util';
 import { RefreshListFrame } from '../../../components/refresh/refresh_list_frame';
-import { HDivider } from '../../../widgets/h_divider';
-import { MyAppbar } from '../../../widgets/my_appbar';
-import { RoundBtn } from '../../../widgets/round_btn';
-import { RoundImage } from '../../../widgets/round_image';
-import { Text } from '../../../widgets/text';
+import { HDivider } from '../../../widgets/layout/h_divider';
+import { MyAppbar } from '../../../widgets/layout/my_appbar';
+import { RoundBtn } from '../../../widgets/buttons/round_btn';
+import { RoundImage } from '../../../widgets/images/round_image';
+import { Text } from '../../../widgets/text/text';
 import type { NoticeListController } from './notice_list_controller';
 
 export interface NoticeListFrameProps {

@@ -7,7 +7,7 @@ import { KStyle } from '../../../../app/styles/k_style';
 import type { OrderProvider } from '../../../../net/provider/order_provider';
 import { useController } from '../../../components/base_state';
 import { RefreshListFrame } from '../../../components/refresh/refresh_list_frame';
-import { MyAppbar } from '../../../widgets/my_appbar';
+import { MyAppbar } from '../../../widgets/layout/my_appbar';
 import { CashLogController } from './log_controllers';
 import { CashLogRow } from './log_rows';
 

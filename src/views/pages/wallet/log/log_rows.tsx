@@ -11,7 +11,7 @@ import type { CashLog } from '../../../../bean/cash_log';
 import type { CoinLog } from '../../../../bean/coin_log';
 import { tradeDsp, tradeTypeDsp } from '../../../../bean/trade_kind';
 import { DateUtil } from '../../../../utils/date_util';
-import { Text } from '../../../widgets/text';
+import { Text } from '../../../widgets/text/text';
 import { WalletIcon } from '../wallet_icons';
 
 const minuteText = (text: string | null): string => DateUtil.formatStr(text, 'yyyy-MM-dd HH:mm');

@@ -14,9 +14,9 @@ import { DateUtil } from '../../../../utils/date_util';
 import { BuildContent, DataEmptyPicture, useController } from '../../../components/base_state';
 import { RefreshListFrame } from '../../../components/refresh/refresh_list_frame';
 import { RefreshWidget } from '../../../components/refresh/refresh_widget';
-import { DateType, KPicker } from '../../../widgets/k_picker';
-import { MyAppbar } from '../../../widgets/my_appbar';
-import { Text } from '../../../widgets/text';
+import { DateType, KPicker } from '../../../widgets/pickers/k_picker';
+import { MyAppbar } from '../../../widgets/layout/my_appbar';
+import { Text } from '../../../widgets/text/text';
 import { CoinLogController, monthText, SCoinLogController } from './log_controllers';
 import { CoinLogRow } from './log_rows';
 

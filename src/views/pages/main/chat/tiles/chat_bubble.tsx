@@ -4,8 +4,8 @@ import React, { useId, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { ClipPath, G, Path } from 'react-native-svg';
 
-import { marginOf, type EdgeInsets } from '../../../../widgets/edge_insets';
-import { SvgDefs } from '../../../../widgets/svg_defs';
+import { marginOf, type EdgeInsets } from '../../../../widgets/layout/edge_insets';
+import { SvgDefs } from '../../../../widgets/icons/svg_defs';
 import {
   bubblePath,
   clampBubbleSize,

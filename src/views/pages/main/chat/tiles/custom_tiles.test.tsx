@@ -3,7 +3,7 @@ import { IMMessage, IMMessageType, type IMMessageFields } from 'kelm_im/model/im
 
 import { translationService, type AppLocale } from '../../../../../lang/translation_service';
 import { MessageTypeItem } from './message_type_item';
-import { recordingActions, renderInHost, resetOverlays } from './tile_test_kit';
+import { recordingActions, renderInHost, resetOverlays } from '../../../../../../test/tile_test_kit';
 
 function show(fields: Partial<IMMessageFields>): void {
   const message = new IMMessage({ synId: 'c1', fromId: 'app_P2', outgoingMsg: false, messageType: IMMessageType.Custom, ...fields });

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../../widgets/text';
+import { Text } from '../../../../widgets/text/text';
 import { ChatBubble } from './chat_bubble';
 import { VoiceMark } from './tile_marks';
 import { directionOf, sideColors } from './tile_colors';

@@ -8,7 +8,7 @@ import { argb } from '../../../../../app/styles/argb';
 import { KStyle } from '../../../../../app/styles/k_style';
 import { AgoraHelper } from '../../../../../agora/agora_helper';
 import { CallStatus, CallStatusExtension, type CallStatusResult } from '../../../../../bean/call_status_result';
-import { Text } from '../../../../widgets/text';
+import { Text } from '../../../../widgets/text/text';
 import { CallMark } from '../../message/message_icons';
 import { ChatBubble } from './chat_bubble';
 import { directionOf, kOwnCallColor, kReceivedTextColor } from './tile_colors';

@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import { KStyle } from '../../../../../app/styles/k_style';
 import type { GiftInfo } from '../../../../../bean/gift_info';
-import { Text } from '../../../../widgets/text';
+import { Text } from '../../../../widgets/text/text';
 import { ChatBubble } from './chat_bubble';
 import { contentBgAt, directionOf } from './tile_colors';
 

@@ -5,8 +5,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { KStyle } from '../../../../../app/styles/k_style';
-import { HDivider } from '../../../../widgets/h_divider';
-import { Text } from '../../../../widgets/text';
+import { HDivider } from '../../../../widgets/layout/h_divider';
+import { Text } from '../../../../widgets/text/text';
 import { ChatBubble } from './chat_bubble';
 import { NIMTextTile } from './nim_text_tile';
 import type { TileActions } from './tile_actions';

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { argb } from '../../../../../app/styles/argb';
 import { KStyle } from '../../../../../app/styles/k_style';
 import { tr } from '../../../../../lang/translation_service';
-import { Text } from '../../../../widgets/text';
+import { Text } from '../../../../widgets/text/text';
 import { ChatBubble } from './chat_bubble';
 import { openWhisper } from './lock_alerts';
 import { parseRichText } from './rich_text';

@@ -6,7 +6,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { argb } from '../../../../../app/styles/argb';
-import { VideoPlayImage } from '../../../../widgets/video_play_image';
+import { VideoPlayImage } from '../../../../widgets/images/video_play_image';
 import { offerIfLocked } from './lock_alerts';
 import { MediaLockLayer } from './media_lock_layer';
 import { hasText, mediaSourceOf } from './media_source';

@@ -8,7 +8,7 @@ import { argb } from '../../../../../app/styles/argb';
 import { KStyle } from '../../../../../app/styles/k_style';
 import type { WishInfo } from '../../../../../bean/wish_info';
 import { tr } from '../../../../../lang/translation_service';
-import { Text } from '../../../../widgets/text';
+import { Text } from '../../../../widgets/text/text';
 import { ChatBubble } from './chat_bubble';
 import { wishArt } from './tile_marks';
 import { contentBgAt, directionOf } from './tile_colors';

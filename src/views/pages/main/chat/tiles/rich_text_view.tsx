@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { Text } from '../../../../widgets/text';
+import { Text } from '../../../../widgets/text/text';
 import type { RichBlock, RichSpan } from './rich_text';
 
 export interface RichTextViewProps {

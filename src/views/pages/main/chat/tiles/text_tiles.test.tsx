@@ -4,7 +4,7 @@ import { IMMessage, IMMessageType, type IMMessageFields } from 'kelm_im/model/im
 import { User } from '../../../../../bean/user';
 import { translationService, type AppLocale } from '../../../../../lang/translation_service';
 import { MessageTypeItem } from './message_type_item';
-import { recordingActions, renderInHost, resetOverlays, type RecordingActions } from './tile_test_kit';
+import { recordingActions, renderInHost, resetOverlays, type RecordingActions } from '../../../../../../test/tile_test_kit';
 import type { TileViewer } from './tile_lock';
 
 const vipWoman0 = new User({ vipStatus: '0', sex: 'W', score: 0 });

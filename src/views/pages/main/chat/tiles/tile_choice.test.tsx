@@ -9,7 +9,7 @@ import { ChatBubble } from './chat_bubble';
 import { IMActionPanelItem } from './im_action_panel_item';
 import { InputBarButton } from './input_bar_button';
 import { MessageTypeItem, tileKindOf, type TileKind } from './message_type_item';
-import { recordingActions, renderInHost, resetOverlays } from './tile_test_kit';
+import { recordingActions, renderInHost, resetOverlays } from '../../../../../../test/tile_test_kit';
 
 beforeEach(() => {
   translationService().setLocale('zh_CN');

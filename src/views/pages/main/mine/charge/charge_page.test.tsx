@@ -6,7 +6,7 @@ import { RegistryProvider } from '../../../../../app/registry_context';
 import { translationService } from '../../../../../lang/translation_service';
 import { OverlayHost } from '../../../../components/overlay_host';
 import { overlayStore } from '../../../../components/overlay_store';
-import { memberServices, type MemberTestServices } from '../member/member_test_services';
+import { memberServices, type MemberTestServices } from '../../../../../../test/member_test_services';
 import { ChargePage } from './charge_page';
 
 let session: StandInSession;

@@ -9,9 +9,9 @@ import Svg, { Path } from 'react-native-svg';
 import { KStyle } from '../../../../../app/styles/k_style';
 import { tr } from '../../../../../lang/translation_service';
 import { useController } from '../../../../components/base_state';
-import { MyAppbar } from '../../../../widgets/my_appbar';
-import { KPicker } from '../../../../widgets/k_picker';
-import { Text } from '../../../../widgets/text';
+import { MyAppbar } from '../../../../widgets/layout/my_appbar';
+import { KPicker } from '../../../../widgets/pickers/k_picker';
+import { Text } from '../../../../widgets/text/text';
 import { ChargeController, type ChargeControllerDeps } from './charge_controller';
 import { isMemberEntry, pickerLabels, pickerStart, priceLabel, PRICE_LISTS, type PriceKind } from './charge_prices';
 

@@ -6,7 +6,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { AppService } from '../../../../../app/app_service';
 import type { VipPayBean } from '../../../../../bean/vip_pay_bean';
 import type { UserProvider } from '../../../../../net/provider/user_provider';
-import type { PayFailure, PaySuccess, PayUtil } from '../../../../../utils/pay_util';
+import type { PayFailure, PaySuccess, PayUtil } from '../../../../../services/pay_util';
 import { BaseController } from '../../../../components/base_controller';
 
 export interface MemberControllerDeps {

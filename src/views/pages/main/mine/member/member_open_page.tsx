@@ -13,7 +13,7 @@ import { kUseNativeDriver } from '../../../../components/animation_driver';
 import { useController } from '../../../../components/base_state';
 import { checkRealAuth, type RealAuthRoute } from '../../../../components/real_name_auth_dialog';
 import { ViewModalBottomSheet } from '../../../../components/view_modal_bottom_sheet';
-import { Text } from '../../../../widgets/text';
+import { Text } from '../../../../widgets/text/text';
 import { PayNotes, type PayNotesNav } from '../../../wallet/coin_products';
 import { appWalletOverlay, type WalletOverlay } from '../../../wallet/wallet_overlay';
 import { MemberController, type MemberControllerDeps } from './member_controller';

@@ -10,7 +10,7 @@ import * as DeviceUtil from '../../../../../utils/device_util';
 import { OverlayHost } from '../../../../components/overlay_host';
 import { overlayStore } from '../../../../components/overlay_store';
 import { MemberPage } from './member_page';
-import { memberServices, type MemberTestServices } from './member_test_services';
+import { memberServices, type MemberTestServices } from '../../../../../../test/member_test_services';
 
 let session: StandInSession;
 let server: DevServer;

@@ -8,8 +8,8 @@ import { argb } from '../../../../../app/styles/argb';
 import { KStyle } from '../../../../../app/styles/k_style';
 import { tr, type TrKey } from '../../../../../lang/translation_service';
 import { CenterAlert } from '../../../../components/center_alert';
-import { MainBtn } from '../../../../widgets/main_btn';
-import { Text } from '../../../../widgets/text';
+import { MainBtn } from '../../../../widgets/buttons/main_btn';
+import { Text } from '../../../../widgets/text/text';
 import { kMemberGradient } from './member_plan_row';
 
 const kPink = argb(0xfff900a0);

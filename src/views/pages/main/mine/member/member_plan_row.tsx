@@ -8,7 +8,7 @@ import { KStyle } from '../../../../../app/styles/k_style';
 import type { VipPayBean } from '../../../../../bean/vip_pay_bean';
 import { planTileWidths } from '../../../../../bean/vip_pay_rules';
 import { tr } from '../../../../../lang/translation_service';
-import { Text } from '../../../../widgets/text';
+import { Text } from '../../../../widgets/text/text';
 
 /** Purple at the top to pink at the bottom. */
 export const kMemberGradient = [argb(0xff480099), argb(0xfff900a0)] as const;

@@ -8,7 +8,7 @@ import { useService } from '../../../../../app/registry_context';
 import type { PageProps } from '../../../../../app/route_table';
 import type { Registry } from '../../../../../app/registry';
 import { UserProvider } from '../../../../../net/provider/user_provider';
-import { PayUtil } from '../../../../../utils/pay_util';
+import { PayUtil } from '../../../../../services/pay_util';
 import { appWalletNav } from '../../../wallet/wallet_route';
 import type { MemberNav, MemberOpenDeps } from './member_open_page';
 import { MemberPage } from './member_page';

@@ -1,0 +1,96 @@
+// What the chat page hands its controller and its tiles, from the app's
+// registry: the engine, the session, the providers, the offers and sheets,
+// and the routes the chat leads to.
+import { KelmIm } from 'kelm_im/kelm_im';
+
+import { AppService } from '../../../../app/app_service';
+import { navUrl } from '../../../../app/link_handling';
+import { Nav, removeRoute } from '../../../../app/navigation';
+import type { Registry } from '../../../../app/registry';
+import { useRegistry, useService } from '../../../../app/registry_context';
+import type { RouteParamList } from '../../../../app/route_table';
+import { PlatformLayers } from '../../../../app/platform_layers';
+import { DynamicProvider } from '../../../../net/provider/dynamic_provider';
+import { OrderProvider } from '../../../../net/provider/order_provider';
+import { UserProvider } from '../../../../net/provider/user_provider';
+import { LaunchUtil } from '../../../components/launch_util';
+import { KFilePicker } from '../../../widgets/pickers/k_file_picker';
+import { AccountBanDialog } from '../../../components/account_ban_dialog';
+import { CenterAlert } from '../../../components/center_alert';
+import { PhotoGalleryPage } from '../../../components/photo_gallery_page';
+import { Toast } from '../../../components/toast';
+import { VideoPage } from '../../../components/video_page';
+import { PersonPage } from '../../person/person_page_nav';
+import { showCoinBuyAlert } from '../../wallet/coin_buy_page';
+import { useWalletServices } from '../../wallet/wallet_route';
+import { memberServicesOf } from '../mine/member/member_route';
+import { showMemberOpenAlert } from '../mine/member/member_open_page';
+import { MessageController } from '../message/message_controller';
+import type { ChatControllerDeps } from './controller/chat_controller';
+import type { TileActions } from './tiles/tile_actions';
+import type { ChatTitleNav } from './chat_title_bar';
+
+/** A chat link opens a route of the app or an http(s) page; any other text does nothing. */
+export function isOpenableLink(href: string): boolean {
+  return href.startsWith('/') || /^https?:\/\//i.test(href);
+}
+
+export interface ChatPageServices {
+  deps: ChatControllerDeps;
+  tileActions: TileActions;
+  nav: ChatTitleNav;
+}
+
+/**
+ * The services of the chat on the route `routeKey`: closing the chat takes
+ * only that route off the stack, wherever it stands.
+ */
+export function useChatPageServices(routeKey: string, params: RouteParamList['/chat']): ChatPageServices {
+  const registry = useRegistry();
+  const appService = useService(AppService);
+  const wallet = useWalletServices();
+  const engine = registry.find(KelmIm);
+  const openCoinBuy = () => void showCoinBuyAlert(wallet);
+  const openMember = () => void showMemberOpenAlert(memberServicesOf(registry));
+  const deps: ChatControllerDeps = {
+    params,
+    engine,
+    appService,
+    userProvider: useService(UserProvider),
+    dynamicProvider: useService(DynamicProvider),
+    orderProvider: useService(OrderProvider),
+    removeRecentSession: (id) => removeSession(registry, engine, id),
+    showMemberOpenAlert: openMember,
+    showCoinBuyAlert: openCoinBuy,
+    showBanSheet: (user) => AccountBanDialog.show(user, registry.find(PlatformLayers).appExit),
+    showCenterAlert: (options) => CenterAlert.show(options),
+    toast: (text) => Toast.show(text),
+    closeChat: () => removeRoute(routeKey),
+    filePicker: registry.find(KFilePicker),
+  };
+  const tileActions: TileActions = {
+    openLink: (href) => {
+      if (isOpenableLink(href.trim())) navUrl(href, appService);
+    },
+    showMemberOpenAlert: openMember,
+    showCoinBuyAlert: openCoinBuy,
+    openGallery: (urls, heroPrefix, index, isSave) => PhotoGalleryPage.nav(Nav, urls, heroPrefix, index, { isSave }),
+    openVideo: (src) => VideoPage.nav(src),
+    openPerson: (id) => PersonPage.nav(id),
+    navMap: (poiName, latitude, longitude, city) => void LaunchUtil.navMap(poiName, latitude, longitude, city),
+    get chatTextRules() {
+      return appService.chatTextRules;
+    },
+  };
+  const nav: ChatTitleNav = {
+    openPerson: (id) => PersonPage.nav(id),
+    openReport: (id) => Nav.push('/report', { userId: id }),
+  };
+  return { deps, tileActions, nav };
+}
+
+/** The message tab removes the row when it is up; else the engine does it alone. */
+function removeSession(registry: Registry, engine: KelmIm, sessionId: string): void {
+  if (registry.isRegistered(MessageController)) registry.find(MessageController).removeRecentSession(sessionId);
+  else engine.removeRecentSession(sessionId).catch(() => undefined);
+}
