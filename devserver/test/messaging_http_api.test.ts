@@ -193,6 +193,18 @@ describe('upload', () => {
     expect(Buffer.from(await served.arrayBuffer())).toEqual(fs.readFileSync(file));
   });
 
+  test('an object URL is named by its fragment: the voice file keeps its own name', async () => {
+    const api = new ImHttpAPi(
+      { httpRoot: `${server.url}${settings.imHttpRoot}`, clientId: settings.imClientId, clientSecret: settings.imClientSecret },
+      { filePart: async (_p, _name, type) => new Blob([Buffer.from('voice bytes')], { type }) },
+    );
+    api.accessToken = (await loggedIn('u1001')).accessToken;
+    const res = await api.upload({ file: 'blob:http://127.0.0.1:8081/0b6c41f2-93aa-4d7e-9c3e-5f1a2b3c4d5e#voice_ab12cd34.webm' });
+    expect(res.code).toBe(200);
+    expect(res.data?.url).toMatch(/\/voice_ab12cd34\.webm$/);
+    expect((await fetch(res.data!.url!)).headers.get('content-type')).toMatch(/webm/);
+  });
+
   test('a video gets a cover address', async () => {
     const file = path.join(dir, 'clip.mp4');
     fs.writeFileSync(file, 'video bytes');

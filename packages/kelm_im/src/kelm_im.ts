@@ -115,7 +115,7 @@ export class KelmIm {
 
   /** Sets the signed-in user as the IM user and loads its stored sessions; returns at once. */
   bindUser(avatar: string | null, userId: string, userName: string | null): void {
-    imLog(`brisko_im 绑定用户：uid：${userId};userName:${userName};avatar:${avatar}`);
+    imLog('brisko_im 绑定用户');
     const id = this.formartUserId(userId);
     // Another account: nothing of the previous one (token, socket, retries) carries over.
     if (this.ctx.user && this.ctx.user.id !== id) this.endSession();
@@ -265,7 +265,7 @@ export class KelmIm {
 
   /** Opens the chat with this peer (app or IM id): loads its first page and marks it read. */
   startChat(id: string, avatar: string | null, name: string | null): void {
-    imLog(`brisko_im 开启会话：chatId：${id};pUserName:${name};pAvatar:${avatar}`);
+    imLog('brisko_im 开启会话');
     if (this.ctx.chat) this.chat.exit();
     const peerId = this.formartUserId(id);
     this.chat.open(peerId, name, avatar);

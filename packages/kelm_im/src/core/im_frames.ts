@@ -28,11 +28,12 @@ export function readChatFrame(text: string, currentUserId: string | null): IMMes
   try {
     message = IMMessage.fromJson(frame.message);
   } catch (e) {
-    imLog(`drop frame: ${e instanceof Error ? e.message : String(e)}`);
+    // The error names the field and its type, never its value.
+    imLog(`drop frame: ${e instanceof Error ? e.message : typeof e}`);
     return null;
   }
   if (!currentUserId || (message.fromId !== currentUserId && message.toId !== currentUserId)) {
-    imLog(`drop frame: not for ${currentUserId}`);
+    imLog('drop frame: not for the current user');
     return null;
   }
   message.outgoingMsg = message.fromId === currentUserId;

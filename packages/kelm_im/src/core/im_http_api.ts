@@ -40,7 +40,23 @@ const FILE_PART_TYPE = 'multipart/form-data';
 
 type FormValue = string | number | ImFilePart;
 
-function fileNameOf(path: string): string {
+/**
+ * The name the file part goes by. A browser's object URL keeps the file's
+ * own name in its fragment ("blob:…/<id>#voice_ab12.webm"); any other path is
+ * named by its last segment.
+ */
+export function fileNameOf(path: string): string {
+  if (/^(blob|data):/i.test(path)) {
+    const hash = path.indexOf('#');
+    if (hash >= 0) {
+      const name = path.slice(hash + 1);
+      try {
+        return decodeURIComponent(name);
+      } catch {
+        return name;
+      }
+    }
+  }
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
@@ -98,7 +114,7 @@ export class ImHttpAPi {
 
   async getUserInfo(id: string): Promise<IMRes<IMUser>> {
     const body = checkReply(await this.post('/api/user/get', { id }), '/api/user/get');
-    imLog(`getUserInfo:${JSON.stringify(body)}`);
+    imLog(`getUserInfo:${String(body.code)}`);
     return IMRes.fromParse(body, (data) => IMUser.fromJson(data));
   }
 

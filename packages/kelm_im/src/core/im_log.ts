@@ -1,5 +1,6 @@
-// The engine's debug printing. Lines never carry a password, a client secret,
-// an access token, an address with its query or a frame's body.
+// The engine's debug printing. Lines say what happened; they never carry a
+// password, a client secret, an access token, an address with its query, a
+// frame's body, nor a user's id, name or avatar.
 
 export type ImLogger = (line: string) => void;
 

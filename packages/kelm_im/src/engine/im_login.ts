@@ -61,7 +61,7 @@ export class ImLogin {
       return;
     }
     const userName = `${ctx.appKey ?? ''}_${account}`;
-    imLog(`brisko_im 开始登录聊天服务 loginName：${userName}`);
+    imLog('brisko_im 开始登录聊天服务');
     const retry = () => this.later(RETRY_MS, () => void this.attempt(account, password, epoch));
     try {
       const reply = await ctx.api.login(userName, password);

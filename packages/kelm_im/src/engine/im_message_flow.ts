@@ -107,7 +107,7 @@ export class ImMessageFlow {
         imLog(`_upload failed:${errorKind(e)}`);
       }
     }
-    imLog(`_upload:${res?.code ?? null};${res?.data ? JSON.stringify(res.data.toJson()) : null};${res?.message ?? null}`);
+    imLog(`_upload:${res?.code ?? null}`);
     // The message as it is now: a resend may have replaced it meanwhile.
     const current = this.chat.find(message.synId) ?? message;
     const url = res && res.code === 200 ? (res.data?.url ?? null) : null;

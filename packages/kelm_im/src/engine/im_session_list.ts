@@ -102,7 +102,6 @@ export class ImSessionList {
 
   /** The peer from the name and avatar given, else from the server; none when neither has it. */
   private buildUserInfo(peer: string, name: string | null, avatar: string | null, lookups: Lookups): Promise<IMUser | null> {
-    imLog(`_buildUserInfo avatar:${avatar};name:${name}`);
     if (name !== null && avatar !== null) return Promise.resolve(new IMUser({ id: peer, name, avatar }));
     if (!this.ctx.canRequest) return Promise.resolve(null);
     let found = lookups.get(peer);

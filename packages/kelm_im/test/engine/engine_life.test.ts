@@ -1,6 +1,6 @@
 import { IMMessageDeliveryState } from '../../src/model/im_message';
 import { FakeChannel } from '../net/fake_channel';
-import { cleanUp, KEY, loggedIn, makeEngine, ME, PEER, record, settle, WS } from './engine_rig';
+import { chatFrameOf, cleanUp, KEY, loggedIn, makeEngine, ME, OTHER, PEER, record, settle, WS } from './engine_rig';
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -61,8 +61,29 @@ describe('login', () => {
     expect(channel.sent.map((s) => s.text)).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(channel.sent.map((s) => s.text)).toEqual(['{"code":"1"}']);
-    expect(lines).toContain(`brisko_im 开始登录聊天服务 loginName：${KEY}_im_1001`);
+    expect(lines).toContain('brisko_im 开始登录聊天服务');
     expect(lines.join('\n')).not.toMatch(/pw_1001|tok-1|secret000001/);
+  });
+
+  test('the log tells what happened without a user id, a nickname or an avatar address', async () => {
+    const { im, lines } = await makeEngine();
+    im.bindUser('https://img.test/xiaoyu.png', '1001', '小雨');
+    await im.login('im_1001', 'pw_1001');
+    FakeChannel.last().open();
+    await settle();
+    im.startChat('1002', 'https://img.test/ajie.png', '阿杰');
+    await im.sendMsg('晚上好');
+    FakeChannel.last().receive(chatFrameOf({ fromId: OTHER, userName: '老王', avatar: 'https://img.test/laowang.png' }));
+    FakeChannel.last().receive(chatFrameOf({ fromId: OTHER, toId: `${KEY}_1009` }));
+    await im.userInfo(OTHER);
+    await jest.advanceTimersByTimeAsync(1000);
+    await settle();
+
+    const log = lines.join('\n');
+    expect(lines).toEqual(expect.arrayContaining(['brisko_im 绑定用户', 'brisko_im 开始登录聊天服务', 'brisko_im 开启会话', 'getUserInfo:200']));
+    for (const personal of [ME, PEER, OTHER, `${KEY}_1009`, 'im_1001', '小雨', '阿杰', '老王', '服务器里的我', 'name of', 'img.test', 'me.png', 'looked-up.png']) {
+      expect(log).not.toContain(personal);
+    }
   });
 
   test('a reply without access_token retries after 10 s and opens no socket', async () => {
