@@ -211,8 +211,7 @@ export class KelmIm {
 
   /** Stores and sends a message made with createMsg. */
   async sendMessage(message: IMMessage): Promise<void> {
-    this.flow.push(message);
-    this.flow.send(message);
+    this.flow.send(message, this.flow.push(message));
   }
 
   sendMsg(text: string): Promise<void> {

@@ -4,6 +4,11 @@
 // event and its error or close, so a frame is never reported as written to a
 // socket that was not open. An attempt that has not opened after 10 s is given
 // up, so the next check can try again.
+//
+// The protocol has no acknowledgement: a frame handed to a socket the server
+// has just dropped reads as written. So each write that asks for it is kept
+// until the server sends a frame on the same channel; when the channel ends
+// first, the writes of its last 10 s are reported lost.
 import { frameSummary } from './im_frames';
 import { errorKind, imLog } from './im_log';
 import { systemTimers, type ImTimerId, type ImTimers } from './im_timers';
@@ -37,6 +42,13 @@ const CHECK_START_MS = 2000;
 export const OPEN_TIMEOUT_MS = 10000;
 // "Going away": this side leaves the connection.
 const CLOSE_GOING_AWAY = 1001;
+/** How far back from a channel's end an unconfirmed write counts as lost. */
+export const UNCONFIRMED_MS = 10000;
+
+interface Unconfirmed {
+  at: number;
+  onLost: () => void;
+}
 
 export class ImSocket {
   /** the address with its token: never logged */
@@ -50,6 +62,8 @@ export class ImSocket {
   private onConnected: (() => void) | null = null;
   private onMessage: ((frame: string) => void) | null = null;
   private channel: ImWebSocket | null = null;
+  /** writes on the current channel since the server last sent a frame on it */
+  private unconfirmed: Unconfirmed[] = [];
   /** the current channel has neither opened nor failed yet */
   private opening = false;
   private checkTimer: ImTimerId | null = null;
@@ -100,18 +114,23 @@ export class ImSocket {
     this.connect();
   }
 
-  /** Sends a text frame; true only when it was handed to an open channel. */
-  push(text: string): boolean {
+  /**
+   * Sends a text frame; true only when it was handed to an open channel.
+   * `onLost` is called once if that channel ends within 10 s of the write
+   * with no frame from the server after it.
+   */
+  push(text: string, onLost?: () => void): boolean {
     imLog(`push:${frameSummary(text)}`);
     const channel = this.channel;
     if (!this.connected || !channel || channel.readyState !== OPEN) return false;
     try {
       channel.send(text);
-      return true;
     } catch (e) {
       imLog(`push failed:${errorKind(e)}`);
       return false;
     }
+    if (onLost) this.unconfirmed.push({ at: this.timers.now(), onLost });
+    return true;
   }
 
   close(): void {
@@ -143,8 +162,26 @@ export class ImSocket {
     this.openTimer = null;
   }
 
+  /** The current channel is over: what it may not have carried is reported. */
+  private channelEnded(): void {
+    const writes = this.unconfirmed;
+    if (writes.length === 0) return;
+    this.unconfirmed = [];
+    const since = this.timers.now() - UNCONFIRMED_MS;
+    const lost = writes.filter((w) => w.at >= since);
+    if (lost.length > 0) imLog(`connection ended: ${lost.length} unconfirmed writes`);
+    for (const w of lost) {
+      try {
+        w.onLost();
+      } catch (e) {
+        imLog(`onLost failed:${errorKind(e)}`);
+      }
+    }
+  }
+
   private dropChannel(code: number): void {
     this.stopWatchingOpening();
+    this.channelEnded();
     const channel = this.channel;
     this.channel = null;
     if (!channel) return;
@@ -177,6 +214,8 @@ export class ImSocket {
       // Text frames only; the server sends no binary ones.
       if (!current() || typeof data !== 'string') return;
       imLog(`收到消息：${frameSummary(data)}`);
+      // The server sent this after reading what came before it on this channel.
+      this.unconfirmed = [];
       this.onMessage?.(data);
     };
     channel.onerror = (event: never) => {
@@ -185,6 +224,7 @@ export class ImSocket {
       this.stopWatchingOpening();
       this.opening = false;
       this.connected = false;
+      this.channelEnded();
     };
     channel.onclose = () => {
       if (!current()) return;
@@ -192,6 +232,7 @@ export class ImSocket {
       this.stopWatchingOpening();
       this.opening = false;
       this.connected = false;
+      this.channelEnded();
     };
   }
 

@@ -69,6 +69,11 @@ export class IMMessageDao {
     return this.helper.update(MESSAGE_TABLE, { deliveryState: state }, BY_SYN_ID, [synId]);
   }
 
+  /** The state of one owner's copy of a message (a store may hold several users' messages). */
+  updateMsgSendStatusOf(state: IMMessageDeliveryState, synId: string, owner: string): Promise<number> {
+    return this.helper.update(MESSAGE_TABLE, { deliveryState: state }, 'synId = ? AND userId = ?', [synId, owner]);
+  }
+
   updateMsgObj(messageObject: IMMessageObject | null, synId: string): Promise<number> {
     return this.helper.update(MESSAGE_TABLE, { messageObject: ImUtils.jsonEncode(messageObject) }, BY_SYN_ID, [synId]);
   }

@@ -12,6 +12,11 @@ import type { IMMessage } from '../model/im_message';
 import type { IMRecentSession } from '../model/im_recent_session';
 import type { IMUser } from '../model/im_user';
 
+/** One attempt at sending a message, told apart by identity. */
+export interface SendAttempt {
+  readonly userEpoch: number;
+}
+
 export interface ImOpenPeer {
   /** the peer's IM id */
   peerId: string;
@@ -34,8 +39,12 @@ export class ImContext {
    * for the previous user compares it and stops.
    */
   userEpoch = 0;
-  /** synIds of messages being sent or uploaded right now */
-  readonly inFlight = new Set<string>();
+  /**
+   * synIds of messages being sent or uploaded right now, each with the
+   * attempt sending it: a step that ends after its attempt was replaced (a
+   * logout, a resend) finds another attempt there, or none.
+   */
+  readonly inFlight = new Map<string, SendAttempt>();
 
   readonly recentSessionsResponse = new ImBroadcast<readonly IMRecentSession[]>([]);
   readonly messagesResponse = new ImBroadcast<readonly IMMessage[]>([]);
@@ -80,6 +89,24 @@ export class ImContext {
 
   isOpenPeer(peerId: string | null): boolean {
     return peerId !== null && this.chat?.peerId === peerId;
+  }
+
+  /** A new attempt at sending this message; the one before it is replaced. */
+  beginSend(synId: string): SendAttempt {
+    const attempt: SendAttempt = { userEpoch: this.userEpoch };
+    this.inFlight.set(synId, attempt);
+    return attempt;
+  }
+
+  /** The same user is here and this attempt is still the one sending the message. */
+  isCurrentSend(synId: string | null, attempt: SendAttempt | undefined): boolean {
+    if (!attempt || attempt.userEpoch !== this.userEpoch) return false;
+    return !synId || this.inFlight.get(synId) === attempt;
+  }
+
+  /** The attempt is over; a later one is left in place. */
+  endSend(synId: string | null, attempt: SendAttempt | undefined): void {
+    if (synId && attempt && this.inFlight.get(synId) === attempt) this.inFlight.delete(synId);
   }
 
   /** Remembers a synId; answers false when it had been seen already. */

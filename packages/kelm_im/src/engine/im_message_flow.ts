@@ -8,7 +8,7 @@ import { IMMessage, IMMessageDeliveryState, type IMMessageObject, IMMessageType 
 import type { IMRes } from '../model/im_res';
 import type { IMUpload } from '../model/im_upload';
 import { ImUtils } from '../model/im_utils';
-import type { ImContext } from './im_context';
+import type { ImContext, SendAttempt } from './im_context';
 import type { ImOpenChat } from './im_open_chat';
 import type { ImSessionList } from './im_session_list';
 
@@ -51,13 +51,11 @@ export class ImMessageFlow {
     });
   }
 
-  /** Stores a message and, when it belongs to the open chat, shows it. */
-  push(message: IMMessage): void {
+  /** Stores a message and, when it belongs to the open chat, shows it; answers the attempt sending it. */
+  push(message: IMMessage): SendAttempt | undefined {
     const { ctx } = this;
-    if (message.synId) {
-      ctx.inFlight.add(message.synId);
-      ctx.noteSynId(message.synId);
-    }
+    const attempt = message.synId ? ctx.beginSend(message.synId) : undefined;
+    ctx.noteSynId(message.synId);
     const me = ctx.userId;
     if (me) message.userId = me;
     if (ctx.isOpenPeer(ctx.chatKey(message))) {
@@ -65,39 +63,71 @@ export class ImMessageFlow {
       this.chat.notify();
     }
     // Without a user there is no owner to store it under: it stays in memory.
-    if (!me) return;
+    if (!me) return attempt;
+    const epoch = ctx.userEpoch;
     ctx.messageDao.insertItem(message).then((id) => {
       message.cLId = id;
+      if (epoch !== ctx.userEpoch) return;
       const listed = this.chat.find(message.synId);
       if (listed) listed.cLId = id;
     }, logStoreFailure('_saveMessage'));
+    return attempt;
   }
 
   /**
    * Writes the message's frame. Delivered only when it went to an open socket
-   * for its own sender and names a receiver; otherwise failed. Answers the message as it now is.
+   * for its own sender and names a receiver; otherwise failed. Should that
+   * socket end before the server proves it read the frame, the message turns
+   * failed after all. Answers the message as it now is.
    */
-  send(message: IMMessage): IMMessage {
+  send(message: IMMessage, attempt?: SendAttempt): IMMessage {
     const { ctx } = this;
     const me = ctx.userId;
+    const synId = message.synId;
     const frame = chatFrame(message.copyWith({ deliveryState: IMMessageDeliveryState.Delivered }));
-    const written = me !== null && message.fromId === me && !!message.toId && ctx.socket.push(frame);
+    const epoch = ctx.userEpoch;
+    const written =
+      me !== null &&
+      message.fromId === me &&
+      !!message.toId &&
+      ctx.socket.push(frame, synId ? () => this.lost(synId, me, epoch) : undefined);
     const state = written ? IMMessageDeliveryState.Delivered : IMMessageDeliveryState.Failed;
     const sent = message.copyWith({ deliveryState: state });
     this.chat.replace(sent);
-    if (sent.synId) {
-      ctx.inFlight.delete(sent.synId);
-      ctx.messageDao.updateMsgSendStatus(state, sent.synId).catch(logStoreFailure('updateMsgSendStatus'));
+    if (synId) {
+      ctx.endSend(synId, attempt ?? ctx.inFlight.get(synId));
+      ctx.messageDao.updateMsgSendStatus(state, synId).catch(logStoreFailure('updateMsgSendStatus'));
     }
     this.sessions.addRecentSessions([sent]).catch(logStoreFailure('_addRecentSession'));
     this.chat.notify();
     return sent;
   }
 
-  /** Uploads the media part, then sends; a refused or failed upload leaves the message failed. */
+  /**
+   * A frame the socket could not prove sent: the message is failed in the
+   * store of the user who sent it and, while that user is here and nothing
+   * resends it, in the list, so it shows its resend mark.
+   */
+  private lost(synId: string, owner: string, epoch: number): void {
+    const { ctx } = this;
+    ctx.messageDao.updateMsgSendStatusOf(IMMessageDeliveryState.Failed, synId, owner).catch(logStoreFailure('updateMsgSendStatus'));
+    if (epoch !== ctx.userEpoch || ctx.inFlight.has(synId)) return;
+    const listed = this.chat.find(synId);
+    if (!listed || listed.deliveryState !== IMMessageDeliveryState.Delivered) return;
+    this.chat.replace(listed.copyWith({ deliveryState: IMMessageDeliveryState.Failed }));
+    this.chat.notify();
+  }
+
+  /**
+   * Uploads the media part, then sends; a refused or failed upload leaves the
+   * message failed. An answer that comes after its attempt was replaced (the
+   * user left, the message was sent again) changes nothing.
+   */
   async uploadAndSend(message: IMMessage): Promise<void> {
     const { ctx } = this;
+    const synId = message.synId;
     const epoch = ctx.userEpoch;
+    const attempt = synId ? (ctx.inFlight.get(synId) ?? ctx.beginSend(synId)) : undefined;
     const media = message.messageObject;
     let res: IMRes<IMUpload> | null = null;
     if (media?.path && ctx.canRequest) {
@@ -108,26 +138,30 @@ export class ImMessageFlow {
       }
     }
     imLog(`_upload:${res?.code ?? null}`);
-    // The message as it is now: a resend may have replaced it meanwhile.
-    const current = this.chat.find(message.synId) ?? message;
+    if (synId ? !ctx.isCurrentSend(synId, attempt) : epoch !== ctx.userEpoch) {
+      imLog('_upload: its send is over');
+      return;
+    }
+    // The message as it is now: the list may hold a newer copy.
+    const current = this.chat.find(synId) ?? message;
     const url = res && res.code === 200 ? (res.data?.url ?? null) : null;
-    if (media && url && epoch === ctx.userEpoch) {
+    if (media && url) {
       const uploaded = media.copyWith({
         url,
         coverUrl: message.messageType === IMMessageType.Video ? (res?.data?.coverUrl ?? null) : media.coverUrl,
       });
       const ready = current.copyWith({ messageObject: uploaded });
       this.chat.replace(ready);
-      this.send(ready);
-      if (ready.synId) ctx.messageDao.updateMsgObj(uploaded, ready.synId).catch(logStoreFailure('updateMsgObj'));
+      if (synId) ctx.messageDao.updateMsgObj(uploaded, synId).catch(logStoreFailure('updateMsgObj'));
+      this.send(ready, attempt);
       return;
     }
     const failed = current.copyWith({ deliveryState: IMMessageDeliveryState.Failed });
     this.chat.replace(failed);
-    if (failed.synId) {
-      ctx.inFlight.delete(failed.synId);
+    if (synId) {
+      ctx.endSend(synId, attempt);
       ctx.messageDao
-        .updateMsgSendStatus(IMMessageDeliveryState.Failed, failed.synId)
+        .updateMsgSendStatus(IMMessageDeliveryState.Failed, synId)
         .catch(logStoreFailure('updateMsgSendStatus'));
     }
     this.chat.notify();
@@ -144,11 +178,11 @@ export class ImMessageFlow {
     const synId = current.synId;
     if (!synId || ctx.inFlight.has(synId) || current.deliveryState === IMMessageDeliveryState.Delivered) return;
     const again = current.copyWith({ deliveryState: IMMessageDeliveryState.Delivering, sendTime: ctx.now() });
-    ctx.inFlight.add(synId);
+    const attempt = ctx.beginSend(synId);
     this.chat.replace(again);
     this.chat.notify();
     ctx.messageDao.updateMsgTime(synId, again.sendTime ?? 0).catch(logStoreFailure('updateMsgTime'));
-    if (!again.messageObject || again.messageObject.url) this.send(again);
+    if (!again.messageObject || again.messageObject.url) this.send(again, attempt);
     else await this.uploadAndSend(again);
   }
 }

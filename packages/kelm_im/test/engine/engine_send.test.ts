@@ -71,6 +71,33 @@ describe('text', () => {
     expect(await stored(factory)).toHaveLength(1);
   });
 
+  test('written, then the socket ended before the server sent anything: failed in list and store; the resend keeps its synId', async () => {
+    const { im, factory, channel } = await openChat();
+    await im.sendMsg('确认过的');
+    jest.advanceTimersByTime(1000);
+    channel.receive(chatFrameOf({ content: '回你', sendTime: Date.now() }));
+    jest.advanceTimersByTime(1000);
+    await im.sendMsg('没确认的');
+    await settle();
+    expect(states(im.messagesResponse.value)).toEqual([['没确认的', Delivered], ['回你', Delivered], ['确认过的', Delivered]]);
+
+    channel.fail();
+    await settle();
+    expect(states(im.messagesResponse.value)).toEqual([['没确认的', Failed], ['回你', Delivered], ['确认过的', Delivered]]);
+    const rowState = async (content: string) => (await stored(factory)).find((m) => m.content === content)?.deliveryState;
+    expect([await rowState('没确认的'), await rowState('确认过的')]).toEqual([Failed, Delivered]);
+
+    jest.advanceTimersByTime(7000);
+    const next = FakeChannel.last();
+    next.open();
+    const failed = im.messagesResponse.value[0];
+    await im.reSend(failed);
+    await settle();
+    expect(chatFrames(next).map((f) => [f.message.synId, f.message.content])).toEqual([[failed.synId, '没确认的']]);
+    expect(await rowState('没确认的')).toBe(Delivered);
+    expect(states(im.messagesResponse.value)[0]).toEqual(['没确认的', Delivered]);
+  });
+
   test('a custom message to someone other than the open peer keeps that session\'s own name and avatar', async () => {
     const { im, server, channel } = await openChat();
     channel.receive(chatFrameOf({ fromId: OTHER, userName: '晴天', avatar: 'q.png', content: '嗨' }));
@@ -154,6 +181,55 @@ describe('media', () => {
     await im.sendImg('/photos/b.jpg');
     expect(server.requests).toHaveLength(before);
     expect(states(im.messagesResponse.value)).toEqual([[IMMessageType.Image, Failed]]);
+  });
+});
+
+describe('answers that come late', () => {
+  test('logout during an upload, login, resend, then the old upload fails: the message stays delivered, sent once', async () => {
+    const { im, server, factory, channel } = await openChat();
+    let failOld: (reply: Record<string, unknown>) => void = () => {};
+    server.replyOnce('/api/oss/upload', () => new Promise((resolve) => (failOld = resolve)));
+    const sending = im.sendImg('/photos/b.jpg');
+    await settle();
+    expect(server.paths().filter((p) => p === '/api/oss/upload')).toHaveLength(1);
+
+    await im.logout();
+    im.bindUser('me.png', '1001', '我');
+    await im.login('im_1001', 'pw_1001');
+    FakeChannel.last().open();
+    await settle();
+    im.startChat('1002', 'p.png', '阿杰');
+    await jest.advanceTimersByTimeAsync(500);
+    const cutOff = im.messagesResponse.value[0];
+    expect(cutOff.deliveryState).toBe(Failed);
+    await im.reSend(cutOff);
+    await settle();
+    expect(states(im.messagesResponse.value)).toEqual([[IMMessageType.Image, Delivered]]);
+
+    failOld({ code: 500, message: 'oss down', data: null });
+    await sending;
+    await settle();
+    expect(states(im.messagesResponse.value)).toEqual([[IMMessageType.Image, Delivered]]);
+    expect(states(await stored(factory))).toEqual([[IMMessageType.Image, Delivered]]);
+    expect(chatFrames(channel)).toEqual([]);
+    expect(chatFrames(FakeChannel.last()).map((f) => f.message.synId)).toEqual([cutOff.synId]);
+    // Nothing is left marked to send again.
+    await im.reSend(im.messagesResponse.value[0]);
+    expect(chatFrames(FakeChannel.last())).toHaveLength(1);
+  });
+
+  test('logout during an upload that then succeeds: nothing is sent, the message is left to resend', async () => {
+    const { im, server, factory, channel } = await openChat();
+    let answer: (reply: Record<string, unknown>) => void = () => {};
+    server.replyOnce('/api/oss/upload', () => new Promise((resolve) => (answer = resolve)));
+    const sending = im.sendImg('/photos/b.jpg');
+    await settle();
+    await im.logout();
+    answer({ code: 200, message: 'ok', data: { url: 'http://oss/b.jpg' } });
+    await sending;
+    await settle();
+    expect(chatFrames(channel)).toEqual([]);
+    expect(states(await stored(factory))).toEqual([[IMMessageType.Image, Delivering]]);
   });
 });
 

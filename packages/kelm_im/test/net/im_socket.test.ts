@@ -193,6 +193,66 @@ describe('push', () => {
   });
 });
 
+describe('writes the server has not confirmed', () => {
+  const CHAT = '{"code":"2","message":{}}';
+  let lost: string[];
+  beforeEach(() => (lost = []));
+  const write = (name: string) => socket.push(CHAT, () => lost.push(name));
+  const openChannel = () => {
+    start();
+    FakeChannel.last().open();
+    return FakeChannel.last();
+  };
+
+  test.each([
+    [
+      'a close',
+      (c: FakeChannel) => {
+        c.readyState = 3;
+        c.onclose?.({ code: 1006 } as never);
+      },
+    ],
+    ['an error, then its close', (c: FakeChannel) => c.fail()],
+    ['a new attempt replacing it', () => socket.connect()],
+    ['logout', () => socket.close()],
+  ])('the channel ending by %s reports each write since the server last sent, once', (_how, end) => {
+    const c = openChannel();
+    write('before');
+    c.receive('{"code":"2","message":{"content":"x"}}');
+    write('a');
+    write('b');
+    socket.push(PING);
+    end(c);
+    end(c);
+    expect(lost).toEqual(['a', 'b']);
+  });
+
+  test('only the writes of the last 10 s before the end count as lost', () => {
+    const c = openChannel();
+    write('old');
+    jest.advanceTimersByTime(10001);
+    write('recent');
+    jest.advanceTimersByTime(9999);
+    c.fail();
+    expect(lost).toEqual(['recent']);
+  });
+
+  test('a write that was refused is not kept; a new channel starts with nothing kept', () => {
+    const c = openChannel();
+    write('first');
+    c.fail();
+    expect(write('refused')).toBe(false);
+    jest.advanceTimersByTime(10000);
+    const next = FakeChannel.last();
+    expect(next).not.toBe(c);
+    next.open();
+    write('second');
+    next.receive(PING);
+    next.fail();
+    expect(lost).toEqual(['first']);
+  });
+});
+
 describe('log lines', () => {
   let lines: string[];
   beforeEach(() => {
