@@ -37,6 +37,8 @@ export function readChatFrame(text: string, currentUserId: string | null): IMMes
     return null;
   }
   message.outgoingMsg = message.fromId === currentUserId;
+  // A row id is this store's own: one named by a frame would replace that row.
+  message.cLId = null;
   return message;
 }
 

@@ -1,5 +1,13 @@
 import type { DbBaseBean } from '../model/db_base_bean';
-import { QUERY_ROW_LIMIT, type ImDatabase, type ImDatabaseFactory, type OpenOptions, type SqlRow, type SqlValue } from './im_database';
+import {
+  QUERY_ROW_LIMIT,
+  type HeldWhen,
+  type ImDatabase,
+  type ImDatabaseFactory,
+  type OpenOptions,
+  type SqlRow,
+  type SqlValue,
+} from './im_database';
 import { imSchema } from './im_schema';
 import { identifier } from './sql_text';
 
@@ -76,6 +84,19 @@ export class DbHelper {
     const table = beans[0].getTableName();
     if (beans.some((b) => b.getTableName() !== table)) return Promise.reject(new Error('insertItems: beans of several tables'));
     return this.db.insertOrReplaceAll(table, beans.map((b) => b.toJsonStr()));
+  }
+
+  /**
+   * Adds, in one transaction, each bean no stored row matches by `held`;
+   * answers each one's row id, or null where it was held already. Without an
+   * open database nothing is known to be held: every answer is 0.
+   */
+  insertItemsUnlessHeld<T extends DbBaseBean<T>>(beans: readonly T[], held: HeldWhen): Promise<(number | null)[]> {
+    if (!this.db) return Promise.resolve(beans.map(() => 0));
+    if (beans.length === 0) return Promise.resolve([]);
+    const table = beans[0].getTableName();
+    if (beans.some((b) => b.getTableName() !== table)) return Promise.reject(new Error('insertItemsUnlessHeld: beans of several tables'));
+    return this.db.insertUnlessHeld(table, beans.map((b) => b.toJsonStr()), held);
   }
 
   update(table: string, values: SqlRow, where?: string | null, whereArgs?: readonly SqlValue[]): Promise<number> {

@@ -1,5 +1,8 @@
 // The engine's view of an SQLite database. The app opens it with expo-sqlite,
 // Node with better-sqlite3; the engine sees only this.
+import type { HeldWhen } from './sql_text';
+
+export type { HeldWhen } from './sql_text';
 
 /** The most rows one message query reads. */
 export const QUERY_ROW_LIMIT = 2000;
@@ -25,6 +28,12 @@ export interface ImDatabase {
    * none. Answers the row ids in the same order.
    */
   insertOrReplaceAll(table: string, rows: readonly SqlRow[]): Promise<number[]>;
+  /**
+   * INSERT of each row that no row of the table matches by `held`, in order,
+   * in one transaction: all rows or none. Answers each row's id, or null
+   * where a matching row was held already.
+   */
+  insertUnlessHeld(table: string, rows: readonly SqlRow[], held: HeldWhen): Promise<(number | null)[]>;
   /** Answers the number of rows changed. */
   update(table: string, values: SqlRow, where?: string | null, whereArgs?: readonly SqlValue[]): Promise<number>;
   /** Answers the number of rows deleted. */

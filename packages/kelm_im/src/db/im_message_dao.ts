@@ -1,7 +1,7 @@
 import { IMMessage, type IMMessageDeliveryState, type IMMessageObject, MESSAGE_TABLE } from '../model/im_message';
 import { ImUtils } from '../model/im_utils';
 import type { DbHelper } from './db_helper';
-import { QUERY_ROW_LIMIT } from './im_database';
+import { QUERY_ROW_LIMIT, type HeldWhen } from './im_database';
 
 const BY_SYN_ID = 'synId = ?';
 
@@ -47,6 +47,20 @@ export class IMMessageDao {
     `SELECT * FROM ${MESSAGE_TABLE} WHERE userId = ? and fromId = ? and toId = ? and fromId <> toId ` +
     'ORDER BY sendTime DESC LIMIT ?';
 
+  static readonly synIdIndexName = 'idx_message_syn';
+
+  /**
+   * Finds the rows of one message under one owner. Not unique: files written
+   * before it may hold a message twice, and must still open.
+   */
+  static readonly synIdIndexSql = `CREATE INDEX IF NOT EXISTS ${IMMessageDao.synIdIndexName} ON ${MESSAGE_TABLE} (userId, synId)`;
+
+  /** A message is held once its owner has its synId in the same conversation, either way round. */
+  static readonly heldMessage: HeldWhen = {
+    where: 'userId = ? AND synId = ? AND ((fromId = ? AND toId = ?) OR (fromId = ? AND toId = ?))',
+    args: (row) => [row.userId, row.synId, row.fromId, row.toId, row.toId, row.fromId],
+  };
+
   constructor(private readonly helper: DbHelper) {}
 
   /** Without `cLId` a new row; with it, that row is replaced. Answers the row id. */
@@ -57,6 +71,15 @@ export class IMMessageDao {
   /** Several messages in one transaction, in order; answers their row ids. */
   insertItems(messages: readonly IMMessage[]): Promise<number[]> {
     return this.helper.insertItems(messages);
+  }
+
+  /**
+   * Received messages in one transaction, in order, each unless its owner
+   * holds it already (stored before, or earlier in the same call): answers
+   * each one's row id, or null for one held already.
+   */
+  insertReceived(messages: readonly IMMessage[]): Promise<(number | null)[]> {
+    return this.helper.insertItemsUnlessHeld(messages, IMMessageDao.heldMessage);
   }
 
   /** The conversation of `user` and `peer` stored under `owner`, newest first, at most 2000. */

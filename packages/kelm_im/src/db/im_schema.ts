@@ -6,13 +6,14 @@ export const IM_SCHEMA_VERSION = 1;
 
 export const WAL_CHECKPOINT_PAGES = 4000;
 
-/** Schema version 1: the session table, then the message table, then its index. */
+/** Schema version 1: the session table, then the message table, then its indexes. */
 export const imSchema: OpenOptions = {
   version: IM_SCHEMA_VERSION,
   async onCreate(db: ImDatabase): Promise<void> {
     await db.execute(IMRecentSessionDao.createSql);
     await db.execute(IMMessageDao.createSql);
     await db.execute(IMMessageDao.conversationIndexSql);
+    await db.execute(IMMessageDao.synIdIndexSql);
   },
   async onUpgrade(): Promise<void> {},
   async onOpen(db: ImDatabase): Promise<void> {
@@ -27,7 +28,8 @@ export const imSchema: OpenOptions = {
       // pages go back into the file every 16 MB of log rather than every 4
       await db.rawQuery(`PRAGMA wal_autocheckpoint = ${WAL_CHECKPOINT_PAGES}`);
     }
-    // Files written before the index existed get it on their next open.
+    // Files written before the indexes existed get them on their next open.
     await db.execute(IMMessageDao.conversationIndexSql);
+    await db.execute(IMMessageDao.synIdIndexSql);
   },
 };

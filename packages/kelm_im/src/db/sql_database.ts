@@ -1,6 +1,15 @@
 import type { ImDatabase, OpenOptions, QueryOptions, SqlRow, SqlValue } from './im_database';
 import { SerialQueue } from './serial_queue';
-import { type Statement, deleteStatement, insertOrReplaceStatement, insertOrReplaceStatements, selectStatement, updateStatement } from './sql_text';
+import {
+  type HeldWhen,
+  type Statement,
+  deleteStatement,
+  insertOrReplaceStatement,
+  insertOrReplaceStatements,
+  insertUnlessHeldStatements,
+  selectStatement,
+  updateStatement,
+} from './sql_text';
 
 export interface RunResult {
   changes: number;
@@ -36,6 +45,14 @@ export class SqlDatabase implements ImDatabase {
     const statements = insertOrReplaceStatements(table, rows);
     if (statements.length === 0) return this.queue.run(() => []);
     return this.queue.run(async () => (await this.connection.runInTransaction(statements)).map((r) => r.lastInsertRowId));
+  }
+
+  async insertUnlessHeld(table: string, rows: readonly SqlRow[], held: HeldWhen): Promise<(number | null)[]> {
+    const statements = insertUnlessHeldStatements(table, rows, held);
+    if (statements.length === 0) return this.queue.run(() => []);
+    return this.queue.run(async () =>
+      (await this.connection.runInTransaction(statements)).map((r) => (r.changes > 0 ? r.lastInsertRowId : null)),
+    );
   }
 
   async update(table: string, values: SqlRow, where?: string | null, whereArgs?: readonly SqlValue[]): Promise<number> {

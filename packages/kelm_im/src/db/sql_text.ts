@@ -80,6 +80,35 @@ export function insertOrReplaceStatements(table: string, rows: readonly SqlRow[]
   });
 }
 
+/** Which stored rows make a new row one already held: a WHERE clause and its arguments from the new row. */
+export interface HeldWhen {
+  where: string;
+  args(row: SqlRow): SqlValue[];
+}
+
+/**
+ * One INSERT per row that adds it only while no row of the table matches
+ * `held` (rows added before it in the same transaction included).
+ */
+export function insertUnlessHeldStatements(table: string, rows: readonly SqlRow[], held: HeldWhen): Statement[] {
+  const texts = new Map<string, string>();
+  const name = identifier(table);
+  return rows.map((values) => {
+    const columns = Object.keys(values);
+    if (columns.length === 0) throw new Error('insert without values');
+    const key = columns.join(',');
+    let sql = texts.get(key);
+    if (sql === undefined) {
+      sql =
+        `INSERT INTO ${name} (${columns.map(identifier).join(', ')})` +
+        ` SELECT ${columns.map(() => '?').join(', ')}` +
+        ` WHERE NOT EXISTS (SELECT 1 FROM ${name} WHERE ${held.where})`;
+      texts.set(key, sql);
+    }
+    return { sql, args: [...columns.map((c) => values[c]), ...held.args(values)] };
+  });
+}
+
 export function updateStatement(
   table: string,
   values: SqlRow,

@@ -57,10 +57,12 @@ export class ImOpenChat {
     this.loading = null;
   }
 
-  /** Puts new messages at the front (the caller publishes). */
+  /** Puts new messages at the front, each one once (the caller publishes). */
   place(messages: readonly IMMessage[]): void {
-    if (messages.length === 0) return;
-    this.list = [...[...messages].reverse(), ...this.list];
+    const listed = new Set(this.list.map((m) => m.synId));
+    const fresh = messages.filter((m) => !m.synId || !listed.has(m.synId));
+    if (fresh.length === 0) return;
+    this.list = [...[...fresh].reverse(), ...this.list];
   }
 
   find(synId: string | null): IMMessage | null {

@@ -51,41 +51,59 @@ export class ImReceiver {
     if (epoch === this.epoch) this.draining = false;
   }
 
-  /** `_onReceiveMessage` for a whole burst. */
+  /**
+   * `_onReceiveMessage` for a whole burst. The store decides what is new: a
+   * message whose synId the user holds already for that peer (a repeat, a
+   * replay after a restart, the echo of one sent here) is neither stored,
+   * shown nor counted again.
+   */
   private async receive(burst: readonly IMMessage[]): Promise<void> {
     const { ctx } = this;
     const me = ctx.userId;
-    // A frame seen before (a repeat, or the echo of a message sent here) is stored already.
-    const fresh = burst.filter((m) => ctx.noteSynId(m.synId));
-    if (!me || fresh.length === 0) return;
-    for (const m of fresh) m.userId = me;
+    const epoch = ctx.userEpoch;
+    // Seen in this run already: no need to ask the store.
+    const unseen = burst.filter((m) => ctx.noteSynId(m.synId));
+    if (!me || unseen.length === 0) return;
+    for (const m of unseen) m.userId = me;
+    // The next burst waits for this one's write, so bursts grow while the store is busy.
+    const fresh = await this.store(unseen);
+    if (epoch !== ctx.userEpoch || fresh.length === 0) return;
     const shown = fresh.filter((m) => ctx.isOpenPeer(ctx.chatKey(m)));
     if (shown.length > 0) {
       this.chat.place(shown);
       this.chat.notify();
     }
-    const stored = this.store(fresh);
     this.sessions.addRecentSessions(fresh, true).catch((e: unknown) => imLog(`_addRecentSession failed:${errorKind(e)}`));
-    // The next burst waits for this one's write, so bursts grow while the store is busy.
-    await stored;
   }
 
-  private async store(messages: readonly IMMessage[]): Promise<void> {
+  /** Stores the burst; answers the messages that were not held already. */
+  private async store(messages: readonly IMMessage[]): Promise<IMMessage[]> {
     const dao = this.ctx.messageDao;
+    let ids: (number | null | undefined)[];
     try {
-      const ids = await dao.insertItems(messages);
-      ids.forEach((id, i) => (messages[i].cLId = id));
+      ids = await dao.insertReceived(messages);
     } catch {
       // One row the store refuses (no synId, no type) must not take the
-      // others with it: write them one by one.
-      await Promise.all(
+      // others with it: write them one by one. A refused one is still shown.
+      ids = await Promise.all(
         messages.map((m) =>
-          dao.insertItem(m).then(
-            (id) => (m.cLId = id),
-            (e: unknown) => imLog(`_saveMessage failed:${errorKind(e)}`),
+          dao.insertReceived([m]).then(
+            ([id]) => id,
+            (e: unknown) => {
+              imLog(`_saveMessage failed:${errorKind(e)}`);
+              return undefined;
+            },
           ),
         ),
       );
     }
+    const held = ids.filter((id) => id === null).length;
+    if (held > 0) imLog(`receive: ${held} held already`);
+    return messages.filter((m, i) => {
+      const id = ids[i];
+      if (id === null) return false;
+      if (id !== undefined) m.cLId = id;
+      return true;
+    });
   }
 }

@@ -162,8 +162,9 @@ describe('receiving', () => {
     channel.receive(chatFrameOf({ fromId: OTHER, userName: '晴天', content: 'o', sendTime: 200 }));
     channel.receive(chatFrameOf({ content: 'no type', type: null, sendTime: 300 }));
     await settle();
-    expect(calls.filter((c) => c.startsWith('insertOrReplaceAll'))).toEqual([
-      'insertOrReplaceAll tb_message 8',
+    expect(calls.filter((c) => c.startsWith('insert'))).toEqual([
+      'insertUnlessHeld tb_message 8',
+      ...Array.from({ length: 8 }, () => 'insertUnlessHeld tb_message 1'),
       'insertOrReplaceAll tb_recent_session 2',
     ]);
     expect(lists.messages.map((l) => l.length)).toEqual([7]);

@@ -182,6 +182,10 @@ export function countingDatabases(calls: DatabaseCalls): ImDatabaseFactory {
           calls.push(`insertOrReplaceAll ${table} ${rows.length}`);
           return db.insertOrReplaceAll(table, rows);
         },
+        insertUnlessHeld(table, rows, held) {
+          calls.push(`insertUnlessHeld ${table} ${rows.length}`);
+          return db.insertUnlessHeld(table, rows, held);
+        },
         update(table, values, where, args) {
           calls.push(`update ${table} ${Object.keys(values).join(',')}`);
           return db.update(table, values, where, args);
