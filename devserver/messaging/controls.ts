@@ -35,6 +35,25 @@ export function registerControls(r: Registry, st: MessagingState): void {
     st.delayMs = Math.max(0, Number(body.ms) || 0);
     return { delayMs: st.delayMs };
   });
+  // Each relayed chat frame is written `times` more times, one after another.
+  r.control('im.duplicateFrames', (body) => {
+    const times = Number(body.times ?? 1);
+    if (!Number.isInteger(times) || times < 0 || times > 10) throw new Error('im.duplicateFrames: times is 0 to 10');
+    st.duplicates = times;
+    return { duplicates: times };
+  });
+  // Writes again, to the user's open sockets, the chat frames relayed to it
+  // (the last `last` of them, or all kept): a server replaying after a restart.
+  r.control('im.replay', (body) => {
+    const imId = toImId(st, String(body.userId));
+    const kept = st.relayedTo.get(imId) ?? [];
+    const last = body.last === undefined ? kept.length : Number(body.last);
+    if (!Number.isInteger(last) || last < 0) throw new Error('im.replay: bad last');
+    const frames = kept.slice(kept.length - Math.min(last, kept.length));
+    let sockets = 0;
+    for (const f of frames) sockets = sendToUser(st, imId, f, false);
+    return { frames: frames.length, sockets };
+  });
   r.control('im.received', (body) => {
     if (body.userId !== undefined) return { ...(st.received.get(toImId(st, String(body.userId))) ?? emptyCounts()) };
     const total = emptyCounts();
@@ -96,6 +115,8 @@ export function registerControls(r: Registry, st: MessagingState): void {
     st.refuseUsers.clear();
     st.failUploads = { left: 0, kind: 'error' };
     st.delayMs = 0;
+    st.duplicates = 0;
+    st.relayedTo.clear();
     st.scripts.clear();
     st.received.clear();
     st.socketCounts = { connections: 0, refused: 0, unauthorized: 0, relayed: 0 };

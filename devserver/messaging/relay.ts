@@ -6,13 +6,26 @@ import { WebSocket } from 'ws';
 import type { Json, UserJson, World } from '../world';
 import { countsOf, userOfImId, type MessagingState } from './state';
 
-/** Writes a frame to every open socket of one IM id, now or after the scripted delay; answers how many. */
-export function sendToUser(st: MessagingState, imId: string, text: string): number {
+/** The most relayed frames kept per receiver for a replay. */
+const REPLAY_LIMIT = 1000;
+
+/**
+ * Writes a frame to every open socket of one IM id (with the scripted extra
+ * copies), now or after the scripted delay; answers how many sockets.
+ */
+export function sendToUser(st: MessagingState, imId: string, text: string, keep = true): number {
   const openNow = () => [...(st.sockets.get(imId) ?? [])].filter((s) => s.readyState === WebSocket.OPEN);
+  if (keep) {
+    let kept = st.relayedTo.get(imId);
+    if (!kept) st.relayedTo.set(imId, (kept = []));
+    kept.push(text);
+    if (kept.length > REPLAY_LIMIT) kept.shift();
+  }
+  const copies = 1 + st.duplicates;
   const deliver = () => {
     for (const s of openNow()) {
-      s.send(text);
-      st.socketCounts.relayed++;
+      for (let i = 0; i < copies; i++) s.send(text);
+      st.socketCounts.relayed += copies;
     }
   };
   const n = openNow().length;

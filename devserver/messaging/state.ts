@@ -58,6 +58,10 @@ export interface MessagingState {
   /** IM ids whose new sockets are refused, while the others connect */
   refuseUsers: Set<string>;
   delayMs: number;
+  /** extra copies written of each relayed chat frame */
+  duplicates: number;
+  /** IM id → the chat frames relayed to it, the latest last (for a replay) */
+  relayedTo: Map<string, string[]>;
   socketCounts: SocketCounts;
   received: Map<string, FrameCounts>;
   scripts: Map<string, ImScript[]>;
@@ -90,6 +94,8 @@ export function messagingState(world: World): MessagingState {
     refuse: false,
     refuseUsers: new Set(),
     delayMs: 0,
+    duplicates: 0,
+    relayedTo: new Map(),
     socketCounts: { connections: 0, refused: 0, unauthorized: 0, relayed: 0 },
     received: new Map(),
     scripts: new Map(),

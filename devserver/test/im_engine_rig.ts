@@ -34,19 +34,20 @@ export async function until(cond: () => boolean | Promise<boolean>, what: string
 export interface Engine {
   id: string;
   imId: string;
+  /** replaced by `restart` */
   im: KelmIm;
   factory: ImDatabaseFactory;
   /** rows of this engine's store, through a connection of the test's own */
   rows(sql: string, args?: (string | number)[]): Promise<SqlRow[]>;
+  /** The app started again: a new engine on the same store file, bound and logged in as the same user. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
 const made: Engine[] = [];
 
-/** An engine made, bound and (unless told not to) logged in as a seeded user, its socket open. */
-export async function engineFor(server: DevServer, id: string, options: { login?: boolean } = {}): Promise<Engine> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `im_engine_${id}_`));
-  const factory = betterSqliteDatabaseFactory(dir);
+/** An engine on `factory`, bound and (unless told not to) logged in as a seeded user, its socket open. */
+async function startEngine(server: DevServer, id: string, factory: ImDatabaseFactory, login: boolean): Promise<KelmIm> {
   const im = new KelmIm({
     databaseFactory: factory,
     httpRoot: `${server.url}${settings.imHttpRoot}`,
@@ -59,10 +60,18 @@ export async function engineFor(server: DevServer, id: string, options: { login?
   await im.init(settings.imAppKey);
   const user = server.world.users.get(id)!;
   im.bindUser(`https://img.test/${id}.png`, id, String(user.nick));
-  if (options.login !== false) {
+  if (login) {
     await im.login(String(user.imLoginAcct), String(user.imLoginPwd));
     await until(() => im.connected, `${id} to connect`);
   }
+  return im;
+}
+
+/** An engine made, bound and (unless told not to) logged in as a seeded user, its socket open. */
+export async function engineFor(server: DevServer, id: string, options: { login?: boolean } = {}): Promise<Engine> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `im_engine_${id}_`));
+  const factory = betterSqliteDatabaseFactory(dir);
+  const im = await startEngine(server, id, factory, options.login !== false);
   const reader = new DbHelper(factory);
   await reader.openDb(`brisko_im_${settings.imAppKey}`);
   const engine: Engine = {
@@ -71,8 +80,13 @@ export async function engineFor(server: DevServer, id: string, options: { login?
     im,
     factory,
     rows: async (sql, args = []) => (await reader.rawQuery(sql, args)) ?? [],
+    restart: async () => {
+      // The old engine is left as an ended app leaves it: logged out, its file as it was.
+      await engine.im.logout();
+      engine.im = await startEngine(server, id, factory, true);
+    },
     close: async () => {
-      await im.logout();
+      await engine.im.logout();
       await reader.closeDb();
       fs.rmSync(dir, { recursive: true, force: true });
     },

@@ -234,6 +234,23 @@ describe('web socket', () => {
     expect(await server.control('im.sockets', { userId: 'u1002' })).toEqual({ open: 0 });
   });
 
+  test('control actions write each relayed frame twice and replay what a user was sent', async () => {
+    const a = await client('u1001');
+    const b = await client('u1002');
+    await server.control('im.duplicateFrames', { times: 1 });
+    a.socket.send(JSON.stringify(chat({ content: 'one' })));
+    await until(() => b.frames.length === 2);
+    await server.control('im.duplicateFrames', { times: 0 });
+    a.socket.send(JSON.stringify(chat({ content: 'two' })));
+    await until(() => b.frames.length === 3);
+    expect(await server.control('im.replay', { userId: 'u1002', last: 1 })).toEqual({ frames: 1, sockets: 1 });
+    expect(await server.control('im.replay', { userId: 'u1002' })).toEqual({ frames: 2, sockets: 1 });
+    await until(() => b.frames.length === 6);
+    expect(b.frames.map((f) => (f.message as { content: string }).content)).toEqual(['one', 'one', 'two', 'two', 'one', 'two']);
+    await server.control('im.reset');
+    expect(await server.control('im.replay', { userId: 'u1002' })).toMatchObject({ frames: 0 });
+  });
+
   test('im.deliver writes chat frames to a user as from a seeded user, each with its own synId', async () => {
     const b = await client('u1002');
     const b2 = await client('u1002');
