@@ -148,6 +148,23 @@ describe('receiving', () => {
     expect(await readStore(factory, (m) => m.sendCount(PEER))).toBe(1);
   });
 
+  test('a frame that names a row id of this store adds a row and leaves that one as it was', async () => {
+    const factory = tempDatabases();
+    const { im } = await loggedIn(factory);
+    await settle();
+    FakeChannel.last().receive(chatFrameOf({ content: '第一条' }));
+    await settle();
+    const [first] = await readStore(factory, async (m) => (await m.queryListByUserId(ME, PEER, ME)) ?? []);
+    FakeChannel.last().receive(chatFrameOf({ cLId: first.cLId, content: '冒名的' }));
+    await settle();
+    const rows = await readStore(factory, async (m) => (await m.queryListByUserId(ME, PEER, ME)) ?? []);
+    expect(rows.map((m) => [m.cLId === first.cLId, m.content]).sort()).toEqual([
+      [false, '冒名的'],
+      [true, '第一条'],
+    ]);
+    expect(im.recentSessionsResponse.value[0].unreadCount).toBe(2);
+  });
+
   test('frames of one burst: one store transaction, one publish per stream; a row the store refuses loses no other', async () => {
     const calls: string[] = [];
     const factory = countingDatabases(calls);
