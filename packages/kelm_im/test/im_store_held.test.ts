@@ -73,7 +73,10 @@ test.each([
 });
 
 test('a batch with a row the store refuses is written in none of its rows', async () => {
-  await expect(messages.insertReceived([received({ synId: 'c'.repeat(32) }), received({ type: null })])).rejects.toThrow(/NOT NULL/);
+  // Matched by message: the driver's error may come from another test file's realm.
+  await expect(messages.insertReceived([received({ synId: 'c'.repeat(32) }), received({ type: null })])).rejects.toMatchObject({
+    message: expect.stringMatching(/NOT NULL/),
+  });
   expect(await rows()).toEqual([]);
 });
 
