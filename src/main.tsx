@@ -47,6 +47,7 @@ import { laterPages, openMemberSheet } from './views/pages/later_pages';
 import { SplashPage } from './views/pages/init/splash_page';
 import { MainTabState } from './views/pages/main/main_tab_state';
 import { appWalletOverlay } from './views/pages/wallet/wallet_overlay';
+import { cameraOpener } from './views/pages/camera/camera_picker';
 import { KFilePicker } from './views/widgets/pickers/k_file_picker';
 import { createKFilePicker } from './views/widgets/pickers/k_file_picker_default';
 import { ChatOpenGate, chatRouteOpen } from './views/pages/main/chat/controller/chat_open_gate';
@@ -197,7 +198,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   registry.put(KelmIm, im);
   registry.put(AppService, appService);
   registry.put(AccountGates, gates);
-  registry.put(KFilePicker, createKFilePicker({ camera: platform.camera, permissions }));
+  registry.put(KFilePicker, createKFilePicker({ camera: cameraOpener(platform.camera), permissions }));
   registry.put(
     ChatOpenGate,
     new ChatOpenGate({

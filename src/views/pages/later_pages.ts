@@ -8,12 +8,12 @@ import type React from 'react';
 import type { PageTable } from '../../app/page_table';
 import type { Registry } from '../../app/registry';
 import type { PageProps } from '../../app/route_table';
-import { PhotoGalleryRoute } from '../components/photo_gallery_page';
-import { VideoPage } from '../components/video_page';
+import { PhotoGalleryRoute } from './gallery/gallery_route';
+import { VideoPage } from './video/video_page';
 import { InitAccRoute } from './init_acc/init_acc_page';
 import { FastLoginPage } from './login/fast_login_page';
 import { LoginPage } from './login/login_page';
-import { ChatPage } from './main/chat/chat_page';
+import { ChatRoute } from './main/chat/chat_route';
 import { MainPage } from './main/main_page';
 import { InteractMsgListPage } from './main/message/interact/interact_msg_list_page';
 import { ChargeRoute } from './main/mine/charge/charge_route';
@@ -31,7 +31,7 @@ export const laterPages = {
   '/': MainPage,
   '/webview': WebViewPage,
   '/gallery': PhotoGalleryRoute,
-  '/chat': ChatPage,
+  '/chat': ChatRoute,
   '/message/system': SystemMsgListPage,
   '/message/interact': InteractMsgListPage,
   '/wallet': WalletRoute,

@@ -16,7 +16,7 @@ import { MyApp } from '../../../../main';
 import { overlayStore } from '../../../components/overlay_store';
 import { EventBus } from '../../../../services/event_bus';
 import { ChatOpenGate } from '../chat/controller/chat_open_gate';
-import { chatPageEntry } from '../chat/chat_page';
+import { chatPageEntry } from '../chat/chat_route';
 import { InteractMsgListPage } from './interact/interact_msg_list_page';
 import { MessagePage } from './message_page';
 import { MessageController } from './message_controller';
