@@ -1,8 +1,8 @@
 // The pages after the first screen, by route name. They come in together as
 // one module when the first of them is shown: the parts they share (lists,
 // images, bars) then travel with them, not with the start-up script. A new
-// route's page goes here, and its line in the root's table names it; so does
-// what the start-up services open of these pages' parts.
+// route's page goes here, and nowhere else: the root's table is made from this
+// one. So does what the start-up services open of these pages' parts.
 import type React from 'react';
 
 import type { PageTable } from '../../app/page_table';
