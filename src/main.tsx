@@ -44,7 +44,7 @@ import { JPushUtil } from './services/push_util';
 import { AccountGates } from './views/components/account_gates';
 import { loadingMarks } from './views/components/loading_marks';
 import { laterPages, openMemberSheet } from './views/pages/later_pages';
-import { SplashPage } from './views/pages/init/splash_page';
+import { SplashRoute } from './views/pages/init/splash_route';
 import { MainTabState } from './views/pages/main/main_tab_state';
 import { appWalletOverlay } from './views/pages/wallet/wallet_overlay';
 import { cameraOpener } from './views/pages/camera/camera_picker';
@@ -57,7 +57,7 @@ import { ChatOpenGate, chatRouteOpen } from './views/pages/main/chat/controller/
  * then every page of views/pages/later_pages.ts. A route without a page shows
  * the unknown page; the chat's entry gets its gate at start-up.
  */
-export const appPages: PageTable = { '/splash': { page: SplashPage }, ...pageEntriesOf(laterPages) };
+export const appPages: PageTable = { '/splash': { page: SplashRoute }, ...pageEntriesOf(laterPages) };
 
 async function openMemberAlert(registry: Registry): Promise<void> {
   await openMemberSheet(registry);

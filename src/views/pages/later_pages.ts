@@ -11,8 +11,8 @@ import type { PageProps } from '../../app/route_table';
 import { PhotoGalleryRoute } from './gallery/gallery_route';
 import { VideoPage } from './video/video_page';
 import { InitAccRoute } from './init_acc/init_acc_page';
-import { FastLoginPage } from './login/fast_login_page';
-import { LoginPage } from './login/login_page';
+import { FastLoginRoute } from './login/fast_login_route';
+import { LoginRoute } from './login/login_route';
 import { ChatRoute } from './main/chat/chat_route';
 import { MainPage } from './main/main_page';
 import { InteractMsgListPage } from './main/message/interact/interact_msg_list_page';
@@ -25,8 +25,8 @@ import { WalletRoute } from './wallet/wallet_route';
 import { WebViewPage } from './web_view_page';
 
 export const laterPages = {
-  '/fastLogin': FastLoginPage,
-  '/login': LoginPage,
+  '/fastLogin': FastLoginRoute,
+  '/login': LoginRoute,
   '/initAcc': InitAccRoute,
   '/': MainPage,
   '/webview': WebViewPage,
