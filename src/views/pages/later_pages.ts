@@ -10,11 +10,11 @@ import type { Registry } from '../../app/registry';
 import type { PageProps } from '../../app/route_table';
 import { PhotoGalleryRoute } from './gallery/gallery_route';
 import { VideoPage } from './video/video_page';
-import { InitAccRoute } from './init_acc/init_acc_page';
+import { InitAccRoute } from './init_acc/init_acc_route';
 import { FastLoginRoute } from './login/fast_login_route';
 import { LoginRoute } from './login/login_route';
 import { ChatRoute } from './main/chat/chat_route';
-import { MainPage } from './main/main_page';
+import { MainRoute } from './main/main_route';
 import { InteractMsgListPage } from './main/message/interact/interact_msg_list_page';
 import { ChargeRoute } from './main/mine/charge/charge_route';
 import { showMemberOpenAlert } from './main/mine/member/member_open_page';
@@ -28,7 +28,7 @@ export const laterPages = {
   '/fastLogin': FastLoginRoute,
   '/login': LoginRoute,
   '/initAcc': InitAccRoute,
-  '/': MainPage,
+  '/': MainRoute,
   '/webview': WebViewPage,
   '/gallery': PhotoGalleryRoute,
   '/chat': ChatRoute,
