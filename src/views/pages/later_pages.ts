@@ -15,11 +15,11 @@ import { FastLoginRoute } from './login/fast_login_route';
 import { LoginRoute } from './login/login_route';
 import { ChatRoute } from './main/chat/chat_route';
 import { MainRoute } from './main/main_route';
-import { InteractMsgListPage } from './main/message/interact/interact_msg_list_page';
+import { InteractMsgListRoute } from './main/message/interact/interact_msg_list_route';
 import { ChargeRoute } from './main/mine/charge/charge_route';
 import { showMemberOpenAlert } from './main/mine/member/member_open_page';
 import { memberServicesOf, MemberRoute } from './main/mine/member/member_route';
-import { SystemMsgListPage } from './main/message/system/system_msg_list_page';
+import { SystemMsgListRoute } from './main/message/system/system_msg_list_route';
 import { BindCashAccRoute, CashLogRoute, CoinCashRoute, ScoinExchangeRoute, WalletLogRoute } from './wallet/earnings_routes';
 import { WalletRoute } from './wallet/wallet_route';
 import { WebViewPage } from './web_view_page';
@@ -32,8 +32,8 @@ export const laterPages = {
   '/webview': WebViewPage,
   '/gallery': PhotoGalleryRoute,
   '/chat': ChatRoute,
-  '/message/system': SystemMsgListPage,
-  '/message/interact': InteractMsgListPage,
+  '/message/system': SystemMsgListRoute,
+  '/message/interact': InteractMsgListRoute,
   '/wallet': WalletRoute,
   '/member': MemberRoute,
   '/settings/charge': ChargeRoute,
