@@ -16,7 +16,7 @@ import { Registry } from './app/registry';
 import { useService } from './app/registry_context';
 import { AppStack } from './app/app_stack';
 import { navigationRef, onNavigatorReady, pushRoute, removeRoute } from './app/navigation';
-import { registerPages, type PageTable } from './app/page_table';
+import { pageEntriesOf, registerPages, type PageTable } from './app/page_table';
 import { buildLinking } from './app/web_linking';
 import { loadAppFont, useAppFontFamily } from './app/styles/app_font';
 import { appTheme } from './app/styles/app_theme';
@@ -44,38 +44,20 @@ import { JPushUtil } from './services/push_util';
 import { AccountGates } from './views/components/account_gates';
 import { loadingMarks } from './views/components/loading_marks';
 import { laterPages, openMemberSheet } from './views/pages/later_pages';
-import { SplashPage } from './views/pages/init/splash_page';
+import { SplashRoute } from './views/pages/init/splash_route';
 import { MainTabState } from './views/pages/main/main_tab_state';
 import { appWalletOverlay } from './views/pages/wallet/wallet_overlay';
+import { cameraOpener } from './views/pages/camera/camera_picker';
 import { KFilePicker } from './views/widgets/pickers/k_file_picker';
 import { createKFilePicker } from './views/widgets/pickers/k_file_picker_default';
 import { ChatOpenGate, chatRouteOpen } from './views/pages/main/chat/controller/chat_open_gate';
 
 /**
- * The pages that exist, by route name: each feature adds its pages here. A
- * route without a line shows the unknown page. The splash page is the first
- * screen; every other line names a page of views/pages/later_pages.ts.
+ * The pages that exist, by route name: the splash page as the first screen,
+ * then every page of views/pages/later_pages.ts. A route without a page shows
+ * the unknown page; the chat's entry gets its gate at start-up.
  */
-export const appPages: PageTable = {
-  '/splash': { page: SplashPage },
-  '/fastLogin': { page: laterPages['/fastLogin'] },
-  '/login': { page: laterPages['/login'] },
-  '/initAcc': { page: laterPages['/initAcc'] },
-  '/': { page: laterPages['/'] },
-  '/webview': { page: laterPages['/webview'] },
-  '/gallery': { page: laterPages['/gallery'] },
-  '/message/system': { page: laterPages['/message/system'] },
-  '/message/interact': { page: laterPages['/message/interact'] },
-  '/wallet': { page: laterPages['/wallet'] },
-  '/member': { page: laterPages['/member'] },
-  '/settings/charge': { page: laterPages['/settings/charge'] },
-  '/coin/exchange': { page: laterPages['/coin/exchange'] },
-  '/coin/cash': { page: laterPages['/coin/cash'] },
-  '/wallet/bindCashAcc': { page: laterPages['/wallet/bindCashAcc'] },
-  '/wallet/log': { page: laterPages['/wallet/log'] },
-  '/cash/log': { page: laterPages['/cash/log'] },
-  '/video': { page: laterPages['/video'] },
-};
+export const appPages: PageTable = { '/splash': { page: SplashRoute }, ...pageEntriesOf(laterPages) };
 
 async function openMemberAlert(registry: Registry): Promise<void> {
   await openMemberSheet(registry);
@@ -197,7 +179,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   registry.put(KelmIm, im);
   registry.put(AppService, appService);
   registry.put(AccountGates, gates);
-  registry.put(KFilePicker, createKFilePicker({ camera: platform.camera, permissions }));
+  registry.put(KFilePicker, createKFilePicker({ camera: cameraOpener(platform.camera), permissions }));
   registry.put(
     ChatOpenGate,
     new ChatOpenGate({

@@ -15,6 +15,13 @@ export interface PageEntry<N extends RouteName = RouteName> {
 /** The pages of the route table, the in-app web page and the picture viewer. */
 export type PageTable = { [N in TableRouteName | typeof kWebViewRoute | typeof kGalleryRoute]?: PageEntry<N> };
 
+/** The pages, each as its route's entry without an entry of its own. */
+export function pageEntriesOf(pages: { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> }): PageTable {
+  const out: Record<string, PageEntry> = {};
+  for (const [name, page] of Object.entries(pages)) if (page) out[name] = { page: page as React.ComponentType<PageProps<RouteName>> };
+  return out as PageTable;
+}
+
 const pageTable: PageTable = {};
 
 /** Adds pages; a name given again takes its new page. */

@@ -11,7 +11,7 @@ import { argb } from '../../app/styles/argb';
 import type { GiftInfo } from '../../bean/gift_info';
 import { tr } from '../../lang/translation_service';
 import type { GiftProvider } from '../../net/provider/gift_provider';
-import { CoinIcon } from '../pages/wallet/wallet_icons';
+import { CoinIcon } from '../widgets/icons/wallet_icons';
 import { useSafeInsets } from '../widgets/layout/safe_insets';
 import { Text } from '../widgets/text/text';
 import { GiftGrid } from './gift_grid';

@@ -7,7 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, ty
 
 import { argb } from '../../app/styles/argb';
 import type { GiftInfo } from '../../bean/gift_info';
-import { CoinIcon } from '../pages/wallet/wallet_icons';
+import { CoinIcon } from '../widgets/icons/wallet_icons';
 import { Text } from '../widgets/text/text';
 import { giftPages, loopStrip, settleSlot, slotOfPage } from './gift_pages';
 

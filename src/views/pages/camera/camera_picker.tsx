@@ -26,6 +26,7 @@ import { kUseNativeDriver } from '../../components/animation_driver';
 import { useOverlayRoute } from '../../components/overlay_route_context';
 import { overlayStore } from '../../components/overlay_store';
 import { useSafeInsets } from '../../widgets/layout/safe_insets';
+import type { CameraOpener } from '../../widgets/pickers/k_file_picker';
 import { Text } from '../../widgets/text/text';
 import { previewBox } from './camera_geometry';
 import { ArrowDownIcon, FlipCameraIcon } from './camera_icons';
@@ -61,6 +62,16 @@ export interface PickFromCameraOptions {
   isCanExchangeCamera?: boolean;
   /** for tests: the orientation lock and the like */
   deps?: Partial<Omit<CameraPickerDeps, 'access' | 'close'>>;
+}
+
+/**
+ * The media picker's camera: this page on the given camera. The page comes
+ * with the rest of the app, not as a chunk of its own: on the web, what two
+ * later chunks share is loaded before the first screen. Expo's camera module
+ * still comes in when the camera is opened.
+ */
+export function cameraOpener(access: CameraAccess): CameraOpener {
+  return ({ primaryColor, enableRecording, isShowFont }) => CameraPicker.pickFromCamera(access, primaryColor, enableRecording, isShowFont);
 }
 
 export const CameraPicker = {

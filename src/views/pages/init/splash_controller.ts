@@ -7,6 +7,7 @@ import { Nav, navAreaLoginPage } from '../../../app/navigation';
 import type { SpfData } from '../../../data/spf_data';
 import type { AppExit } from '../../../platform/app_exit/types';
 import type { LocationService } from '../../../platform/location/types';
+import { BaseController } from '../../components/base_controller';
 import { Loading } from '../../components/loading';
 import { followAgreementLink } from '../../components/user_agree_link';
 import { agreementAnswer } from './early_agreement';
@@ -17,9 +18,9 @@ export const kSplashWaitMs = 1400;
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface SplashDeps {
-  appService: AppService;
+  appService: Pick<AppService, 'addEvent' | 'autoLogin' | 'initConfig' | 'isLogin' | 'isNewUser' | 'getConfig'>;
   /** the preference store, for the agreement's flag */
-  prefs: SpfData;
+  prefs: Pick<SpfData, 'getUserAgree' | 'setUserAgree'>;
   /** the location SDK layer, told of the privacy consent once it is given */
   location: LocationService;
   appExit: AppExit;
@@ -27,16 +28,17 @@ export interface SplashDeps {
   showAgreement?: () => Promise<boolean>;
 }
 
-export class SplashController {
+export class SplashController extends BaseController {
   /** Set by the first move on; later moves do nothing. */
   private movedOn = false;
-  private readonly service: AppService;
-  private readonly prefs: SpfData;
+  private readonly service: SplashDeps['appService'];
+  private readonly prefs: SplashDeps['prefs'];
   private readonly showAgreement: () => Promise<boolean>;
   private readonly location: LocationService;
   private readonly appExit: AppExit;
 
   constructor(deps: SplashDeps) {
+    super();
     this.service = deps.appService;
     this.prefs = deps.prefs;
     this.location = deps.location;

@@ -10,6 +10,7 @@ import { UserProvider } from '../../../net/provider/user_provider';
 import { OverlayHost } from '../../components/overlay_host';
 import { overlayStore } from '../../components/overlay_store';
 import { ArgumentError, KFile } from '../../widgets/pickers/k_file_picker';
+import { InitAccController } from './init_acc_controller';
 import { InitAccPage, type InitAccPageDeps } from './init_acc_page';
 
 const OSS = 'http://oss.test/';
@@ -79,7 +80,7 @@ function openPage(over: Partial<InitAccPageDeps> = {}): Rig {
   };
   render(
     <OverlayHost>
-      <InitAccPage deps={deps} />
+      <InitAccPage makeController={() => new InitAccController(deps)} nav={deps.nav ?? nav} deps={deps} />
     </OverlayHost>,
   );
   return { deps, io, pick, nav, locationDialog, updateLocation };

@@ -5,81 +5,61 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, ScrollView, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppService } from '../../../app/app_service';
-import { Nav } from '../../../app/navigation';
-import { useService } from '../../../app/registry_context';
-import type { PageProps, RouteParamList } from '../../../app/route_table';
 import { argb } from '../../../app/styles/argb';
 import { KStyle } from '../../../app/styles/k_style';
 import { isDarkMode, pick } from '../../../app/styles/theme_mode';
 import { tr } from '../../../lang/translation_service';
-import { FileProvider } from '../../../net/provider/file_provider';
-import { UserProvider } from '../../../net/provider/user_provider';
-import { PermissionUtils } from '../../components/permission_util';
 import { AvatarAlertDialog } from '../../components/avatar_alert_dialog';
 import { kUseNativeDriver } from '../../components/animation_driver';
 import { useController } from '../../components/base_state';
-import { showOpenLocationDialog } from '../../components/open_location_dialog';
 import { FlashOnce } from '../../widgets/animation/flash_once';
-import { KFilePicker } from '../../widgets/pickers/k_file_picker';
+import type { KFilePicker } from '../../widgets/pickers/k_file_picker';
 import { MainBtn } from '../../widgets/buttons/main_btn';
 import { ScrollDatePicker, scrollDatePickerLocale, scrollDatePickerStyle } from '../../widgets/pickers/scroll_date_picker';
 import { Text } from '../../widgets/text/text';
-import { InitAccController, type InitAccControllerDeps } from './init_acc_controller';
+import type { InitAccController, InitAccControllerDeps } from './init_acc_controller';
 import { ProfileStep } from './init_acc_profile_step';
 import { InitAccState, type InitAccStateDeps } from './init_acc_state';
 import { SexChoice } from './sex_choice';
 
-export interface InitAccPageDeps extends InitAccControllerDeps {
+/** Where the page leads: the main page, and the WeChat binding after it. */
+export type InitAccNav = InitAccStateDeps['nav'];
+
+/** What the page's steps use beside the controller: the picker, the sheets, the system and the clock. */
+export interface InitAccPageParts {
   filePicker: Pick<KFilePicker, 'pickMediaAssets'>;
   avatarSheet?: InitAccStateDeps['avatarSheet'];
   openLocationDialog: InitAccStateDeps['openLocationDialog'];
-  nav?: InitAccStateDeps['nav'];
   isIos?: boolean;
   now?: () => Date;
 }
 
+/** Everything the page is made from: the controller's services and the page's parts. */
+export interface InitAccPageDeps extends InitAccControllerDeps, InitAccPageParts {
+  nav?: InitAccNav;
+}
+
 export interface InitAccPageProps {
-  /** the navigator's route; an argument's nick fills the nick field */
-  route?: { params?: RouteParamList['/initAcc'] };
-  deps: InitAccPageDeps;
+  /** the page's own controller, made when the page opens */
+  makeController: () => InitAccController;
+  nav: InitAccNav;
+  deps: InitAccPageParts;
+  /** fills the nick field */
+  nick?: string | null;
 }
 
-const appNav: InitAccStateDeps['nav'] = {
-  offAll: (name) => Nav.offAll(name),
-  push: (name) => Nav.push(name),
-};
-
-/** The page as the route shows it, on the app's services. */
-export function InitAccRoute({ route }: PageProps<'/initAcc'>): React.JSX.Element {
-  const appService = useService(AppService);
-  const userProvider = useService(UserProvider);
-  const fileProvider = useService(FileProvider);
-  const filePicker = useService(KFilePicker);
-  const permissions = useService(PermissionUtils);
-  const [deps] = useState<InitAccPageDeps>(() => ({
-    appService,
-    userProvider,
-    fileProvider,
-    filePicker,
-    openLocationDialog: () => showOpenLocationDialog({ permissions }),
-  }));
-  return <InitAccPage route={route} deps={deps} />;
-}
-
-export function InitAccPage({ route, deps }: InitAccPageProps): React.JSX.Element {
-  const controller = useController(() => new InitAccController(deps));
+export function InitAccPage({ makeController, nav, deps, nick }: InitAccPageProps): React.JSX.Element {
+  const controller = useController(makeController);
   const [state] = useState(() => {
     const s = new InitAccState({
       controller,
       filePicker: deps.filePicker,
       avatarSheet: deps.avatarSheet ?? (() => AvatarAlertDialog.show()),
       openLocationDialog: deps.openLocationDialog,
-      nav: deps.nav ?? appNav,
+      nav,
       isIos: deps.isIos ?? Platform.OS === 'ios',
       now: deps.now,
     });
-    const nick = route?.params?.eto?.nick;
     if (nick) s.set('nick', nick);
     return s;
   });

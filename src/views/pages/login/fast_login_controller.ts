@@ -111,8 +111,8 @@ export interface FastLoginScreen {
 export interface FastLoginDeps {
   /** the one-tap login SDK layer */
   oneTapLogin: OneTapLogin;
-  accountProvider: AccountProvider;
-  appService: AppService;
+  accountProvider: Pick<AccountProvider, 'fastLogin'>;
+  appService: Pick<AppService, 'deviceId' | 'startSession' | 'isNewUser'>;
   /** the window's width and the system, read when the authorisation page opens */
   screen?: () => FastLoginScreen;
 }
@@ -121,8 +121,8 @@ export class FastLoginController extends BaseController {
   private closed = false;
   private stopClicks: (() => void) | null = null;
   private readonly sdk: OneTapLogin;
-  private readonly account: AccountProvider;
-  private readonly service: AppService;
+  private readonly account: FastLoginDeps['accountProvider'];
+  private readonly service: FastLoginDeps['appService'];
   private readonly screen: () => FastLoginScreen;
 
   constructor(deps: FastLoginDeps) {

@@ -5,18 +5,13 @@ import React, { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { AppService } from '../../../app/app_service';
-import { PlatformLayers } from '../../../app/platform_layers';
-import { useService } from '../../../app/registry_context';
-import { Nav } from '../../../app/navigation';
 import { argb } from '../../../app/styles/argb';
 import { tr } from '../../../lang/translation_service';
-import { AccountProvider } from '../../../net/provider/account_provider';
 import { BuildContent, useController } from '../../components/base_state';
 import { MainBtn } from '../../widgets/buttons/main_btn';
 import { useSafeInsets } from '../../widgets/layout/safe_insets';
 import { Text } from '../../widgets/text/text';
-import { FastLoginController, kOneTapButtonText, kOtherPhoneText } from './fast_login_controller';
+import { kOneTapButtonText, kOtherPhoneText, type FastLoginController } from './fast_login_controller';
 
 /** One more character of the subtitle every this many ms. */
 export const kTypingStepMs = 200;
@@ -47,12 +42,20 @@ function PhoneIcon(): React.JSX.Element {
   );
 }
 
+/** Where the one-tap login leads: the SMS login. */
+export interface FastLoginNav {
+  openSmsLogin(): void;
+}
+
+export interface FastLoginPageProps {
+  /** the page's own controller, made when the page opens */
+  makeController: () => FastLoginController;
+  nav: FastLoginNav;
+}
+
 /** Redraws when the language changes. */
-export const FastLoginPage = observer(function FastLoginPage(): React.JSX.Element {
-  const appService = useService(AppService);
-  const accountProvider = useService(AccountProvider);
-  const { oneTapLogin } = useService(PlatformLayers);
-  const controller = useController(() => new FastLoginController({ oneTapLogin, accountProvider, appService }));
+export const FastLoginPage = observer(function FastLoginPage({ makeController, nav }: FastLoginPageProps): React.JSX.Element {
+  const controller = useController(makeController);
   const window = useWindowDimensions();
   const insets = useSafeInsets();
   const subtitle = useTypedText(tr('app_subject'));
@@ -88,7 +91,7 @@ export const FastLoginPage = observer(function FastLoginPage(): React.JSX.Elemen
             color="transparent"
             text={kOtherPhoneText}
             textStyle={styles.labelText}
-            onPressed={() => Nav.push('/login')}
+            onPressed={() => nav.openSmsLogin()}
           />
         </View>
       </View>

@@ -14,14 +14,19 @@ import { SMSCodeState, SmsCodeController } from './sms_code_btn';
 /** Shown in every language. */
 export const kAgreementReminder = '请先勾选同意用户协议和隐私政策';
 
+export interface LoginControllerDeps {
+  accountProvider: Pick<AccountProvider, 'sendSmsCode' | 'login'>;
+  appService: Pick<AppService, 'deviceId' | 'startSession' | 'isNewUser'>;
+}
+
 export class LoginController extends BaseController {
   /** The code button's state. */
   readonly smsCode = new SmsCodeController(SMSCodeState.INIT);
 
-  private readonly account: AccountProvider;
-  private readonly service: AppService;
+  private readonly account: LoginControllerDeps['accountProvider'];
+  private readonly service: LoginControllerDeps['appService'];
 
-  constructor({ accountProvider, appService }: { accountProvider: AccountProvider; appService: AppService }) {
+  constructor({ accountProvider, appService }: LoginControllerDeps) {
     super();
     this.account = accountProvider;
     this.service = appService;

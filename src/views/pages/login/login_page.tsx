@@ -4,16 +4,10 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppService } from '../../../app/app_service';
 import { Const } from '../../../app/constants';
-import { useService } from '../../../app/registry_context';
-import { openWebViewPage } from '../../../app/link_handling';
-import { Nav } from '../../../app/navigation';
-import type { PageProps } from '../../../app/route_table';
 import { argb } from '../../../app/styles/argb';
 import { KStyle, kPrimary } from '../../../app/styles/k_style';
 import { tr } from '../../../lang/translation_service';
-import { AccountProvider } from '../../../net/provider/account_provider';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { BuildContent, useController } from '../../components/base_state';
 import { BackIosIcon } from '../../widgets/icons/icons';
@@ -22,7 +16,7 @@ import { MTLengthLimitingTextInputFormatter } from '../../widgets/text/mt_length
 import { useSafeInsets } from '../../widgets/layout/safe_insets';
 import { Text } from '../../widgets/text/text';
 import { VDivider } from '../../widgets/layout/v_divider';
-import { LoginController } from './login_controller';
+import type { LoginController } from './login_controller';
 import { SMSCodeBtn } from './sms_code_btn';
 
 export const kSmsCountdownSeconds = 60;
@@ -32,19 +26,28 @@ const kCodeLimit = new MTLengthLimitingTextInputFormatter(6);
 const kAccent = argb(kPrimary);
 const kSidePadding = 30;
 
-type Props = PageProps<'/login'>;
+/** Where the SMS login leads: back, and the agreements' web pages. */
+export interface LoginNav {
+  back(): void;
+  openWeb(url: string): void;
+}
+
+export interface LoginPageProps {
+  /** the page's own controller, made when the page opens */
+  makeController: () => LoginController;
+  nav: LoginNav;
+  /** the back arrow */
+  showBack: boolean;
+}
 
 /** Redraws when the language changes. */
-export const LoginPage = observer(function LoginPage({ route }: Props): React.JSX.Element {
-  const appService = useService(AppService);
-  const accountProvider = useService(AccountProvider);
-  const controller = useController(() => new LoginController({ accountProvider, appService }));
+export const LoginPage = observer(function LoginPage({ makeController, nav, showBack }: LoginPageProps): React.JSX.Element {
+  const controller = useController(makeController);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
   // the area code is shown, never sent
   const areaCode = '+86';
-  const showBack = route.params?.showBack !== false;
   const insets = useSafeInsets();
   const window = useWindowDimensions();
 
@@ -128,11 +131,11 @@ export const LoginPage = observer(function LoginPage({ route }: Props): React.JS
         </Pressable>
         <Text style={styles.grey}>
           {tr('login_login_agreement')}
-          <Text style={styles.link} onPress={() => openWebViewPage(Const.userAgreementUrl)}>
+          <Text style={styles.link} onPress={() => nav.openWeb(Const.userAgreementUrl)}>
             {tr('login_user_agreement')}
           </Text>
           {tr('login_and')}
-          <Text style={styles.link} onPress={() => openWebViewPage(Const.privacyAgreementUrl)}>
+          <Text style={styles.link} onPress={() => nav.openWeb(Const.privacyAgreementUrl)}>
             {tr('login_privacy_policy')}
           </Text>
         </Text>
@@ -149,7 +152,7 @@ export const LoginPage = observer(function LoginPage({ route }: Props): React.JS
           <StatusBar barStyle="light-content" />
           {child}
           {showBack ? (
-            <Pressable testID="login-back" style={[styles.back, { top: insets.top + 8 }]} onPress={() => Nav.back()} hitSlop={8}>
+            <Pressable testID="login-back" style={[styles.back, { top: insets.top + 8 }]} onPress={() => nav.back()} hitSlop={8}>
               <BackIosIcon color="#ffffff" />
             </Pressable>
           ) : null}

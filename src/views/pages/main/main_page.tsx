@@ -1,28 +1,23 @@
 // Route "/": the four tabs a signed-in user lives in, above the animated
 // bottom bar. Made once per session; it starts what the session needs.
-import { KelmIm } from 'kelm_im/kelm_im';
+import type { IMMessage } from 'kelm_im/model/im_message';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AgoraHelper } from '../../../agora/agora_helper';
-import { AppService } from '../../../app/app_service';
-import { useService } from '../../../app/registry_context';
-import type { PageProps } from '../../../app/route_table';
 import { KStyle, kPrimary, kSecondary } from '../../../app/styles/k_style';
 import { tr } from '../../../lang/translation_service';
-import { SystemProvider } from '../../../net/provider/system_provider';
-import { JPushUtil } from '../../../services/push_util';
 import { useController, useRegistered } from '../../components/base_state';
 import { BadgeWidget } from '../../widgets/text/badge_widget';
 import { AnimatedBottomNavigationBar } from '../../widgets/bottom_navigation/animated_bottom_navigation_bar';
 import { GradientText } from '../../widgets/text/gradient_text';
 import { Text } from '../../widgets/text/text';
-import { MainController } from './main_controller';
+import type { MainController } from './main_controller';
 import { TabIcon } from './main_tab_icons';
-import { MainTabState, type PageTab } from './main_tab_state';
+import type { MainTabState, PageTab } from './main_tab_state';
 import { MessagePage } from './message/message_page';
-import { MessageController } from './message/message_controller';
+import type { MessageController } from './message/message_controller';
 import { MsgOverlayHost } from './message/msg_overlay_host';
 
 /** A tab whose page is still to come. */
@@ -31,21 +26,22 @@ function EmptyTab(): React.JSX.Element {
 }
 
 /** The message tab, told of the main page's tabs and of each repeated tap. */
-function MessageTab(): React.JSX.Element {
-  const tabs = useService(MainTabState);
-  const [refreshTabIndexRx] = useState(() => ({ listen: (listener: (index: number) => void) => tabs.listenRefresh(listener) }));
-  return <MessagePage refreshTabIndexRx={refreshTabIndexRx} pageTabList={tabs.pageTabList} />;
+function messageTabOf(tabs: MainTabState): React.ComponentType {
+  return function MessageTab(): React.JSX.Element {
+    const [refreshTabIndexRx] = useState(() => ({ listen: (listener: (index: number) => void) => tabs.listenRefresh(listener) }));
+    return <MessagePage refreshTabIndexRx={refreshTabIndexRx} pageTabList={tabs.pageTabList} />;
+  };
 }
 
-/** The tabs in their order, labels translated now. */
-export function buildPageTabList(): PageTab[] {
+/** The tabs in their order, labels translated now; the message tab's page is the one given. */
+export function buildPageTabList(messageTab: React.ComponentType = EmptyTab): PageTab[] {
   const tab = (labelKey: PageTab['labelKey'], icon: PageTab['icon'], page: React.ComponentType = EmptyTab): PageTab => ({
     page,
     label: tr(labelKey),
     labelKey,
     icon,
   });
-  return [tab('main_tab_home', 'home'), tab('main_tab_square', 'square'), tab('main_tab_message', 'message', MessageTab), tab('main_tab_mine', 'mine')];
+  return [tab('main_tab_home', 'home'), tab('main_tab_square', 'square'), tab('main_tab_message', 'message', messageTab), tab('main_tab_mine', 'mine')];
 }
 
 /** The bar's surface: the content background at alpha 196. */
@@ -54,35 +50,32 @@ function barColor(): string {
   return /^#[0-9a-f]{6}$/i.test(opaque) ? `${opaque}c4` : opaque;
 }
 
-export const MainPage = observer(function MainPage(_props: PageProps<'/'>): React.JSX.Element {
-  const appService = useService(AppService);
-  const im = useService(KelmIm);
-  const push = useService(JPushUtil);
-  const tabs = useService(MainTabState);
-  const systemProvider = useService(SystemProvider);
+export interface MainPageProps {
+  /** the page's own controller, told of each received message; made after the message tab's */
+  makeController: (onMessage: (message: IMMessage) => void) => MainController;
+  /** the message tab's controller, also behind the tab's badge */
+  makeMessageController: () => MessageController;
+  /** the session's tabs, the bar's and the message tab's */
+  tabs: MainTabState;
+}
+
+export const MainPage = observer(function MainPage({ makeController, makeMessageController, tabs }: MainPageProps): React.JSX.Element {
   // In this order: the tab list, the message controller (registered for the
   // badge and the message tab), then the session's start-up.
   const [tabList] = useState(() => {
-    const list = buildPageTabList();
+    const list = buildPageTabList(messageTabOf(tabs));
     tabs.setPageTabList(list);
     return list;
   });
-  const message = useController(() => new MessageController({ engine: im, appService, systemProvider }));
+  const message = useController(makeMessageController);
   useRegistered(message);
   // a received message floats over the pages unless its chat is open, and always during a call
   const [msgOverlay] = useState(() => new MsgOverlayHost());
   useEffect(() => () => msgOverlay.dispose(), [msgOverlay]);
-  const controller = useController(
-    () =>
-      new MainController({
-        appService,
-        im,
-        push,
-        tabs,
-        onMessage: (m) => {
-          if (message.showsOverlay(AgoraHelper.inCall)) msgOverlay.show(m);
-        },
-      }),
+  const controller = useController(() =>
+    makeController((m) => {
+      if (message.showsOverlay(AgoraHelper.inCall)) msgOverlay.show(m);
+    }),
   );
   const selected = controller.selected;
 

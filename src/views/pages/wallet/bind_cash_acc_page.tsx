@@ -1,76 +1,32 @@
 // The payout account ("/wallet/bindCashAcc"): an Alipay account and its
 // holder's name, sent as typed; the page closes with true once bound.
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
-import type { AppService } from '../../../app/app_service';
 import { KStyle } from '../../../app/styles/k_style';
-import { User } from '../../../bean/user';
-import type { KResult } from '../../../net/api/k_result';
-import type { UserProvider } from '../../../net/provider/user_provider';
-import { BaseController } from '../../components/base_controller';
 import { useController } from '../../components/base_state';
-import { Loading } from '../../components/loading';
-import { Toast } from '../../components/toast';
 import { MainBtn } from '../../widgets/buttons/main_btn';
 import { MyAppbar } from '../../widgets/layout/my_appbar';
 import { Text } from '../../widgets/text/text';
+import type { BindCashAccController } from './bind_cash_acc_controller';
 
-export class BindCashAccController extends BaseController {
-  constructor(private readonly users: Pick<UserProvider, 'bindCashAcct'>) {
-    super();
-  }
-
-  bindAlipayAcc(acct: string, name: string): Promise<KResult<unknown>> {
-    return this.users.bindCashAcct(acct, name);
-  }
+/** Where the page leads: back, with true after a binding. */
+export interface BindCashAccNav {
+  close(bound: boolean): void;
 }
 
 export interface BindCashAccPageProps {
-  appService: Pick<AppService, 'user' | 'saveUser'>;
-  userProvider: Pick<UserProvider, 'bindCashAcct'>;
-  /** closes the page, with true after a binding */
-  close: (bound: boolean) => void;
+  /** the page's own controller, made when the page opens */
+  makeController: () => BindCashAccController;
+  nav: BindCashAccNav;
 }
 
-export function BindCashAccPage({ appService, userProvider, close }: BindCashAccPageProps): React.JSX.Element {
-  const controller = useController(() => new BindCashAccController(userProvider));
-  const [acct, setAcct] = useState(appService.user?.zfbAcct ?? '');
-  const [name, setName] = useState(appService.user?.zfbAcctName ?? '');
-  const busy = useRef(false);
+export function BindCashAccPage({ makeController, nav }: BindCashAccPageProps): React.JSX.Element {
+  const controller = useController(makeController);
+  const [acct, setAcct] = useState(() => controller.initialAcct.acct);
+  const [name, setName] = useState(() => controller.initialAcct.name);
   const window = useWindowDimensions();
-
-  const bind = async (): Promise<void> => {
-    if (busy.current) return;
-    // the texts go as typed: nothing is trimmed
-    if (acct === '') {
-      Toast.show('请输入支付宝账户');
-      return;
-    }
-    if (name === '') {
-      Toast.show('请输入真实姓名');
-      return;
-    }
-    busy.current = true;
-    void Loading.show();
-    const res = await controller.bindAlipayAcc(acct, name);
-    await Loading.dismiss();
-    busy.current = false;
-    if (!res.isOk) {
-      Toast.show(res.retMsg);
-      return;
-    }
-    void Loading.showSuccess('绑定成功');
-    const current = appService.user;
-    if (current) {
-      // a new record, so that every screen showing the user draws again
-      const next = User.fromJson(current.toJson());
-      next.zfbAcct = acct;
-      next.zfbAcctName = name;
-      await appService.saveUser(next);
-    }
-    close(true);
-  };
+  const bind = (): Promise<void> => controller.bind(acct, name, (bound) => nav.close(bound));
 
   const field = { borderColor: KStyle.fontAnnotation.color ?? '#ccc', color: KStyle.fontMainContent.color };
   return (

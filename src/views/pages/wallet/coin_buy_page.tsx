@@ -13,7 +13,7 @@ import { ViewModalBottomSheet } from '../../components/view_modal_bottom_sheet';
 import { Text } from '../../widgets/text/text';
 import { CoinProductGrid, PayNotes, RechargeButton, type PayNotesNav } from './coin_products';
 import { WalletController, productAt, type WalletControllerDeps } from './wallet_controller';
-import { CoinIcon } from './wallet_icons';
+import { CoinIcon } from '../../widgets/icons/wallet_icons';
 
 export interface CoinBuyDeps extends WalletControllerDeps {
   nav: PayNotesNav;

@@ -22,7 +22,7 @@ import { MyAppbar } from '../../widgets/layout/my_appbar';
 import { Text } from '../../widgets/text/text';
 import { BottomClipper, svgPathOf } from './bottom_clipper';
 import { kWalletBarColor } from './wallet_parts';
-import { WalletIcon } from './wallet_icons';
+import { WalletIcon } from '../../widgets/icons/wallet_icons';
 
 export interface CoinCashDeps {
   appService: Pick<AppService, 'user' | 'refreshUser'>;

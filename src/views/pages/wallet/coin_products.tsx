@@ -13,7 +13,7 @@ import { osName } from '../../../utils/device_util';
 import { kUseNativeDriver } from '../../components/animation_driver';
 import { MainBtn } from '../../widgets/buttons/main_btn';
 import { Text } from '../../widgets/text/text';
-import { CoinIcon } from './wallet_icons';
+import { CoinIcon } from '../../widgets/icons/wallet_icons';
 
 /** Where the payment notes lead. */
 export interface PayNotesNav {

@@ -7,6 +7,7 @@ import { translationService } from '../../../lang/translation_service';
 import { UserProvider } from '../../../net/provider/user_provider';
 import { OverlayHost } from '../../components/overlay_host';
 import { overlayStore } from '../../components/overlay_store';
+import { BindCashAccController } from './bind_cash_acc_controller';
 import { BindCashAccPage } from './bind_cash_acc_page';
 import { CoinCashPage } from './coin_cash_page';
 import { ScoinExchangePage } from './scoin_exchange_page';
@@ -142,7 +143,7 @@ describe('cash-out and the payout account', () => {
       return (
         <OverlayHost>
           <CoinCashPage deps={s} nav={nav} />
-          {binding ? <BindCashAccPage appService={s.appService} userProvider={userProvider} close={close} /> : null}
+          {binding ? <BindCashAccPage makeController={() => new BindCashAccController({ appService: s.appService, userProvider })} nav={{ close }} /> : null}
         </OverlayHost>
       );
     }

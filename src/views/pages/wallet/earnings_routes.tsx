@@ -8,6 +8,7 @@ import { useService } from '../../../app/registry_context';
 import type { PageProps } from '../../../app/route_table';
 import { OrderProvider } from '../../../net/provider/order_provider';
 import { UserProvider } from '../../../net/provider/user_provider';
+import { BindCashAccController } from './bind_cash_acc_controller';
 import { BindCashAccPage } from './bind_cash_acc_page';
 import { CashLogPage } from './log/cash_log_page';
 import { WalletLogoPage } from './log/wallet_log_page';
@@ -34,7 +35,8 @@ export function BindCashAccRoute({ route }: PageProps<'/wallet/bindCashAcc'>): R
     setRouteResult(route.key, bound);
     Nav.back();
   };
-  return <BindCashAccPage appService={useService(AppService)} userProvider={useService(UserProvider)} close={close} />;
+  const deps = { appService: useService(AppService), userProvider: useService(UserProvider) };
+  return <BindCashAccPage makeController={() => new BindCashAccController(deps)} nav={{ close }} />;
 }
 
 export function WalletLogRoute(_props: PageProps<'/wallet/log'>): React.JSX.Element {

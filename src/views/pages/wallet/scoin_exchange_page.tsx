@@ -19,7 +19,7 @@ import { MainBtn } from '../../widgets/buttons/main_btn';
 import { MyAppbar } from '../../widgets/layout/my_appbar';
 import { Text } from '../../widgets/text/text';
 import { digitsOnly, exchangePreview, readAmount, sendableAmount } from './exchange_amount';
-import { WalletIcon } from './wallet_icons';
+import { WalletIcon } from '../../widgets/icons/wallet_icons';
 
 export class ScoinExchangeController extends BaseController {
   constructor(private readonly orders: Pick<OrderProvider, 'exchange'>) {

@@ -13,7 +13,7 @@ import { MainBtn } from '../../widgets/buttons/main_btn';
 import { Text } from '../../widgets/text/text';
 import { BottomClipper, svgPathOf } from './bottom_clipper';
 import type { WalletController } from './wallet_controller';
-import { CoinIcon, GiftIcon, WalletIcon } from './wallet_icons';
+import { CoinIcon, GiftIcon, WalletIcon } from '../../widgets/icons/wallet_icons';
 
 /** The app bar's colour, which the header band continues. */
 export const kWalletBarColor = withOpacity(kPrimary, 0.6);

@@ -10,7 +10,8 @@ import { registerPages } from '../../../../app/page_table';
 import type { Registry } from '../../../../app/registry';
 import { AccountGates } from '../../../components/account_gates';
 import { ChatOpenGate, kChatReopenPauseMs } from './controller/chat_open_gate';
-import { ChatPage, chatPageEntry } from './chat_page';
+import { ChatPage } from './chat_page';
+import { chatPageEntry } from './chat_route';
 
 let app: Registry;
 const showMemberOpenAlert = jest.fn();

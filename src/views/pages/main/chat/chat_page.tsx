@@ -7,11 +7,7 @@ import type { IMMessage } from 'kelm_im/model/im_message';
 import React, { useRef } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View, useWindowDimensions, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
-import type { PageEntry } from '../../../../app/page_table';
-import { PlatformLayers } from '../../../../app/platform_layers';
-import { useService } from '../../../../app/registry_context';
 import type { Registry } from '../../../../app/registry';
-import type { PageProps } from '../../../../app/route_table';
 import { withOpacity } from '../../../../app/styles/argb';
 import { KStyle } from '../../../../app/styles/k_style';
 import { pick } from '../../../../app/styles/theme_mode';
@@ -19,49 +15,68 @@ import type { User } from '../../../../bean/user';
 import { isService } from '../../../../utils/device_util';
 import { KeyboardUtil } from '../../../../utils/keyboard_util';
 import { BuildContent, useController } from '../../../components/base_state';
-import { GiftDialog } from '../../../components/gift_dialog';
-import { useGiftDialogDeps } from '../../../components/gift_dialog_deps';
-import { PhotoGalleryPage } from '../../../components/photo_gallery_page';
-import { Nav } from '../../../../app/navigation';
+import { GiftDialog, type GiftDialogDeps } from '../../../components/gift_dialog';
 import { BlurImage } from '../../../widgets/images/blur_image';
 import { useSafeInsets } from '../../../widgets/layout/safe_insets';
-import { PersonPage } from '../../person/person_page_nav';
 import { ChatActionStrip } from './input/chat_action_strip';
-import { ChatController } from './controller/chat_controller';
+import type { ChatController, ChatControllerDeps } from './controller/chat_controller';
 import { EmojiToggle, ModeToggle, pickEmoji, showAudioRecorder, showEmojiPanel } from './input/chat_input_modes';
 import { ChatRecordingDialog } from './input/chat_recording_dialog';
-import { ChatVoiceArea, useChatVoice } from './input/chat_voice_area';
+import { ChatVoiceArea, useChatVoice, type ChatVoiceServices } from './input/chat_voice_area';
 import { EmojiPanel } from './input/emoji_panel';
 import { ChatInputBar, type ChatInputField } from './input/chat_input_bar';
 import { ChatList } from './list/chat_list';
-import { ChatOpenGate, chatRouteOpen } from './controller/chat_open_gate';
+import { ChatOpenGate } from './controller/chat_open_gate';
 import { useChatKeyboard, type FieldFocusHandlers } from './input/chat_page_keyboard';
-import { useChatPageServices, type ChatPageServices } from './chat_route';
 import { ChatPeerCard } from './list/chat_peer_card';
 import { headOf } from './controller/chat_page_peer';
-import { ChatTitleBar } from './chat_title_bar';
+import { ChatTitleBar, type ChatTitleNav } from './chat_title_bar';
 import { useVoicePlayback } from './list/voice_playback';
 import { MessageTypeItem } from './tiles/message_type_item';
+import type { TileActions } from './tiles/tile_actions';
+import type { VoiceLayer } from '../../../../platform/voice/types';
 
-export function ChatPage({ route }: PageProps<'/chat'>): React.JSX.Element {
-  const services = useChatPageServices(route.key, route.params);
-  const controller = useController(() => new ChatController(services.deps));
+/** What the chat page is handed beside its controller: the tiles' actions, the gift sheet's services, the voice layers. */
+export interface ChatPageServices {
+  deps: ChatControllerDeps;
+  tileActions: TileActions;
+  /** null while no messaging engine exists to tell the receiver */
+  gift: GiftDialogDeps | null;
+  /** voice messages' player and recorder */
+  voice: Pick<VoiceLayer, 'createPlayer' | 'createRecorder'>;
+  requestPermission: ChatVoiceServices['requestPermission'];
+}
+
+/** Where the chat page leads: the title bar's links, the peer's profile and pictures. */
+export interface ChatNav extends ChatTitleNav {
+  openGallery(urls: readonly string[], heroPrefix: string, index: number): void;
+}
+
+export interface ChatPageProps {
+  /** the page's own controller, made when the page opens */
+  makeController: () => ChatController;
+  nav: ChatNav;
+  services: ChatPageServices;
+}
+
+export function ChatPage({ makeController, nav, services }: ChatPageProps): React.JSX.Element {
+  const controller = useController(makeController);
   const focus = useChatKeyboard(controller);
   return (
     <BuildContent
       controller={controller}
-      buildChild={() => <ChatBody controller={controller} services={services} focus={focus} />}
-      buildRoot={(body) => <ChatFrame controller={controller} services={services} body={body} />}
+      buildChild={() => <ChatBody controller={controller} services={services} nav={nav} focus={focus} />}
+      buildRoot={(body) => <ChatFrame controller={controller} nav={nav} body={body} />}
     />
   );
 }
 
 /** The title bar over the body, on the page colour. */
-const ChatFrame = observer(function ChatFrame({ controller, services, body }: { controller: ChatController; services: ChatPageServices; body: React.ReactNode }) {
+const ChatFrame = observer(function ChatFrame({ controller, nav, body }: { controller: ChatController; nav: ChatTitleNav; body: React.ReactNode }) {
   void controller.revision;
   return (
     <View testID="chat-page" style={[styles.page, { backgroundColor: KStyle.bgColor }]}>
-      <ChatTitleBar user={controller.pUser} nav={services.nav} />
+      <ChatTitleBar user={controller.pUser} nav={nav} />
       {body}
       {controller.isRecording ? <ChatRecordingDialog willCancelRecording={controller.willCancelRecording} /> : null}
     </View>
@@ -80,20 +95,21 @@ const kSoftBlur = (Platform.OS === 'web' ? { backdropFilter: 'blur(0.8px)' } : {
 interface ChatBodyProps {
   controller: ChatController;
   services: ChatPageServices;
+  nav: ChatNav;
   focus: FieldFocusHandlers;
 }
 
 /** The background, the content column, and the layer over both. */
-const ChatBody = observer(function ChatBody({ controller, services, focus }: ChatBodyProps) {
+const ChatBody = observer(function ChatBody({ controller, services, nav, focus }: ChatBodyProps) {
   void controller.revision;
   const field = useRef<ChatInputField>(null);
-  const gift = useGiftDialogDeps();
+  const gift = services.gift;
   // voice messages play one at a time; the player goes with the page
-  const voice = useVoicePlayback(useService(PlatformLayers).voice);
+  const voice = useVoicePlayback(services.voice);
   const insets = useSafeInsets();
   const user = controller.pUser;
   const viewer = services.deps.appService.user;
-  const recording = useChatVoice(controller, services.deps.showMemberOpenAlert);
+  const recording = useChatVoice(controller, { layer: services.voice, requestPermission: services.requestPermission, offerMembership: services.deps.showMemberOpenAlert });
   const focusField = () => field.current?.focus();
 
   const renderTile = (message: IMMessage): React.ReactNode => (
@@ -110,7 +126,7 @@ const ChatBody = observer(function ChatBody({ controller, services, focus }: Cha
     controller.hideAllPanels();
   };
   const openAvatar = (): void => {
-    if (controller.checkChatEnable() && controller.canSee && user.id) PersonPage.nav(user.id);
+    if (controller.checkChatEnable() && controller.canSee && user.id) nav.openPerson(user.id);
   };
   return (
     <View
@@ -135,8 +151,8 @@ const ChatBody = observer(function ChatBody({ controller, services, focus }: Cha
             <ChatPeerCard
               user={user}
               dynamics={controller.pUserDynamics}
-              onOpenPerson={(id) => PersonPage.nav(id)}
-              onOpenPicture={(urls, prefix, index) => PhotoGalleryPage.nav(Nav, urls, prefix, index)}
+              onOpenPerson={(id) => nav.openPerson(id)}
+              onOpenPicture={(urls, prefix, index) => nav.openGallery(urls, prefix, index)}
             />
           }
           renderTile={renderTile}
@@ -159,7 +175,7 @@ const ChatBody = observer(function ChatBody({ controller, services, focus }: Cha
           onBlur={focus.onBlur}
           leading={<ModeToggle voiceMode={controller.isShowAudioRecorder} onShowAudioRecorder={() => showAudioRecorder(controller, field.current)} onFocusField={focusField} />}
           trailing={<EmojiToggle panelShown={controller.isShowEmojiPanel} onShowEmojiPanel={() => showEmojiPanel(controller, field.current)} onFocusField={focusField} />}
-          voiceArea={<ChatVoiceArea controller={controller} handle={recording.handle} />}
+          voiceArea={<ChatVoiceArea controller={controller} handle={recording.handle} session={services.deps.appService} />}
         >
           <ChatActionStrip sources={controller.sources} />
           {controller.isShowEmojiPanel ? <EmojiPanel onPick={(emoji) => pickEmoji(controller, field.current, emoji)} /> : null}
@@ -186,11 +202,6 @@ function ChatBackground({ user }: { user: User }): React.JSX.Element {
  */
 ChatPage.nav = (registry: Registry, avatar: string | null | undefined, peerId: string, nick: string | null | undefined): Promise<void> =>
   registry.find(ChatOpenGate).nav(avatar, peerId, nick);
-
-/** The route's page with its entry: a link or an address to "/chat" runs the gate; one without a peer does nothing. */
-export function chatPageEntry(gate: ChatOpenGate): PageEntry<'/chat'> {
-  return { page: ChatPage, open: chatRouteOpen(gate) };
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -17,7 +17,8 @@ import { MyApp } from '../../../../main';
 import { overlayStore } from '../../../components/overlay_store';
 import { ChatController } from './controller/chat_controller';
 import { ChatOpenGate } from './controller/chat_open_gate';
-import { ChatPage, chatPageEntry } from './chat_page';
+import { ChatPage } from './chat_page';
+import { chatPageEntry } from './chat_route';
 
 let session: StandInSession;
 let me: Engine;

@@ -16,11 +16,11 @@ import { MyApp } from '../../../../main';
 import { overlayStore } from '../../../components/overlay_store';
 import { EventBus } from '../../../../services/event_bus';
 import { ChatOpenGate } from '../chat/controller/chat_open_gate';
-import { chatPageEntry } from '../chat/chat_page';
-import { InteractMsgListPage } from './interact/interact_msg_list_page';
+import { chatPageEntry } from '../chat/chat_route';
+import { InteractMsgListRoute } from './interact/interact_msg_list_route';
 import { MessagePage } from './message_page';
 import { MessageController } from './message_controller';
-import { SystemMsgListPage } from './system/system_msg_list_page';
+import { SystemMsgListRoute } from './system/system_msg_list_route';
 
 let session: StandInSession;
 let engine: Engine;
@@ -37,8 +37,8 @@ beforeAll(async () => {
   registerPages({
     '/splash': { page: TabHost },
     '/chat': chatPageEntry(session.services.find(ChatOpenGate)),
-    '/message/system': { page: SystemMsgListPage },
-    '/message/interact': { page: InteractMsgListPage },
+    '/message/system': { page: SystemMsgListRoute },
+    '/message/interact': { page: InteractMsgListRoute },
   });
 });
 

@@ -11,8 +11,10 @@ import { DynamicProvider } from '../../../../net/provider/dynamic_provider';
 import { SystemProvider } from '../../../../net/provider/system_provider';
 import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../../test/stand_in_session';
 import { overlayStore } from '../../../components/overlay_store';
+import { InteractMsgListController } from './interact/interact_msg_list_controller';
 import { InteractMsgList } from './interact/interact_msg_list_page';
 import type { NoticeNav } from './notice_rows';
+import { SystemMsgListController } from './system/system_msg_list_controller';
 import { SystemMsgList } from './system/system_msg_list_page';
 
 let session: StandInSession;
@@ -50,7 +52,7 @@ const sent = (path: string) => server.log.of('app').filter((e) => e.path === pat
 function renderSystem(nav = fakeNav()) {
   const view = render(
     <RegistryProvider registry={session.services}>
-      <SystemMsgList systemProvider={systemProviderOf(session.client)} nav={nav} />
+      <SystemMsgList makeController={() => new SystemMsgListController({ systemProvider: systemProviderOf(session.client), nav })} />
     </RegistryProvider>,
   );
   return { nav, view };
@@ -59,7 +61,7 @@ function renderSystem(nav = fakeNav()) {
 function renderInteract(nav = fakeNav()) {
   const view = render(
     <RegistryProvider registry={session.services}>
-      <InteractMsgList systemProvider={systemProviderOf(session.client)} dynamicProvider={new DynamicProvider(session.client)} nav={nav} />
+      <InteractMsgList makeController={() => new InteractMsgListController({ systemProvider: systemProviderOf(session.client), dynamicProvider: new DynamicProvider(session.client), nav })} />
     </RegistryProvider>,
   );
   return { nav, view };

@@ -8,8 +8,8 @@ import { endStandInSession, resetStandIn, startStandInSession, type StandInSessi
 import { Nav, navigationRef } from '../../../../app/navigation';
 import { registerPages } from '../../../../app/page_table';
 import { MyApp } from '../../../../main';
-import { InteractMsgListPage } from './interact/interact_msg_list_page';
-import { SystemMsgListPage } from './system/system_msg_list_page';
+import { InteractMsgListRoute } from './interact/interact_msg_list_route';
+import { SystemMsgListRoute } from './system/system_msg_list_route';
 
 function FakePage({ route }: { route: { name: string } }): React.JSX.Element {
   return <Text testID={`page-${route.name}`}>{route.name}</Text>;
@@ -24,8 +24,8 @@ beforeAll(async () => {
     '/profile': { page: FakePage },
     '/dynamic': { page: FakePage },
     '/person': { page: FakePage },
-    '/message/system': { page: SystemMsgListPage },
-    '/message/interact': { page: InteractMsgListPage },
+    '/message/system': { page: SystemMsgListRoute },
+    '/message/interact': { page: InteractMsgListRoute },
   });
 });
 

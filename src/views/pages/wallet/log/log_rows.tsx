@@ -12,7 +12,7 @@ import type { CoinLog } from '../../../../bean/coin_log';
 import { tradeDsp, tradeTypeDsp } from '../../../../bean/trade_kind';
 import { DateUtil } from '../../../../utils/date_util';
 import { Text } from '../../../widgets/text/text';
-import { WalletIcon } from '../wallet_icons';
+import { WalletIcon } from '../../../widgets/icons/wallet_icons';
 
 const minuteText = (text: string | null): string => DateUtil.formatStr(text, 'yyyy-MM-dd HH:mm');
 

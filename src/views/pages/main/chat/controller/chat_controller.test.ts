@@ -2,7 +2,7 @@
 // stand-in: what reaches the server at start, leaving, the relationship
 // reactions and the tips. Texts in English.
 import { imId, until, type Engine, conversationRows, realSleep } from '../../../../../../devserver/test/im_engine_rig';
-import { RelationShipStatus } from '../relation_ship';
+import { RelationShipStatus } from '../../../../../bean/relation_ship';
 import { Field, AVATAR, chatOpener, chatStandIn, signedIn, tipTexts, withPeer } from '../../../../../../test/chat_controller_test_rig';
 
 const t = chatStandIn();

@@ -21,7 +21,7 @@ import { fire } from './chat_send_fire';
 import { isChargedChat, ruleTimesOutcome, textOutcome, type RuleTimesOutcome } from './chat_send_rules';
 import { ChatSendSources, type ChatSourceDeps, type SourceEngine } from './chat_send_sources';
 import { mergeTips } from './chat_tips';
-import { RelationShipStatus, relationShipStatusOf } from '../relation_ship';
+import { RelationShipStatus, relationShipStatusOf } from '../../../../../bean/relation_ship';
 
 /** What the controller uses of the messaging engine. */
 export type ChatEngine = Pick<

@@ -19,7 +19,8 @@ import { PermissionUtils } from '../../../../components/permission_util';
 import { KFilePicker } from '../../../../widgets/pickers/k_file_picker';
 import { overlayStore } from '../../../../components/overlay_store';
 import { ChatOpenGate } from '../controller/chat_open_gate';
-import { ChatPage, chatPageEntry } from '../chat_page';
+import { ChatPage } from '../chat_page';
+import { chatPageEntry } from '../chat_route';
 
 let session: StandInSession;
 let me: Engine;

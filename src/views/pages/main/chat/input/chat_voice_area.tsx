@@ -6,17 +6,14 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
-import { AppService } from '../../../../../app/app_service';
-import { PlatformLayers } from '../../../../../app/platform_layers';
-import { useRegistry, useService } from '../../../../../app/registry_context';
+import type { AppService } from '../../../../../app/app_service';
 import { tr } from '../../../../../lang/translation_service';
 import { KStyle } from '../../../../../app/styles/k_style';
-import { PermissionUtils } from '../../../../components/permission_util';
 import { Text } from '../../../../widgets/text/text';
 import type { ChatController } from '../controller/chat_controller';
 import { fire } from '../controller/chat_send_fire';
 import { holdToTalkGesture, HoldToTalkTouch } from './hold_to_talk_gesture';
-import { useVoiceRecording, type HoldToTalkFlags, type UseVoiceRecording } from './voice_recording';
+import { useVoiceRecording, type HoldToTalkFlags, type UseVoiceRecording, type VoiceRecordingDeps } from './voice_recording';
 
 export type VoiceController = Pick<
   ChatController,
@@ -30,13 +27,18 @@ export function mirrorFlags(controller: VoiceController, flags: HoldToTalkFlags)
   if (controller.willCancelRecording !== flags.willCancelRecording) controller.setWillCancelRecording(flags.willCancelRecording);
 }
 
+/** What the page's recording is handed: the voice layer, the permission request and the membership offer. */
+export interface ChatVoiceServices {
+  layer: VoiceRecordingDeps['layer'];
+  requestPermission: VoiceRecordingDeps['requestPermission'];
+  offerMembership: () => unknown;
+}
+
 /** The page's recording: one recorder for the page, closed with it. */
-export function useChatVoice(controller: VoiceController, offerMembership: () => unknown): UseVoiceRecording {
-  const registry = useRegistry();
-  const layers = useService(PlatformLayers);
+export function useChatVoice(controller: VoiceController, { layer, requestPermission, offerMembership }: ChatVoiceServices): UseVoiceRecording {
   return useVoiceRecording({
-    layer: layers.voice,
-    requestPermission: (hint, permission, denial) => registry.find(PermissionUtils).requestPermission(hint, permission, denial),
+    layer,
+    requestPermission,
     offerMembership: () => fire(offerMembership),
     send: (clip) => fire(() => controller.sources.sendVoice(clip.path, clip.durationMs)),
     onFlags: (flags) => mirrorFlags(controller, flags),
@@ -46,15 +48,16 @@ export function useChatVoice(controller: VoiceController, offerMembership: () =>
 export interface ChatVoiceAreaProps {
   controller: VoiceController;
   handle: UseVoiceRecording['handle'];
+  /** the signed-in user, read at each press */
+  session: Pick<AppService, 'user'>;
 }
 
 /** The box's full width, 35 high: "Hold to talk" and the press, slide and release on it. */
-export function ChatVoiceArea({ controller, handle }: ChatVoiceAreaProps): React.JSX.Element {
-  const appService = useService(AppService);
+export function ChatVoiceArea({ controller, handle, session }: ChatVoiceAreaProps): React.JSX.Element {
   // the latest controller and session are read at each press
   const latest = useLatest({
     handle,
-    pressInfo: () => ({ isVip: appService.user?.isVip === true, peerId: controller.pUser.id ?? '' }),
+    pressInfo: () => ({ isVip: session.user?.isVip === true, peerId: controller.pUser.id ?? '' }),
   });
   const [touch] = useState(() => new HoldToTalkTouch({ handle: (e) => latest.handle(e), pressInfo: () => latest.pressInfo() }));
   const [gesture] = useState(() => holdToTalkGesture(touch));

@@ -1,30 +1,20 @@
 // "/message/interact": the interaction notices.
 import React from 'react';
 
-import { useService } from '../../../../../app/registry_context';
-import type { PageProps } from '../../../../../app/route_table';
 import { tr } from '../../../../../lang/translation_service';
-import { DynamicProvider } from '../../../../../net/provider/dynamic_provider';
-import { SystemProvider } from '../../../../../net/provider/system_provider';
 import { useController } from '../../../../components/base_state';
 import { NoticeListFrame, NoticeRow } from '../notice_list_frame';
-import { appNoticeNav } from '../notice_nav';
-import { interactRowOffersDynamic, interactRowTexts, type NoticeNav } from '../notice_rows';
-import { InteractMsgListController, type DynamicDetailProvider, type InteractMsgProvider } from './interact_msg_list_controller';
-
-export function InteractMsgListPage(_props: PageProps<'/message/interact'>): React.JSX.Element {
-  return <InteractMsgList systemProvider={useService(SystemProvider)} dynamicProvider={useService(DynamicProvider)} nav={appNoticeNav} />;
-}
+import { interactRowOffersDynamic, interactRowTexts } from '../notice_rows';
+import type { InteractMsgListController } from './interact_msg_list_controller';
 
 export interface InteractMsgListProps {
-  systemProvider: InteractMsgProvider;
-  dynamicProvider: DynamicDetailProvider;
-  nav: NoticeNav;
+  /** the list's own controller, made when the page opens; it holds the ways out */
+  makeController: () => InteractMsgListController;
 }
 
-/** The list with the services and the ways out it is handed. */
-export function InteractMsgList({ systemProvider, dynamicProvider, nav }: InteractMsgListProps): React.JSX.Element {
-  const controller = useController(() => new InteractMsgListController({ systemProvider, dynamicProvider, nav }));
+/** The list of the controller it is handed. */
+export function InteractMsgList({ makeController }: InteractMsgListProps): React.JSX.Element {
+  const controller = useController(makeController);
   return (
     <NoticeListFrame
       testID="interact-msg-list"

@@ -1,28 +1,20 @@
 // "/message/system": the system notices.
 import React from 'react';
 
-import { useService } from '../../../../../app/registry_context';
-import type { PageProps } from '../../../../../app/route_table';
 import { tr } from '../../../../../lang/translation_service';
-import { SystemProvider } from '../../../../../net/provider/system_provider';
 import { useController } from '../../../../components/base_state';
 import { NoticeListFrame, NoticeRow } from '../notice_list_frame';
-import { appNoticeNav } from '../notice_nav';
-import { systemRowOffersModify, systemRowTexts, type NoticeNav } from '../notice_rows';
-import { SystemMsgListController, type SystemMsgProvider } from './system_msg_list_controller';
-
-export function SystemMsgListPage(_props: PageProps<'/message/system'>): React.JSX.Element {
-  return <SystemMsgList systemProvider={useService(SystemProvider)} nav={appNoticeNav} />;
-}
+import { systemRowOffersModify, systemRowTexts } from '../notice_rows';
+import type { SystemMsgListController } from './system_msg_list_controller';
 
 export interface SystemMsgListProps {
-  systemProvider: SystemMsgProvider;
-  nav: NoticeNav;
+  /** the list's own controller, made when the page opens; it holds the ways out */
+  makeController: () => SystemMsgListController;
 }
 
-/** The list with the services and the ways out it is handed. */
-export function SystemMsgList({ systemProvider, nav }: SystemMsgListProps): React.JSX.Element {
-  const controller = useController(() => new SystemMsgListController({ systemProvider, nav }));
+/** The list of the controller it is handed. */
+export function SystemMsgList({ makeController }: SystemMsgListProps): React.JSX.Element {
+  const controller = useController(makeController);
   return (
     <NoticeListFrame
       testID="system-msg-list"

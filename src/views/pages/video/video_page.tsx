@@ -9,11 +9,11 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { Nav } from '../../app/navigation';
-import type { PageProps } from '../../app/route_table';
-import { BackIosIcon } from '../widgets/icons/icons';
-import { SeekBar } from '../widgets/progress/seek_bar';
-import type { ProgressValue } from '../widgets/progress/seek_bar_rules';
+import { Nav } from '../../../app/navigation';
+import type { PageProps } from '../../../app/route_table';
+import { BackIosIcon } from '../../widgets/icons/icons';
+import { SeekBar } from '../../widgets/progress/seek_bar';
+import type { ProgressValue } from '../../widgets/progress/seek_bar_rules';
 
 // The web view types its player as the web player class, which the hook's
 // answer does not name; it is that class at run time.

@@ -5,15 +5,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { PlatformLayers } from '../../app/platform_layers';
-import { Registry } from '../../app/registry';
-import { RegistryProvider } from '../../app/registry_context';
-import type { PageProps } from '../../app/route_table';
-import { FileProvider } from '../../net/provider/file_provider';
-import { PermissionUtils } from './permission_util';
-import { OverlayHost } from './overlay_host';
-import { overlayStore } from './overlay_store';
-import { PhotoGalleryPage, PhotoGalleryRoute, PhotoGalleryView } from './photo_gallery_page';
+import { PlatformLayers } from '../../../app/platform_layers';
+import { Registry } from '../../../app/registry';
+import { RegistryProvider } from '../../../app/registry_context';
+import type { PageProps } from '../../../app/route_table';
+import { FileProvider } from '../../../net/provider/file_provider';
+import { PermissionUtils } from '../../components/permission_util';
+import { OverlayHost } from '../../components/overlay_host';
+import { overlayStore } from '../../components/overlay_store';
+import { PhotoGalleryPage, PhotoGalleryRoute } from './gallery_route';
+import { PhotoGalleryView } from './photo_gallery_page';
 import { backdropOpacity, clampScale, closesOnRelease, doubleTapTarget, shiftForZoom } from './photo_gallery_rules';
 
 describe('the backdrop while a picture is dragged on a 600 × 800 page (half diagonal 500)', () => {

@@ -7,18 +7,10 @@ import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-n
 import { Image } from 'expo-image';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import type { Nav } from '../../app/navigation';
-import { PlatformLayers } from '../../app/platform_layers';
-import { useRegistry } from '../../app/registry_context';
-import type { PageProps, PhotoGalleryArgs } from '../../app/route_table';
-import { kGalleryRoute } from '../../app/route_table';
-import { tr } from '../../lang/translation_service';
-import { FileProvider } from '../../net/provider/file_provider';
-import { PermissionUtils } from './permission_util';
-import { PageController } from '../widgets/tabs/page_controller';
-import { PageView } from '../widgets/tabs/page_view';
-import { CupertinoSheet } from './cupertino_sheet';
-import { saveImage } from './save_image';
+import { tr } from '../../../lang/translation_service';
+import { PageController } from '../../widgets/tabs/page_controller';
+import { PageView } from '../../widgets/tabs/page_view';
+import { CupertinoSheet } from '../../components/cupertino_sheet';
 import {
   backdropOpacity,
   clampScale,
@@ -261,35 +253,6 @@ function GalleryPicture({ url, tag, width, height, onTap, onLongPress, onDrag, o
     </GestureDetector>
   );
 }
-
-/** The album save of the app's services: the permission, the download, the saver. */
-export function useSavePicture(): (url: string) => void {
-  const registry = useRegistry();
-  return (url) =>
-    void saveImage(url, {
-      requestPermission: (hint, permission, denial) => registry.find(PermissionUtils).requestPermission(hint, permission, denial),
-      download: (address, onProgress) => registry.find(FileProvider).dioDownloadU8List(address, onProgress),
-      saver: registry.find(PlatformLayers).gallerySaver,
-    });
-}
-
-/** The viewer's route: closed by its own taps and drags, or the back key. */
-export function PhotoGalleryRoute({ navigation, route }: PageProps<typeof kGalleryRoute>): React.JSX.Element {
-  const savePicture = useSavePicture();
-  const { urls, heroPrefix, index, isSave = false } = route.params ?? { urls: [], heroPrefix: '', index: 0 };
-  const close = (): void => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
-  return <PhotoGalleryView urls={urls} heroPrefix={heroPrefix} index={index} isSave={isSave} onSave={savePicture} onClose={close} />;
-}
-
-export const PhotoGalleryPage = {
-  /** Opens the viewer over the current page at `index`; returns at once. */
-  nav(via: Pick<typeof Nav, 'push'>, urls: readonly string[], heroPrefix: string, index: number, { isSave = false }: { isSave?: boolean } = {}): void {
-    const args: PhotoGalleryArgs = { urls: [...urls], heroPrefix, index, isSave };
-    via.push(kGalleryRoute, args);
-  },
-};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import type { PageProps } from '../../app/route_table';
-import { ProgressValue } from '../widgets/progress/seek_bar_rules';
+import type { PageProps } from '../../../app/route_table';
+import { ProgressValue } from '../../widgets/progress/seek_bar_rules';
 import { formatClock, VideoPage, videoPageSource } from './video_page';
 
 // expo-video's player as far as the page uses it: its events are fired by the test.
