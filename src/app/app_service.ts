@@ -17,6 +17,7 @@ import type { SystemProvider } from '../net/provider/system_provider';
 import type { UserProvider } from '../net/provider/user_provider';
 import { DeviceUtil, osName } from '../utils/device_util';
 import { LocationUtil } from '../utils/location_util';
+import { startDetached } from '../utils/start_detached';
 import type { LocationService } from '../platform/location/types';
 import type { ChatTextRules } from '../utils/regex_util';
 import type { KelmIm } from 'kelm_im/kelm_im';
@@ -59,16 +60,6 @@ export interface AppServiceDeps {
 
 /** How long a location update waits for the fix before it completes. */
 const LOCATION_WAIT_MS = 2000;
-
-/** Starts a call without waiting; its failure must not reach the caller. */
-function detach(run: () => unknown): void {
-  try {
-    const r = run();
-    if (r instanceof Promise) r.catch(() => undefined);
-  } catch {
-    // the outcome is not used
-  }
-}
 
 function localTimeZone(): string | null {
   try {
@@ -290,10 +281,10 @@ export class AppService {
     // The stored token is emptied before anything waits; the logout itself still names the session it ends.
     const token = this.token;
     void this.prefs.setToken('');
-    detach(() => this.account.loginOut(token));
+    startDetached(() => this.account.loginOut(token));
     const im = this.im;
-    if (im) detach(() => im.logout());
-    detach(() => this.push.loginOut());
+    if (im) startDetached(() => im.logout());
+    startDetached(() => this.push.loginOut());
   }
 
   /** The silent token check: a success stores the fresh token and the user. */
@@ -351,14 +342,14 @@ export class AppService {
   async updateUserLocation(): Promise<void> {
     if (!(await this.permissions.isGranted())) return;
     LocationUtil.startLocation(this.location, (fix) => {
-      detach(() => this.users.modify(new UserEto({ longitude: fix.longitude, latitude: fix.latitude })));
+      startDetached(() => this.users.modify(new UserEto({ longitude: fix.longitude, latitude: fix.latitude })));
     });
     await new Promise((resolve) => setTimeout(resolve, LOCATION_WAIT_MS));
   }
 
   /** Starts the loads of the VIP plans and the 晶币 products. */
   loadPayConfig(): void {
-    detach(() => this.pay.loadVipPayList());
-    detach(() => this.pay.loadCoinPayList());
+    startDetached(() => this.pay.loadVipPayList());
+    startDetached(() => this.pay.loadCoinPayList());
   }
 }

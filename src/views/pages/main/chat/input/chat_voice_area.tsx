@@ -14,7 +14,7 @@ import { KStyle } from '../../../../../app/styles/k_style';
 import { PermissionUtils } from '../../../../components/permission_util';
 import { Text } from '../../../../widgets/text/text';
 import type { ChatController } from '../controller/chat_controller';
-import { fire } from '../controller/chat_send_fire';
+import { startDetached } from '../../../../../utils/start_detached';
 import { holdToTalkGesture, HoldToTalkTouch } from './hold_to_talk_gesture';
 import { useVoiceRecording, type HoldToTalkFlags, type UseVoiceRecording } from './voice_recording';
 
@@ -37,8 +37,8 @@ export function useChatVoice(controller: VoiceController, offerMembership: () =>
   return useVoiceRecording({
     layer: layers.voice,
     requestPermission: (hint, permission, denial) => registry.find(PermissionUtils).requestPermission(hint, permission, denial),
-    offerMembership: () => fire(offerMembership),
-    send: (clip) => fire(() => controller.sources.sendVoice(clip.path, clip.durationMs)),
+    offerMembership: () => startDetached(offerMembership),
+    send: (clip) => startDetached(() => controller.sources.sendVoice(clip.path, clip.durationMs)),
     onFlags: (flags) => mirrorFlags(controller, flags),
   });
 }
