@@ -52,7 +52,7 @@ export interface AppServiceDeps {
   os?: () => OsName;
   /** the messaging engine; start-up makes one, a service without it skips the engine's calls */
   im?: SessionIm;
-  /** the wallet's product lists; nothing until they exist */
+  /** the wallet's product lists; start-up hands in the payment service, none without it */
   pay?: PayLists;
   /** the push registration */
   push?: PushRegistration;
@@ -81,6 +81,8 @@ export class AppService {
   state: AppLifecycleState = 'resumed';
   /** the server configuration as last loaded; null until the first load succeeds */
   configList: ConfigEntry[] | null = null;
+  /** the load of the configuration in flight, shared by every load asked meanwhile */
+  private configLoad: Promise<KResult<ConfigEntry[]>> | null = null;
   private _giftList: GiftInfo[] = [];
   /** re-reads of the user: the last one started, and the latest one whose reply was stored */
   private refreshStarted = 0;
@@ -166,15 +168,25 @@ export class AppService {
    * false a fresh load starts behind; the answer comes from the list held now.
    */
   getConfig(key: string, def: string, { isLoad = true }: { isLoad?: boolean } = {}): string | null {
-    if (isLoad) void this.loadSysConfig();
+    if (isLoad) startDetached(() => this.loadSysConfig());
     const list = this.configList;
     if (!list || list.length === 0) return def;
     const entry = list.find((e) => e.confKey === key);
     return entry ? entry.confValue : def;
   }
 
-  /** Loads "system/config"; a failure keeps the list held. */
-  async loadSysConfig(): Promise<KResult<ConfigEntry[]>> {
+  /**
+   * Loads "system/config"; a failure keeps the list held. One load at a time:
+   * a load asked while one is in flight shares it and gets its result.
+   */
+  loadSysConfig(): Promise<KResult<ConfigEntry[]>> {
+    this.configLoad ??= this.fetchSysConfig().finally(() => {
+      this.configLoad = null;
+    });
+    return this.configLoad;
+  }
+
+  private async fetchSysConfig(): Promise<KResult<ConfigEntry[]>> {
     const res = await this.system.config();
     if (res.isOk && res.data) {
       const list = res.data;
