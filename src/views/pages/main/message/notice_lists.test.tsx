@@ -2,35 +2,25 @@
 // show and where their taps lead.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../../../devserver/server';
 import { RegistryProvider } from '../../../../app/registry_context';
 import type { Dynamic } from '../../../../bean/dynamic';
-import { translationService } from '../../../../lang/translation_service';
 import type { ApiClient } from '../../../../net/api/api_client';
 import { DynamicProvider } from '../../../../net/provider/dynamic_provider';
 import { SystemProvider } from '../../../../net/provider/system_provider';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../../test/stand_in_session';
+import { resetStandIn } from '../../../../../test/stand_in_session';
 import { overlayStore } from '../../../components/overlay_store';
 import { InteractMsgList } from './interact/interact_msg_list_page';
 import type { NoticeNav } from './notice_rows';
 import { SystemMsgList } from './system/system_msg_list_page';
+import { screenSession } from '../../../../../test/screen_session';
 
-let session: StandInSession;
-let server: DevServer;
+const env = screenSession();
 
 // the providers as the app builds them
 const systemProviderOf = (client: ApiClient) => new SystemProvider(client);
 
-beforeAll(async () => {
-  translationService().setLocale('zh_CN');
-  session = await startStandInSession();
-  server = session.server;
-});
-
-afterAll(() => endStandInSession(session));
-
 beforeEach(async () => {
-  await resetStandIn(session, 'u1002');
+  await resetStandIn(env.session, 'u1002');
   overlayStore.reset();
 });
 
@@ -44,13 +34,13 @@ function fakeNav(): NoticeNav & { calls: unknown[][] } {
   };
 }
 
-const notice = (body: Record<string, unknown>) => server.control('notice.add', { userId: 'u1002', ...body });
-const sent = (path: string) => server.log.of('app').filter((e) => e.path === path).map((e) => e.params);
+const notice = (body: Record<string, unknown>) => env.server.control('notice.add', { userId: 'u1002', ...body });
+const sent = (path: string) => env.server.log.of('app').filter((e) => e.path === path).map((e) => e.params);
 
 function renderSystem(nav = fakeNav()) {
   const view = render(
-    <RegistryProvider registry={session.services}>
-      <SystemMsgList systemProvider={systemProviderOf(session.client)} nav={nav} />
+    <RegistryProvider registry={env.session.services}>
+      <SystemMsgList systemProvider={systemProviderOf(env.session.client)} nav={nav} />
     </RegistryProvider>,
   );
   return { nav, view };
@@ -58,8 +48,8 @@ function renderSystem(nav = fakeNav()) {
 
 function renderInteract(nav = fakeNav()) {
   const view = render(
-    <RegistryProvider registry={session.services}>
-      <InteractMsgList systemProvider={systemProviderOf(session.client)} dynamicProvider={new DynamicProvider(session.client)} nav={nav} />
+    <RegistryProvider registry={env.session.services}>
+      <InteractMsgList systemProvider={systemProviderOf(env.session.client)} dynamicProvider={new DynamicProvider(env.session.client)} nav={nav} />
     </RegistryProvider>,
   );
   return { nav, view };
@@ -117,7 +107,7 @@ describe('system notices', () => {
   });
 
   test('a failed first page shows the error placeholder, whose tap loads again', async () => {
-    server.script('system/message/query', { retCode: '500', retMsg: 'busy' });
+    env.server.script('system/message/query', { retCode: '500', retMsg: 'busy' });
     renderSystem();
     expect(await screen.findByText('客官，遇到错误了')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('placeholder-error'));
@@ -127,7 +117,7 @@ describe('system notices', () => {
   });
 
   test('a page whose notices cannot be decoded fails like any other', async () => {
-    server.script('system/message/query', { data: { list: [{ title: 3 }], isLastPage: true } });
+    env.server.script('system/message/query', { data: { list: [{ title: 3 }], isLastPage: true } });
     renderSystem();
     expect(await screen.findByTestId('placeholder-error')).toBeOnTheScreen();
   });
