@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { resetStandIn } from '../../../../test/stand_in_session';
 import { UploadResp } from '../../../bean/upload_resp';
@@ -98,7 +98,7 @@ const toastTexts = (): string[] => screen.queryAllByTestId('toast').map((t) => t
 async function toSecondStep(sex: 'M' | 'W'): Promise<void> {
   tap(`init-acc-sex-${sex}`);
   tap('init-acc-main-btn');
-  await pass(100);
+  await screen.findByTestId('init-acc-profile-step');
 }
 
 async function pickPicture(): Promise<void> {
@@ -155,7 +155,7 @@ describe('what is sent', () => {
     fireEvent.changeText(screen.getByTestId('init-acc-nick'), ' 初夏 ');
     fireEvent.changeText(screen.getByTestId('init-acc-signature'), '你好');
     tap('init-acc-main-btn');
-    await pass(200);
+    await waitFor(() => expect(rig.nav.offAll).toHaveBeenCalledWith('/'));
     const [params] = modifyParams();
     expect(Object.keys(params)).toEqual(FOURTEEN);
     expect(params).toMatchObject({ name: null, nick: '初夏', sex: 'W', birthday: daysBefore(9490), age: null, height: 162, city: null, signature: '你好', wxAcct: null, weight: null, inviteCode: '' });
@@ -172,14 +172,15 @@ describe('what is sent', () => {
   test('a man gets the default nick and avatar, and its server record goes unchanged', async () => {
     const rig = openPage({ openLocationDialog: jest.fn(async () => true) });
     await toSecondStep('M');
-    await pass(200);
+    // the default nick and avatar come from the server
+    await waitFor(() => expect(screen.getByTestId('init-acc-nick').props.value).not.toBe(''));
+    await waitFor(() => expect(screen.getByTestId('init-acc-avatar-image').props.source).not.toBeNull());
     const nick = screen.getByTestId('init-acc-nick').props.value as string;
-    expect(nick).not.toBe('');
     expect(screen.queryByTestId('init-acc-wx-card')).toBeNull();
     const [shown] = screen.getByTestId('init-acc-avatar-image').props.source as { uri: string }[];
     expect(shown.uri).toMatch(/\/headImages\/default_\d\.png$/);
     tap('init-acc-main-btn');
-    await pass(200);
+    await waitFor(() => expect(rig.nav.offAll).toHaveBeenCalledWith('/'));
     const [params] = modifyParams();
     expect(params).toMatchObject({ nick, sex: 'M', height: 173 });
     const record = JSON.parse(String(params.headImgInfo)) as Record<string, unknown>;
@@ -200,7 +201,7 @@ describe('what is sent', () => {
     await pass(100);
     fireEvent.changeText(screen.getByTestId('init-acc-nick'), '南栀');
     tap('init-acc-main-btn');
-    await pass(200);
+    await waitFor(() => expect(modifyParams()).toHaveLength(1));
     // the earliest year, 70 years of 365 days back, with the month and day kept where they fit
     expect(modifyParams()[0].birthday).toMatch(new RegExp(`^${new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - 25550).getFullYear()}-`));
   });
@@ -211,7 +212,7 @@ describe('what is sent', () => {
     await pickPicture();
     fireEvent.changeText(screen.getByTestId('init-acc-nick'), '木子');
     tap('init-acc-main-btn');
-    await pass(200);
+    await waitFor(() => expect(modifyParams()).toHaveLength(1));
     const url = `${OSS}headImages/default/img_head_def_W.png`;
     expect(modifyParams()[0].headImgInfo).toBe(UploadResp.fromUrl(url).toString());
   });
