@@ -22,7 +22,16 @@ jest.mock('expo-audio', () => ({
   useAudioRecorder: () => ({ prepareToRecordAsync: jest.fn(), record: jest.fn(), stop: jest.fn(), uri: null }),
   createAudioPlayer: () => ({ play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(), remove: jest.fn(), addListener: jest.fn() }),
   AudioModule: { requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })) },
+  requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true })),
   RecordingPresets: { HIGH_QUALITY: {} },
+}));
+// no gyroscope, as in a desktop browser; a test hands in its own source
+jest.mock('expo-sensors', () => ({
+  Gyroscope: {
+    isAvailableAsync: jest.fn(async () => false),
+    setUpdateInterval: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  },
 }));
 jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),

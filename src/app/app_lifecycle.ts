@@ -3,6 +3,7 @@
 // from the second return on the current user is reloaded.
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+import { startDetached } from '../utils/start_detached';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
@@ -23,16 +24,6 @@ export interface LifecycleDeps {
   setState: (state: AppLifecycleState) => void;
 }
 
-/** Runs a call that is not awaited; its failure must not reach the lifecycle handler. */
-function fireAndForget(run: () => unknown): void {
-  try {
-    const r = run();
-    if (r instanceof Promise) r.catch(() => undefined);
-  } catch {
-    // the outcome is not used here
-  }
-}
-
 export class AppLifecycleRule {
   private firstResume = true;
 
@@ -41,20 +32,20 @@ export class AppLifecycleRule {
   onChange(state: AppLifecycleState): void {
     this.deps.setState(state);
     if (state === 'resumed') {
-      if (!this.firstResume) fireAndForget(this.deps.refreshUser);
+      if (!this.firstResume) startDetached(this.deps.refreshUser);
       const s = this.deps.pushSwitch();
-      if (s) fireAndForget(() => s.closePush());
+      if (s) startDetached(() => s.closePush());
       this.firstResume = false;
     } else {
       const s = this.deps.pushSwitch();
-      if (s) fireAndForget(() => s.openPush());
+      if (s) startDetached(() => s.openPush());
     }
   }
 
   /** The root view goes away: push again and count as paused. */
   dispose(): void {
     const s = this.deps.pushSwitch();
-    if (s) fireAndForget(() => s.openPush());
+    if (s) startDetached(() => s.openPush());
     this.deps.setState('paused');
   }
 }

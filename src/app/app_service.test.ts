@@ -109,17 +109,43 @@ describe('getConfig', () => {
     expect(service.getConfig('k', 'def', { isLoad: false })).toBe(expected);
   });
 
-  test('answers from the list held and starts one unawaited reload per call unless told not to', async () => {
+  test('answers from the list held and starts an unawaited reload unless told not to; reads during a reload share it', async () => {
     const service = makeService();
     service.configList = [entry('IS_ONLY_PHONE', '0')];
     expect(service.getConfig('IS_ONLY_PHONE', 'd', { isLoad: false })).toBe('0');
     expect(server.log.of('app', 'system/config')).toHaveLength(0);
     expect(service.getConfig('IS_ONLY_PHONE', 'd')).toBe('0');
     expect(service.getConfig('IS_ONLY_PHONE', 'd')).toBe('0');
-    await waitUntil(() => server.log.of('app', 'system/config').length >= 2, 5000, 'two reloads');
     await waitUntil(() => service.getConfig('IS_ONLY_PHONE', 'd', { isLoad: false }) === '1', 5000, 'the reloaded list');
     await settle();
+    expect(server.log.of('app', 'system/config')).toHaveLength(1);
+    // a read after the reload has ended starts the next one
+    expect(service.getConfig('IS_ONLY_PHONE', 'd')).toBe('1');
+    await waitUntil(() => server.log.of('app', 'system/config').length >= 2, 5000, 'the second reload');
+    await settle();
     expect(server.log.of('app', 'system/config')).toHaveLength(2);
+  });
+
+  test('loads asked while one is in flight share its request and its result, a failure too', async () => {
+    const service = makeService();
+    server.script('system/config', { delayMs: 150, data: [{ confKey: 'k', confValue: 'first', remark: '' }] });
+    const first = service.loadSysConfig();
+    service.getConfig('k', 'd');
+    const second = service.loadSysConfig();
+    const [a, b] = await Promise.all([first, second]);
+    expect(b).toBe(a);
+    expect(a.data).toEqual([entry('k', 'first')]);
+    expect(server.log.of('app', 'system/config')).toHaveLength(1);
+
+    server.script('system/config', { delayMs: 150, status: 500 });
+    const failed = await Promise.all([service.loadSysConfig(), service.loadSysConfig()]);
+    expect(failed.map((r) => r.isOk)).toEqual([false, false]);
+    expect(server.log.of('app', 'system/config')).toHaveLength(2);
+    expect(service.getConfig('k', 'd', { isLoad: false })).toBe('first');
+
+    // nothing in flight: the next load is a request of its own
+    expect((await service.loadSysConfig()).isOk).toBe(true);
+    expect(server.log.of('app', 'system/config')).toHaveLength(3);
   });
 
   test('the online rule and the chat text rules read the list held without a reload', async () => {

@@ -17,6 +17,7 @@ import type { SystemProvider } from '../net/provider/system_provider';
 import type { UserProvider } from '../net/provider/user_provider';
 import { DeviceUtil, osName } from '../utils/device_util';
 import { LocationUtil } from '../utils/location_util';
+import { startDetached } from '../utils/start_detached';
 import type { LocationService } from '../platform/location/types';
 import type { ChatTextRules } from '../utils/regex_util';
 import type { KelmIm } from 'kelm_im/kelm_im';
@@ -51,7 +52,7 @@ export interface AppServiceDeps {
   os?: () => OsName;
   /** the messaging engine; start-up makes one, a service without it skips the engine's calls */
   im?: SessionIm;
-  /** the wallet's product lists; nothing until they exist */
+  /** the wallet's product lists; start-up hands in the payment service, none without it */
   pay?: PayLists;
   /** the push registration */
   push?: PushRegistration;
@@ -59,16 +60,6 @@ export interface AppServiceDeps {
 
 /** How long a location update waits for the fix before it completes. */
 const LOCATION_WAIT_MS = 2000;
-
-/** Starts a call without waiting; its failure must not reach the caller. */
-function detach(run: () => unknown): void {
-  try {
-    const r = run();
-    if (r instanceof Promise) r.catch(() => undefined);
-  } catch {
-    // the outcome is not used
-  }
-}
 
 function localTimeZone(): string | null {
   try {
@@ -90,6 +81,8 @@ export class AppService {
   state: AppLifecycleState = 'resumed';
   /** the server configuration as last loaded; null until the first load succeeds */
   configList: ConfigEntry[] | null = null;
+  /** the load of the configuration in flight, shared by every load asked meanwhile */
+  private configLoad: Promise<KResult<ConfigEntry[]>> | null = null;
   private _giftList: GiftInfo[] = [];
   /** re-reads of the user: the last one started, and the latest one whose reply was stored */
   private refreshStarted = 0;
@@ -175,15 +168,25 @@ export class AppService {
    * false a fresh load starts behind; the answer comes from the list held now.
    */
   getConfig(key: string, def: string, { isLoad = true }: { isLoad?: boolean } = {}): string | null {
-    if (isLoad) void this.loadSysConfig();
+    if (isLoad) startDetached(() => this.loadSysConfig());
     const list = this.configList;
     if (!list || list.length === 0) return def;
     const entry = list.find((e) => e.confKey === key);
     return entry ? entry.confValue : def;
   }
 
-  /** Loads "system/config"; a failure keeps the list held. */
-  async loadSysConfig(): Promise<KResult<ConfigEntry[]>> {
+  /**
+   * Loads "system/config"; a failure keeps the list held. One load at a time:
+   * a load asked while one is in flight shares it and gets its result.
+   */
+  loadSysConfig(): Promise<KResult<ConfigEntry[]>> {
+    this.configLoad ??= this.fetchSysConfig().finally(() => {
+      this.configLoad = null;
+    });
+    return this.configLoad;
+  }
+
+  private async fetchSysConfig(): Promise<KResult<ConfigEntry[]>> {
     const res = await this.system.config();
     if (res.isOk && res.data) {
       const list = res.data;
@@ -290,10 +293,10 @@ export class AppService {
     // The stored token is emptied before anything waits; the logout itself still names the session it ends.
     const token = this.token;
     void this.prefs.setToken('');
-    detach(() => this.account.loginOut(token));
+    startDetached(() => this.account.loginOut(token));
     const im = this.im;
-    if (im) detach(() => im.logout());
-    detach(() => this.push.loginOut());
+    if (im) startDetached(() => im.logout());
+    startDetached(() => this.push.loginOut());
   }
 
   /** The silent token check: a success stores the fresh token and the user. */
@@ -351,14 +354,14 @@ export class AppService {
   async updateUserLocation(): Promise<void> {
     if (!(await this.permissions.isGranted())) return;
     LocationUtil.startLocation(this.location, (fix) => {
-      detach(() => this.users.modify(new UserEto({ longitude: fix.longitude, latitude: fix.latitude })));
+      startDetached(() => this.users.modify(new UserEto({ longitude: fix.longitude, latitude: fix.latitude })));
     });
     await new Promise((resolve) => setTimeout(resolve, LOCATION_WAIT_MS));
   }
 
   /** Starts the loads of the VIP plans and the 晶币 products. */
   loadPayConfig(): void {
-    detach(() => this.pay.loadVipPayList());
-    detach(() => this.pay.loadCoinPayList());
+    startDetached(() => this.pay.loadVipPayList());
+    startDetached(() => this.pay.loadCoinPayList());
   }
 }

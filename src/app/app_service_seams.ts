@@ -1,6 +1,6 @@
 // What the application service needs of the services handed to it at start-up:
-// the wallet's product lists and the push registration. Until the wallet
-// exists, start-up hands in the no-ops below.
+// the wallet's product lists (the payment service) and the push registration.
+// A service made without them, as in tests, uses the no-ops below.
 
 /** The wallet's cached lists; each loads only while its list is empty. */
 export interface PayLists {

@@ -6,6 +6,7 @@ import { htmlAssets, type HtmlAssetName } from './constants';
 import { Nav, pushNamed, type ParamsArg } from './navigation';
 import { hasRoute, pageOf, type PageEntry } from './page_table';
 import { addressParamsOf, kUnknownRoute, kWebViewRoute, specOf, type RouteParamList, type TableRouteName } from './route_table';
+import { startDetached } from '../utils/start_detached';
 
 const kWebLink = /^https?:\/\//i;
 const kScheme = /^[a-z][a-z0-9+.-]*:/i;
@@ -116,12 +117,8 @@ export function openRoute<N extends TableRouteName>(name: N, ...[params]: Params
   }
   if (page.open) {
     const open = page.open;
-    try {
-      const r = open(params as RouteParamList[N]);
-      if (r instanceof Promise) r.catch(() => undefined);
-    } catch {
-      // the entry reports its own failures
-    }
+    // the entry reports its own failures
+    startDetached(() => open(params as RouteParamList[N]));
     return;
   }
   if (specOf(name)?.gated) return;

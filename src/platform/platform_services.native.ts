@@ -10,6 +10,7 @@ import { expoGallerySaver } from './gallery_saver/expo_media_library.native';
 import { expoImDatabaseFactory } from './im_database/expo_sqlite_database';
 import { NativeInstallChannel, androidInstallModule } from './install/android_channel.native';
 import { StandInInstallChannel } from './install/stand_in';
+import { expoGyroscope } from './gyroscope/expo_gyroscope';
 import { expoLocationPermission } from './location/expo_location_permission';
 import { ExpoLocationService } from './location/expo_location_service';
 import { expoMediaPermission } from './media_permission/expo_media_library.native';
@@ -38,6 +39,7 @@ export function createPlatformServices(): PlatformServices {
     camera: new ExpoCameraAccess(),
     alipay: hasAlipay() ? new NativeAlipay() : new StandInAlipay(),
     voice: expoVoiceLayer,
+    gyroscope: expoGyroscope,
     gallerySaver: expoGallerySaver,
   };
 }

@@ -6,6 +6,7 @@ import { BrowserCameraAccess } from './camera/browser_camera';
 import { browserDownloadSaver } from './gallery_saver/browser_download';
 import { deferredImDatabaseFactory } from './im_database/deferred_factory';
 import { StandInInstallChannel } from './install/stand_in';
+import { expoGyroscope } from './gyroscope/expo_gyroscope';
 import { expoLocationPermission } from './location/expo_location_permission';
 import { ExpoLocationService } from './location/expo_location_service';
 import { browserMediaPermission } from './media_permission/browser_media_permission';
@@ -31,6 +32,7 @@ export function createPlatformServices(): PlatformServices {
     camera: new BrowserCameraAccess(),
     alipay: new StandInAlipay(),
     voice: expoVoiceLayer,
+    gyroscope: expoGyroscope,
     gallerySaver: browserDownloadSaver,
   };
 }

@@ -6,6 +6,7 @@ import type { AlipaySdk } from './alipay/types';
 import type { AppExit } from './app_exit/types';
 import type { CameraAccess } from './camera/types';
 import type { GallerySaver } from './gallery_saver/types';
+import type { GyroscopeSource } from './gyroscope/types';
 import type { InstallChannel } from './install/types';
 import type { LocationPermission, LocationService } from './location/types';
 import type { MediaPermission } from './media_permission/types';
@@ -32,4 +33,6 @@ export interface PlatformServices {
   voice: VoiceLayer;
   /** saving a picture to the album */
   gallerySaver: GallerySaver;
+  /** the rotation rates the parallax widget follows */
+  gyroscope: GyroscopeSource;
 }

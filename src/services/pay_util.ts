@@ -6,6 +6,7 @@ import type { VipPayBean } from '../bean/vip_pay_bean';
 import type { KResult } from '../net/api/k_result';
 import type { OrderProvider } from '../net/provider/order_provider';
 import { kAlipayEnvLive, kAlipayPaid, type AlipayResult, type AlipaySdk } from '../platform/alipay/types';
+import { startDetached } from '../utils/start_detached';
 
 /** The flow's own texts: the same simplified Chinese in every language. */
 export const PayText = {
@@ -155,19 +156,10 @@ export class PayUtil {
     } else if (status !== null && PENDING_STATUSES.has(status)) {
       overlay.toast(PayText.confirming);
       fail(status, PayText.confirming);
-      this.refreshUser();
+      startDetached(() => this.deps.refreshUser());
     } else {
       overlay.toast(PayText.tradeFailed);
       fail(status, PayText.payFailed);
-    }
-  }
-
-  /** Started, not awaited; its outcome is not used. */
-  private refreshUser(): void {
-    try {
-      this.deps.refreshUser().catch(() => undefined);
-    } catch {
-      // the balance is read again on the next visit
     }
   }
 

@@ -10,6 +10,7 @@ import { noAccountErrorHandler, type AccountErrorHandler } from './account_error
 import { guardApiRoot, OutsideApiRootError } from './api_root_guard';
 import { KResult, ResultCode } from './k_result';
 import { PageResp } from './page_resp';
+import { startDetached } from '../../utils/start_detached';
 
 export type Decoder<T> = (data: unknown) => T | null | undefined;
 
@@ -131,7 +132,8 @@ export class ApiClient {
     if (code === null) return;
     const key = TOKEN_ERROR_KEYS[code];
     if (key !== undefined) {
-      runGate(() => this.accountErrors.dealTokenErr(key));
+      // a failing gate must not change the caller's result
+      startDetached(() => this.accountErrors.dealTokenErr(key));
     } else if (code === ResultCode.accountBanned) {
       void this._dealAccBanErr(result.data);
     }
@@ -149,15 +151,6 @@ export class ApiClient {
     } catch {
       // nothing stored, nothing shown
     }
-  }
-}
-
-function runGate(gate: () => void | Promise<void>): void {
-  try {
-    const r = gate();
-    if (r instanceof Promise) r.catch(() => undefined);
-  } catch {
-    // a failing gate must not change the caller's result
   }
 }
 

@@ -1,5 +1,6 @@
 // Test-only: a recorder and a player that do what the test says, with the
 // recorder's progress on the (fake) timers every 100 ms.
+import type { PermissionResponse } from '../permission_response';
 import type { VoiceLayer, VoicePlayer, VoiceRecorder } from './types';
 
 export class FakeVoiceRecorder implements VoiceRecorder {
@@ -104,12 +105,17 @@ export class FakeVoicePlayer implements VoicePlayer {
 /** A layer that hands out fakes and keeps them for the test to look at. */
 export function fakeVoiceLayer(
   configure: (recorder: FakeVoiceRecorder) => void = () => undefined,
-): VoiceLayer & { recorders: FakeVoiceRecorder[]; players: FakeVoicePlayer[] } {
+): VoiceLayer & { recorders: FakeVoiceRecorder[]; players: FakeVoicePlayer[]; microphone: PermissionResponse } {
   const recorders: FakeVoiceRecorder[] = [];
   const players: FakeVoicePlayer[] = [];
   return {
     recorders,
     players,
+    /** the answer to the microphone question; a test may change it */
+    microphone: { status: 'granted', granted: true, canAskAgain: true },
+    requestRecordingPermission() {
+      return Promise.resolve({ ...this.microphone });
+    },
     createRecorder: () => {
       const r = new FakeVoiceRecorder();
       configure(r);

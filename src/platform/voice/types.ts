@@ -1,6 +1,7 @@
 // Voice messages: recording from the microphone and playing one back. One
 // code on expo-audio serves devices and the browser (voice_recorder.ts,
 // voice_player.ts); tests use fake_voice.ts.
+import type { PermissionResponse } from '../permission_response';
 
 export interface VoiceRecorder {
   /**
@@ -32,4 +33,6 @@ export interface VoicePlayer {
 export interface VoiceLayer {
   createRecorder(): VoiceRecorder;
   createPlayer(): VoicePlayer;
+  /** Asks for the microphone (in the browser the question lets go of the microphone it opened). */
+  requestRecordingPermission(): Promise<PermissionResponse>;
 }

@@ -1,26 +1,23 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { IMMessage, IMMessageType } from 'kelm_im/model/im_message';
 
-import type { DevServer } from '../../../devserver/server';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../test/stand_in_session';
+import { resetStandIn } from '../../../test/stand_in_session';
 import { RegistryProvider } from '../../app/registry_context';
-import { translationService } from '../../lang/translation_service';
 import { GiftProvider } from '../../net/provider/gift_provider';
 import { walletServices, type WalletTestServices } from '../../../test/wallet_test_services';
 import { showCoinBuyAlert } from '../pages/wallet/coin_buy_page';
 import { GiftDialog, type GiftMessenger } from './gift_dialog';
 import { OverlayHost } from './overlay_host';
 import { overlayStore } from './overlay_store';
+import { screenSession } from '../../../test/screen_session';
 
-let session: StandInSession;
-let server: DevServer;
+const env = screenSession();
 let s: WalletTestServices;
-let localeBefore: string;
 let sentMessages: IMMessage[];
 let openCoinBuy: jest.Mock;
 
-const gives = () => server.log.of('app', 'gift/give').map((e) => e.params);
-const score = () => server.world.users.get('u1002')!.score as number;
+const gives = () => env.server.log.of('app', 'gift/give').map((e) => e.params);
+const score = () => env.server.world.users.get('u1002')!.score as number;
 
 /** The engine as the sheet sees it: messages made and handed over, nothing sent anywhere. */
 const im: GiftMessenger = {
@@ -31,30 +28,14 @@ const im: GiftMessenger = {
   },
 };
 
-beforeAll(async () => {
-  session = await startStandInSession();
-  server = session.server;
-  localeBefore = translationService().locale;
-  translationService().setLocale('zh_CN');
-});
-
-afterAll(async () => {
-  translationService().setLocale(localeBefore as Parameters<ReturnType<typeof translationService>['setLocale']>[0]);
-  await endStandInSession(session);
-});
-
 beforeEach(async () => {
-  await resetStandIn(session, 'u1002');
-  await server.control('user.patch', { userId: 'u1002', score: 5000 });
-  s = await walletServices(session, 'u1002');
+  await resetStandIn(env.session, 'u1002');
+  await env.server.control('user.patch', { userId: 'u1002', score: 5000 });
+  s = await walletServices(env.session, 'u1002');
   await s.appService.refreshUser();
-  server.log.clear();
+  env.server.log.clear();
   sentMessages = [];
   openCoinBuy = jest.fn();
-});
-
-afterEach(() => {
-  act(() => overlayStore.reset());
 });
 
 type Node = { children: (Node | string)[] };
@@ -69,7 +50,7 @@ async function openSheet(): Promise<{ closed: Promise<boolean | undefined> }> {
   );
   let closed!: Promise<boolean | undefined>;
   act(() => {
-    closed = GiftDialog.show({ appService: s.appService, giftProvider: new GiftProvider(session.client), im, openCoinBuy }, 'u1001');
+    closed = GiftDialog.show({ appService: s.appService, giftProvider: new GiftProvider(env.session.client), im, openCoinBuy }, 'u1001');
   });
   await screen.findByTestId('gift-sheet');
   return { closed };
@@ -103,7 +84,7 @@ test('nine gifts make two pages with dots; a choice on page 2 stays through pagi
   const [msg] = sentMessages;
   expect(msg.messageType).toBe(IMMessageType.Custom);
   expect(msg.toId).toBe('app_u1001');
-  expect(msg.customMessageContent).toBe(`{"giftId":"g_castle","giftName":"城堡","giftIcon":"${server.url}/gift-icons/g_castle.svg","unitPrice":3344}`);
+  expect(msg.customMessageContent).toBe(`{"giftId":"g_castle","giftName":"城堡","giftIcon":"${env.server.url}/gift-icons/g_castle.svg","unitPrice":3344}`);
   expect(score()).toBe(5000 - 3344);
   await waitFor(() => expect(s.appService.user?.score).toBe(5000 - 3344));
 });
@@ -117,7 +98,7 @@ test('no choice: the toast and no request', async () => {
 });
 
 test('too few 晶币: the coin sheet opens above, the gift sheet stays with its choice, nothing is sent; after a purchase the balance redraws and the gift goes', async () => {
-  await server.control('user.patch', { userId: 'u1002', score: 5 });
+  await env.server.control('user.patch', { userId: 'u1002', score: 5 });
   await s.appService.refreshUser();
   openCoinBuy.mockImplementation(() => void showCoinBuyAlert(s));
   const { closed } = await openSheet();
@@ -148,7 +129,7 @@ test('too few 晶币: the coin sheet opens above, the gift sheet stays with its 
 test('another refusal shows its message and keeps the sheet', async () => {
   await openSheet();
   await screen.findByTestId('gift-page-0');
-  server.script('gift/give', { retCode: '400', retMsg: '礼物已下架' });
+  env.server.script('gift/give', { retCode: '400', retMsg: '礼物已下架' });
   fireEvent.press(screen.getByTestId('gift-cell-g_rose'));
   fireEvent.press(screen.getByTestId('gift-send'));
   await waitFor(() => expect(toastTexts()).toEqual(['礼物已下架']));
@@ -157,7 +138,7 @@ test('another refusal shows its message and keeps the sheet', async () => {
 });
 
 test('an empty catalogue shows "暂无礼物"', async () => {
-  server.script('gift/query', { data: [] });
+  env.server.script('gift/query', { data: [] });
   await openSheet();
   expect(await screen.findByText('暂无礼物')).toBeTruthy();
   expect(screen.queryByTestId('gift-grid')).toBeNull();

@@ -12,7 +12,6 @@ import { PermissionUtils, statusOf, type AppPermission, type PlatformPermissionR
 jest.mock('expo-camera', () => ({
   Camera: { requestCameraPermissionsAsync: jest.fn() },
 }));
-jest.mock('expo-audio', () => ({ requestRecordingPermissionsAsync: jest.fn() }));
 jest.mock('expo-location', () => ({
   ...jest.requireActual<object>('expo-location'),
   requestForegroundPermissionsAsync: jest.fn(),

@@ -1,11 +1,11 @@
 // Runtime permissions over the Expo modules, with the hint shown when one is
 // refused: the settings alert when it can no longer be asked, else a short info.
-import { requestRecordingPermissionsAsync } from 'expo-audio';
 import { Linking, Platform } from 'react-native';
 import { tr } from '../../lang/translation_service';
 import type { LocationPermission } from '../../platform/location/types';
 import type { MediaPermission } from '../../platform/media_permission/types';
 import type { PermissionResponse } from '../../platform/permission_response';
+import type { VoiceLayer } from '../../platform/voice/types';
 import { CenterAlert } from './center_alert';
 import { Loading } from './loading';
 
@@ -25,18 +25,18 @@ const SETTINGS_ALERT_DELAY_MS = 500;
 export interface PermissionLayers {
   locationPermission: LocationPermission;
   mediaPermission: MediaPermission;
+  /** the microphone is asked through the voice layer, which records with it */
+  voice: Pick<VoiceLayer, 'requestRecordingPermission'>;
 }
 
-// expo-camera comes in with the first camera question; the microphone is asked
-// through expo-audio, which the voice messages load anyway (in the browser it
-// lets go of the microphone it opened to ask; expo-camera's question leaves it open)
+// expo-camera comes in with the first camera question; the microphone is not
+// asked through it (in the browser its question leaves the microphone open)
 const camera = async () => (await import('expo-camera')).Camera;
-const recordingPermission = async () => requestRecordingPermissionsAsync();
 
-function requestersOf({ locationPermission, mediaPermission }: PermissionLayers): Record<AppPermission, () => Promise<PlatformPermissionResponse>> {
+function requestersOf({ locationPermission, mediaPermission, voice }: PermissionLayers): Record<AppPermission, () => Promise<PlatformPermissionResponse>> {
   return {
     camera: async () => (await camera()).requestCameraPermissionsAsync(),
-    microphone: recordingPermission,
+    microphone: () => voice.requestRecordingPermission(),
     location: () => locationPermission.request(),
     photos: () => mediaPermission.request(false),
     photosAddOnly: () => mediaPermission.request(true),

@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../test/stand_in_session';
+import { resetStandIn } from '../../../../test/stand_in_session';
 import { UploadResp } from '../../../bean/upload_resp';
-import { translationService } from '../../../lang/translation_service';
 import type { FileIo } from '../../../net/provider/file_io';
 import { FileProvider } from '../../../net/provider/file_provider';
 import { SystemProvider } from '../../../net/provider/system_provider';
@@ -12,12 +11,13 @@ import { overlayStore } from '../../components/overlay_store';
 import { ArgumentError, KFile } from '../../widgets/pickers/k_file_picker';
 import { InitAccController } from './init_acc_controller';
 import { InitAccPage, type InitAccPageDeps } from './init_acc_page';
+import { screenSession } from '../../../../test/screen_session';
 
 const OSS = 'http://oss.test/';
 const NOW = new Date(2024, 5, 15, 10, 30);
 const FOURTEEN = ['name', 'nick', 'sex', 'birthday', 'age', 'height', 'city', 'headImgInfo', 'signature', 'longitude', 'latitude', 'wxAcct', 'weight', 'inviteCode'];
 
-let session: StandInSession;
+const env = screenSession();
 let phone = 13900005000;
 
 /** Pictures on the "device", each upload of one waiting until a test lets it go when it is held. */
@@ -55,18 +55,18 @@ interface Rig {
 
 function openPage(over: Partial<InitAccPageDeps> = {}): Rig {
   const io = new PictureIo();
-  const { appService } = session;
+  const { appService } = env.session;
   const updateLocation = jest.spyOn(appService, 'updateUserLocation').mockResolvedValue(undefined);
   const pick = jest.fn(async () => [new KFile('file:///pick/face.jpg')]);
   const nav = { offAll: jest.fn(), push: jest.fn() };
   const locationDialog = jest.fn(async () => false);
   const deps: InitAccPageDeps = {
     appService,
-    userProvider: session.services.find(UserProvider),
-    fileProvider: new FileProvider(session.client, {
+    userProvider: env.session.services.find(UserProvider),
+    fileProvider: new FileProvider(env.session.client, {
       io,
       channel: () => '0',
-      credentials: (names) => session.services.find(SystemProvider).ossStsToken(names),
+      credentials: (names) => env.session.services.find(SystemProvider).ossStsToken(names),
     }),
     filePicker: { pickMediaAssets: pick },
     compressImage: async (path) => path,
@@ -88,7 +88,7 @@ function openPage(over: Partial<InitAccPageDeps> = {}): Rig {
 
 /** Lets the page's requests and animations run, inside act. */
 const pass = (ms = 50) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-const sent = (path: string) => session.server.log.of('app', path);
+const sent = (path: string) => env.session.server.log.of('app', path);
 const modifyParams = () => sent('user/modify').map((e) => e.params as Record<string, unknown>);
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 type Node = { children: (Node | string)[] };
@@ -99,7 +99,7 @@ const toastTexts = (): string[] => screen.queryAllByTestId('toast').map((t) => t
 async function toSecondStep(sex: 'M' | 'W'): Promise<void> {
   tap(`init-acc-sex-${sex}`);
   tap('init-acc-main-btn');
-  await pass(100);
+  await screen.findByTestId('init-acc-profile-step');
 }
 
 async function pickPicture(): Promise<void> {
@@ -112,20 +112,11 @@ function daysBefore(days: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-beforeAll(async () => {
-  session = await startStandInSession();
-});
-
-afterAll(() => endStandInSession(session));
-
 beforeEach(async () => {
-  translationService().setLocale('zh_CN');
   act(() => overlayStore.reset());
-  const user = session.server.world.createUser(String(phone++));
-  await resetStandIn(session, String(user.id));
+  const user = env.session.server.world.createUser(String(phone++));
+  await resetStandIn(env.session, String(user.id));
 });
-
-afterEach(() => act(() => overlayStore.reset()));
 
 describe('checks of the main button', () => {
   test('the first step asks for the sex and stays', async () => {
@@ -165,7 +156,7 @@ describe('what is sent', () => {
     fireEvent.changeText(screen.getByTestId('init-acc-nick'), ' 初夏 ');
     fireEvent.changeText(screen.getByTestId('init-acc-signature'), '你好');
     tap('init-acc-main-btn');
-    await pass(200);
+    await waitFor(() => expect(rig.nav.offAll).toHaveBeenCalledWith('/'));
     const [params] = modifyParams();
     expect(Object.keys(params)).toEqual(FOURTEEN);
     expect(params).toMatchObject({ name: null, nick: '初夏', sex: 'W', birthday: daysBefore(9490), age: null, height: 162, city: null, signature: '你好', wxAcct: null, weight: null, inviteCode: '' });
@@ -176,20 +167,21 @@ describe('what is sent', () => {
     expect(rig.locationDialog).toHaveBeenCalledTimes(1);
     expect(rig.updateLocation).not.toHaveBeenCalled();
     expect(rig.nav.offAll).toHaveBeenCalledWith('/');
-    expect(session.prefs.getUser()?.nick).toBe('初夏');
+    expect(env.session.prefs.getUser()?.nick).toBe('初夏');
   });
 
   test('a man gets the default nick and avatar, and its server record goes unchanged', async () => {
     const rig = openPage({ openLocationDialog: jest.fn(async () => true) });
     await toSecondStep('M');
-    await pass(200);
+    // the default nick and avatar come from the server
+    await waitFor(() => expect(screen.getByTestId('init-acc-nick').props.value).not.toBe(''));
+    await waitFor(() => expect(screen.getByTestId('init-acc-avatar-image').props.source).not.toBeNull());
     const nick = screen.getByTestId('init-acc-nick').props.value as string;
-    expect(nick).not.toBe('');
     expect(screen.queryByTestId('init-acc-wx-card')).toBeNull();
     const [shown] = screen.getByTestId('init-acc-avatar-image').props.source as { uri: string }[];
     expect(shown.uri).toMatch(/\/headImages\/default_\d\.png$/);
     tap('init-acc-main-btn');
-    await pass(200);
+    await waitFor(() => expect(rig.nav.offAll).toHaveBeenCalledWith('/'));
     const [params] = modifyParams();
     expect(params).toMatchObject({ nick, sex: 'M', height: 173 });
     const record = JSON.parse(String(params.headImgInfo)) as Record<string, unknown>;
@@ -210,7 +202,7 @@ describe('what is sent', () => {
     await pass(100);
     fireEvent.changeText(screen.getByTestId('init-acc-nick'), '南栀');
     tap('init-acc-main-btn');
-    await pass(200);
+    await waitFor(() => expect(modifyParams()).toHaveLength(1));
     // the earliest year, 70 years of 365 days back, with the month and day kept where they fit
     expect(modifyParams()[0].birthday).toMatch(new RegExp(`^${new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - 25550).getFullYear()}-`));
   });
@@ -221,7 +213,7 @@ describe('what is sent', () => {
     await pickPicture();
     fireEvent.changeText(screen.getByTestId('init-acc-nick'), '木子');
     tap('init-acc-main-btn');
-    await pass(200);
+    await waitFor(() => expect(modifyParams()).toHaveLength(1));
     const url = `${OSS}headImages/default/img_head_def_W.png`;
     expect(modifyParams()[0].headImgInfo).toBe(UploadResp.fromUrl(url).toString());
   });
@@ -257,7 +249,7 @@ describe('uploads', () => {
   test('a failed upload during a submit closes the overlay, shows its message and sends nothing', async () => {
     const rig = openPage();
     rig.io.holding.add('file:///pick/face.jpg');
-    session.server.script('file/uploadFiles', { retCode: '300100', retMsg: '图片上传失败' });
+    env.session.server.script('file/uploadFiles', { retCode: '300100', retMsg: '图片上传失败' });
     await toSecondStep('W');
     await pickPicture();
     fireEvent.changeText(screen.getByTestId('init-acc-nick'), '星河');

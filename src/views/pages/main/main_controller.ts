@@ -9,6 +9,7 @@ import type { AppService } from '../../../app/app_service';
 import { tr } from '../../../lang/translation_service';
 import { EventBus } from '../../../services/event_bus';
 import type { JPushUtil } from '../../../services/push_util';
+import { startDetached } from '../../../utils/start_detached';
 import { startVibrate } from '../../../utils/vibrate_util';
 import { BaseController } from '../../components/base_controller';
 import type { MainTabState } from './main_tab_state';
@@ -35,16 +36,6 @@ export interface MainControllerDeps {
   loginRtm?: () => unknown;
 }
 
-/** Starts a step without waiting; its failure stays its own. */
-function start(run: () => unknown): void {
-  try {
-    const r = run();
-    if (r instanceof Promise) r.catch(() => undefined);
-  } catch {
-    // the page goes on without it
-  }
-}
-
 export class MainController extends BaseController {
   /** the selected tab */
   selected = 0;
@@ -64,13 +55,13 @@ export class MainController extends BaseController {
   override onInit(): void {
     super.onInit();
     const { appService, push } = this.deps;
-    start(() => this.imLogin());
-    start(() => push.init());
-    start(() => appService.loadSysConfig());
-    start(() => appService.loadPayConfig());
-    start(() => appService.giftList);
+    startDetached(() => this.imLogin());
+    startDetached(() => push.init());
+    startDetached(() => appService.loadSysConfig());
+    startDetached(() => appService.loadPayConfig());
+    startDetached(() => appService.giftList);
     const loginRtm = this.deps.loginRtm;
-    if (loginRtm) start(loginRtm);
+    if (loginRtm) startDetached(loginRtm);
   }
 
   override onClose(): void {
@@ -92,7 +83,7 @@ export class MainController extends BaseController {
     this.stopMessages = im.onMessagesResponse.listen((burst) => {
       for (const message of burst) this.deps.onMessage?.(message);
     });
-    start(() => (appService.state === 'resumed' ? im.closePush() : im.openPush()));
+    startDetached(() => (appService.state === 'resumed' ? im.closePush() : im.openPush()));
   }
 
   /** A tap on tab i, as the bar reports it. */
@@ -109,7 +100,7 @@ export class MainController extends BaseController {
       }
       this.lastTap = { index, at: now };
       tabs.refreshTab(index);
-      start(() => (this.deps.vibrate ?? ((pattern: number[]) => startVibrate({ pattern })))(kRefreshVibration));
+      startDetached(() => (this.deps.vibrate ?? ((pattern: number[]) => startVibrate({ pattern })))(kRefreshVibration));
       return;
     }
     this.lastTap = { index, at: now };
@@ -117,8 +108,8 @@ export class MainController extends BaseController {
     this.update();
     if (tabs.pageTabList[index]?.label === tr('main_tab_message')) {
       const bus = this.deps.eventBus ?? EventBus.instance;
-      start(() => bus.commit());
-      start(() => this.deps.push.clearNotify());
+      startDetached(() => bus.commit());
+      startDetached(() => this.deps.push.clearNotify());
     }
   }
 }

@@ -1,45 +1,25 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../../devserver/server';
 import { Const } from '../../../app/constants';
 import { RegistryProvider } from '../../../app/registry_context';
-import { translationService } from '../../../lang/translation_service';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../test/stand_in_session';
+import { resetStandIn } from '../../../../test/stand_in_session';
 import * as DeviceUtil from '../../../utils/device_util';
 import { OverlayHost } from '../../components/overlay_host';
-import { overlayStore } from '../../components/overlay_store';
 import { showCoinBuyAlert } from './coin_buy_page';
 import { walletServices, type WalletTestServices } from '../../../../test/wallet_test_services';
+import { screenSession } from '../../../../test/screen_session';
 
-let session: StandInSession;
-let server: DevServer;
+const env = screenSession();
 let s: WalletTestServices;
-let localeBefore: string;
 
-const sent = (path: string) => server.log.of('app', path);
-const score = () => server.world.users.get('u1002')!.score as number;
-
-beforeAll(async () => {
-  session = await startStandInSession();
-  server = session.server;
-  localeBefore = translationService().locale;
-  translationService().setLocale('zh_CN');
-});
-
-afterAll(async () => {
-  translationService().setLocale(localeBefore as Parameters<ReturnType<typeof translationService>['setLocale']>[0]);
-  await endStandInSession(session);
-});
+const sent = (path: string) => env.server.log.of('app', path);
+const score = () => env.server.world.users.get('u1002')!.score as number;
 
 beforeEach(async () => {
-  await resetStandIn(session, 'u1002');
-  await server.control('user.patch', { userId: 'u1002', score: 500 });
-  s = await walletServices(session, 'u1002');
+  await resetStandIn(env.session, 'u1002');
+  await env.server.control('user.patch', { userId: 'u1002', score: 500 });
+  s = await walletServices(env.session, 'u1002');
   jest.spyOn(DeviceUtil, 'osName').mockReturnValue('android');
-});
-
-afterEach(() => {
-  act(() => overlayStore.reset());
 });
 
 /** Opens the sheet over an empty screen; answers its future (wrapped, so that awaiting the opening does not wait for it). */
@@ -125,7 +105,7 @@ describe('a purchase', () => {
   test('a failed re-read after the payment still closes with true', async () => {
     const { closed } = await openSheet();
     await waitFor(() => expect(sent('query/user')).toHaveLength(1));
-    server.script('query/user', { status: 500 });
+    env.server.script('query/user', { status: 500 });
     fireEvent.press(screen.getByTestId('wallet-recharge'));
     expect(await act(() => closed)).toBe(true);
     expect(sent('query/user')).toHaveLength(2);
@@ -133,7 +113,7 @@ describe('a purchase', () => {
   });
 
   test('a cancelled payment keeps the sheet open with the same choice and shows "交易失败"', async () => {
-    await server.control('pay.next', { steps: [{ resultStatus: '6001' }] });
+    await env.server.control('pay.next', { steps: [{ resultStatus: '6001' }] });
     await openSheet();
     fireEvent.press(screen.getByTestId('coin-card-1'));
     fireEvent.press(screen.getByTestId('wallet-recharge'));
@@ -145,7 +125,7 @@ describe('a purchase', () => {
   });
 
   test('with no products the button does nothing', async () => {
-    server.script('query/products/scores', { data: [] });
+    env.server.script('query/products/scores', { data: [] });
     render(
     <RegistryProvider registry={s.registry}>
       <OverlayHost />
@@ -157,6 +137,6 @@ describe('a purchase', () => {
     fireEvent.press(screen.getByTestId('wallet-recharge'));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(sent('order/create')).toHaveLength(0);
-    expect(server.log.of('alipay')).toHaveLength(0);
+    expect(env.server.log.of('alipay')).toHaveLength(0);
   });
 });

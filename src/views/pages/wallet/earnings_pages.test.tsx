@@ -1,47 +1,27 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../../devserver/server';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../test/stand_in_session';
-import { translationService } from '../../../lang/translation_service';
+import { resetStandIn } from '../../../../test/stand_in_session';
 import { UserProvider } from '../../../net/provider/user_provider';
 import { OverlayHost } from '../../components/overlay_host';
-import { overlayStore } from '../../components/overlay_store';
 import { BindCashAccController } from './bind_cash_acc_controller';
 import { BindCashAccPage } from './bind_cash_acc_page';
 import { CoinCashPage } from './coin_cash_page';
 import { ScoinExchangePage } from './scoin_exchange_page';
 import { walletServices, type WalletTestServices } from '../../../../test/wallet_test_services';
+import { screenSession } from '../../../../test/screen_session';
 
-let session: StandInSession;
-let server: DevServer;
+const env = screenSession();
 let s: WalletTestServices;
-let localeBefore: string;
 
-const sent = (path: string) => server.log.of('app', path).map((e) => e.params);
-const her = () => server.world.users.get('u1001')!;
-
-beforeAll(async () => {
-  session = await startStandInSession();
-  server = session.server;
-  localeBefore = translationService().locale;
-  translationService().setLocale('zh_CN');
-});
-
-afterAll(async () => {
-  translationService().setLocale(localeBefore as Parameters<ReturnType<typeof translationService>['setLocale']>[0]);
-  await endStandInSession(session);
-});
+const sent = (path: string) => env.server.log.of('app', path).map((e) => e.params);
+const her = () => env.server.world.users.get('u1001')!;
 
 beforeEach(async () => {
-  await resetStandIn(session, 'u1001');
-  await server.control('user.patch', { userId: 'u1001', coin: 123, score: 0 });
+  await resetStandIn(env.session, 'u1001');
+  await env.server.control('user.patch', { userId: 'u1001', coin: 123, score: 0 });
   Object.assign(her(), { zfbAcct: '', zfbAcctName: '' });
-  s = await walletServices(session, 'u1001');
-});
-
-afterEach(() => {
-  act(() => overlayStore.reset());
+  s = await walletServices(env.session, 'u1001');
 });
 
 type Node = { children: (Node | string)[] };
@@ -106,7 +86,7 @@ describe('the exchange page', () => {
 describe('cash-out and the payout account', () => {
   test('unbound: "去绑定" and "请先绑定提现账户", even with an account set; products in yuan', async () => {
     Object.assign(her(), { zfbAcct: 'a@b.cn' });
-    s = await walletServices(session, 'u1001');
+    s = await walletServices(env.session, 'u1001');
     const nav = { bindAccount: jest.fn(), openCashLog: jest.fn(), back: jest.fn() };
     render(
       <OverlayHost>
@@ -125,7 +105,7 @@ describe('cash-out and the payout account', () => {
 
   test('binding " " and " " sends them; the account row shows the name at once; applying goes once', async () => {
     const back = jest.fn();
-    const userProvider = new UserProvider(session.client);
+    const userProvider = new UserProvider(env.session.client);
     const closedWith: boolean[] = [];
     /** The cash-out page, with the payout-account page above it while that is open. */
     function Stack(): React.JSX.Element {

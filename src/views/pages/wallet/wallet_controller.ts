@@ -9,6 +9,7 @@ import type { CoinPayBean } from '../../../bean/coin_pay_bean';
 import type { KResult } from '../../../net/api/k_result';
 import type { OrderProvider } from '../../../net/provider/order_provider';
 import type { PayUtil } from '../../../services/pay_util';
+import { startDetached } from '../../../utils/start_detached';
 import { BaseController } from '../../components/base_controller';
 import { externalBrowser } from './external_browser';
 import type { ExternalBrowser } from './external_browser_types';
@@ -30,15 +31,6 @@ export interface WalletControllerDeps {
 }
 
 const kWebAddress = /^https?:\/\//i;
-
-/** Starts a call without waiting; its failure must not reach the caller. */
-function detach(run: () => Promise<unknown>): void {
-  try {
-    run().catch(() => undefined);
-  } catch {
-    // the outcome is not used
-  }
-}
 
 /** The product at a position, when there is one that can be ordered. */
 export function productAt(list: readonly CoinPayBean[], index: number): CoinPayBean | undefined {
@@ -71,9 +63,9 @@ export class WalletController extends BaseController {
 
   /** Re-reads the user, the products and the income figures, waiting for none. */
   loadData(): void {
-    detach(() => this.deps.appService.refreshUser());
-    detach(() => this.loadCoinList());
-    detach(() => this.loadCoinIncome());
+    startDetached(() => this.deps.appService.refreshUser());
+    startDetached(() => this.loadCoinList());
+    startDetached(() => this.loadCoinIncome());
   }
 
   async loadCoinList(): Promise<void> {
@@ -121,7 +113,7 @@ export class WalletController extends BaseController {
 
   /** The page's purchase: once paid, the balance is read again behind; the page redraws from the user record. */
   buy(product: CoinPayBean | undefined): void {
-    this.pay(product, () => detach(() => this.deps.appService.refreshUser()));
+    this.pay(product, () => startDetached(() => this.deps.appService.refreshUser()));
   }
 
   private pay(product: CoinPayBean | undefined, onSuccess: () => void): void {

@@ -1,38 +1,23 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 
-import type { DevServer } from '../../../../devserver/server';
 import type { OsName } from '../../../app/app_service';
 import { RegistryProvider } from '../../../app/registry_context';
-import { translationService } from '../../../lang/translation_service';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../test/stand_in_session';
+import { resetStandIn } from '../../../../test/stand_in_session';
 import * as DeviceUtil from '../../../utils/device_util';
 import { OverlayHost } from '../../components/overlay_host';
 import { overlayStore } from '../../components/overlay_store';
 import { WalletController } from './wallet_controller';
 import { WalletPage } from './wallet_page';
 import { walletServices, type WalletTestServices } from '../../../../test/wallet_test_services';
+import { screenSession } from '../../../../test/screen_session';
 
-let session: StandInSession;
-let server: DevServer;
+const env = screenSession();
 let s: WalletTestServices;
-let localeBefore: Parameters<ReturnType<typeof translationService>['setLocale']>[0];
 
-const sent = (path: string) => server.log.of('app', path);
-const scoreOf = (id: string) => server.world.users.get(id)!.score as number;
+const sent = (path: string) => env.server.log.of('app', path);
+const scoreOf = (id: string) => env.server.world.users.get(id)!.score as number;
 const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-
-beforeAll(async () => {
-  session = await startStandInSession();
-  server = session.server;
-  localeBefore = translationService().locale as typeof localeBefore;
-  translationService().setLocale('zh_CN');
-});
-
-afterAll(async () => {
-  translationService().setLocale(localeBefore);
-  await endStandInSession(session);
-});
 
 // what the page still loads lands before it goes
 afterEach(async () => {
@@ -50,12 +35,12 @@ interface OpenOptions {
 
 /** Signs in as the user and opens the page, by default after start-up has filled the product lists. */
 async function openWallet(userId = 'u1002', { os = 'android', preload = true, before }: OpenOptions = {}): Promise<void> {
-  await resetStandIn(session, userId);
-  await server.control('user.patch', { userId, score: 500, coin: 80 });
-  s = await walletServices(session, userId, os);
+  await resetStandIn(env.session, userId);
+  await env.server.control('user.patch', { userId, score: 500, coin: 80 });
+  s = await walletServices(env.session, userId, os);
   jest.spyOn(DeviceUtil, 'osName').mockReturnValue(os);
   if (preload) await s.payUtil.loadCoinPayList();
-  server.log.clear();
+  env.server.log.clear();
   await before?.();
   render(
     <RegistryProvider registry={s.registry}>
@@ -93,22 +78,22 @@ describe('the 晶币 tab', () => {
     await waitFor(() => expect(balance()).toHaveTextContent('820'));
     expect(scoreOf('u1002')).toBe(820);
     expect(sent('order/create').map((e) => e.params)).toEqual([{ payType: 'ALIPAY', productId: 'coin_300' }]);
-    const orders = (await server.control('pay.orders', { userId: 'u1002' })) as { status: string }[];
+    const orders = (await env.server.control('pay.orders', { userId: 'u1002' })) as { status: string }[];
     expect(orders.map((o) => o.status)).toEqual(['PAID']);
   });
 
   test('a second tap while Alipay is open makes no second order', async () => {
-    await openWallet('u1002', { before: () => server.control('pay.next', { steps: [{ resultStatus: '9000', delayMs: 400 }] }) });
+    await openWallet('u1002', { before: () => env.server.control('pay.next', { steps: [{ resultStatus: '9000', delayMs: 400 }] }) });
     fireEvent.press(screen.getByTestId('wallet-recharge'));
     // the overlay is lifted before the payment, so the button can be reached again
-    await waitFor(() => expect(server.log.of('alipay', 'pay')).toHaveLength(1));
+    await waitFor(() => expect(env.server.log.of('alipay', 'pay')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('loading-mask')).toBeNull());
     fireEvent.press(screen.getByTestId('wallet-recharge'));
     expect(await screen.findByText('交易成功')).toBeTruthy();
     fireEvent.press(screen.getByTestId('loading-mask'));
     await pause(100);
     expect(sent('order/create')).toHaveLength(1);
-    expect(server.log.of('alipay', 'pay')).toHaveLength(1);
+    expect(env.server.log.of('alipay', 'pay')).toHaveLength(1);
     await waitFor(() => expect(balance()).toHaveTextContent('820'));
   });
 
@@ -116,7 +101,7 @@ describe('the 晶币 tab', () => {
     ['cancelled', '6001', '交易失败'],
     ['failed', '4000', '交易失败'],
   ])('a %s payment ("%s") credits nothing and shows "%s"', async (_name, status, text) => {
-    await openWallet('u1002', { before: () => server.control('pay.next', { steps: [{ resultStatus: status }] }) });
+    await openWallet('u1002', { before: () => env.server.control('pay.next', { steps: [{ resultStatus: status }] }) });
     fireEvent.press(screen.getByTestId('coin-card-0'));
     fireEvent.press(screen.getByTestId('wallet-recharge'));
     expect(await screen.findByText(text)).toBeTruthy();
@@ -128,7 +113,7 @@ describe('the 晶币 tab', () => {
 
   test('"8000" is shown as pending, and the balance the server credited behind is read again', async () => {
     await openWallet();
-    await server.control('pay.next', { steps: [{ resultStatus: '8000', credit: true }] });
+    await env.server.control('pay.next', { steps: [{ resultStatus: '8000', credit: true }] });
     fireEvent.press(screen.getByTestId('wallet-recharge'));
     expect(await screen.findByText('支付结果确认中，请稍后查看余额')).toBeTruthy();
     await waitFor(() => expect(balance()).toHaveTextContent('820'));
@@ -137,7 +122,7 @@ describe('the 晶币 tab', () => {
 
   test('without the Alipay app: "请先安装支付宝" and no order', async () => {
     await openWallet();
-    await server.control('pay.installed', { installed: false });
+    await env.server.control('pay.installed', { installed: false });
     fireEvent.press(screen.getByTestId('wallet-recharge'));
     expect(await screen.findByText('请先安装支付宝')).toBeTruthy();
     await pause(50);
@@ -146,7 +131,7 @@ describe('the 晶币 tab', () => {
 
   test('with fewer than three products none is chosen and the button does nothing until one is tapped', async () => {
     const two = [{ productId: 'coin_60', unitNum: 60, unitPrice: 6 }, { productId: 'coin_200', unitNum: 200, unitPrice: 19.9 }];
-    await openWallet('u1002', { preload: false, before: () => server.script('query/products/scores', { data: two }) });
+    await openWallet('u1002', { preload: false, before: () => env.server.script('query/products/scores', { data: two }) });
     expect(chosen()).toEqual([false, false]);
     fireEvent.press(screen.getByTestId('wallet-recharge'));
     await pause(50);
@@ -161,13 +146,13 @@ describe('the 晶币 tab', () => {
     await openWallet();
     fireEvent.press(screen.getByText('明细'));
     expect(s.nav.openRoute).toHaveBeenCalledWith('/wallet/log');
-    await server.control('config', { entries: [{ confKey: 'ios.upload.code', confValue: '7' }] });
+    await env.server.control('config', { entries: [{ confKey: 'ios.upload.code', confValue: '7' }] });
     try {
       await openWallet('u1002', { os: 'ios' });
       expect(screen.queryByText('明细')).toBeNull();
       expect(screen.getByTestId('pay-notes')).toHaveTextContent(/3、苹果手机支付教程请参阅 《付款方式》$/);
     } finally {
-      await server.control('config', { entries: [{ confKey: 'ios.upload.code', confValue: '0' }] });
+      await env.server.control('config', { entries: [{ confKey: 'ios.upload.code', confValue: '0' }] });
     }
   });
 });
@@ -181,7 +166,7 @@ describe('the 晶宝 tab', () => {
   };
 
   test('a man sees only "兑换"; the balance is his 晶宝; the income figures come from the server', async () => {
-    await openWallet('u1002', { before: () => server.script('score/query/coinIncome', { data: { giftCount: 3, coinCount: 120 }, times: 0 }) });
+    await openWallet('u1002', { before: () => env.server.script('score/query/coinIncome', { data: { giftCount: 3, coinCount: 120 }, times: 0 }) });
     await showScore();
     expect(balance()).toHaveTextContent('80');
     expect(screen.queryByText('提现')).toBeNull();
@@ -211,8 +196,8 @@ describe('the 晶宝 tab', () => {
   });
 
   test('a failed income load keeps the figures from before', async () => {
-    await openWallet('u1002', { before: () => server.script('score/query/coinIncome', { data: { giftCount: 2, coinCount: 40 } }) });
-    server.script('score/query/coinIncome', { status: 500 });
+    await openWallet('u1002', { before: () => env.server.script('score/query/coinIncome', { data: { giftCount: 2, coinCount: 40 } }) });
+    env.server.script('score/query/coinIncome', { status: 500 });
     await showScore();
     await waitFor(() => expect(sent('score/query/coinIncome')).toHaveLength(2));
     await pause(50);
@@ -230,7 +215,7 @@ describe('cash-out', () => {
     await openWallet('u1001');
     await cash();
     await waitFor(() => expect(s.browser.open).toHaveBeenCalledTimes(1));
-    const page = `${server.url}/app-st/h5/cash.html?sid=`;
+    const page = `${env.server.url}/app-st/h5/cash.html?sid=`;
     expect(s.browser.canOpen).toHaveBeenCalledWith(page);
     const [address] = s.browser.open.mock.calls[0] as [string];
     expect(address).toMatch(new RegExp(`^${page.replace(/[.?]/g, '\\$&')}881001&token=[0-9a-f]{32}$`));
@@ -242,10 +227,10 @@ describe('cash-out', () => {
   });
 
   test('the short id and the token travel URL-encoded', async () => {
-    const her = server.world.users.get('u1001')!;
+    const her = env.server.world.users.get('u1001')!;
     her.shortId = 'a&b c';
     try {
-      await openWallet('u1001', { before: () => server.script('user/withdrawToken', { data: 't&k=1' }) });
+      await openWallet('u1001', { before: () => env.server.script('user/withdrawToken', { data: 't&k=1' }) });
       await waitFor(() => expect(s.appService.user?.shortId).toBe('a&b c'));
       await cash();
       await waitFor(() => expect(s.browser.open).toHaveBeenCalledTimes(1));
@@ -266,7 +251,7 @@ describe('cash-out', () => {
   });
 
   test('a refused token shows the server\'s message and opens nothing', async () => {
-    await openWallet('u1001', { before: () => server.script('user/withdrawToken', { retCode: '300020', retMsg: '今日提现次数已用完' }) });
+    await openWallet('u1001', { before: () => env.server.script('user/withdrawToken', { retCode: '300020', retMsg: '今日提现次数已用完' }) });
     await cash();
     expect(await screen.findByText('今日提现次数已用完')).toBeTruthy();
     expect(s.browser.open).not.toHaveBeenCalled();
@@ -276,7 +261,7 @@ describe('cash-out', () => {
     ['unset', ''],
     ['not a web address', 'javascript:alert(1)//'],
   ])('with "sys.cash.url" %s the token is asked, the overlay goes, and nothing opens', async (_name, value) => {
-    await server.control('config', { entries: [{ confKey: 'sys.cash.url', confValue: value }] });
+    await env.server.control('config', { entries: [{ confKey: 'sys.cash.url', confValue: value }] });
     try {
       await openWallet('u1001');
       await cash();
@@ -286,7 +271,7 @@ describe('cash-out', () => {
       expect(s.browser.canOpen).not.toHaveBeenCalled();
       expect(s.browser.open).not.toHaveBeenCalled();
     } finally {
-      await server.control('config', { entries: [{ confKey: 'sys.cash.url', confValue: '/app-st/h5/cash.html?sid=' }] });
+      await env.server.control('config', { entries: [{ confKey: 'sys.cash.url', confValue: '/app-st/h5/cash.html?sid=' }] });
     }
   });
 
@@ -297,7 +282,7 @@ describe('cash-out', () => {
     });
     await cash();
     await waitFor(() => expect(s.browser.open).toHaveBeenCalledTimes(1));
-    expect(s.browser.canOpen).toHaveBeenCalledWith(`${server.url}/app-st/h5/cash.html?sid=`);
+    expect(s.browser.canOpen).toHaveBeenCalledWith(`${env.server.url}/app-st/h5/cash.html?sid=`);
     expect(sent('system/config').length).toBeGreaterThanOrEqual(1);
   });
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import type { GyroscopeEvent, GyroscopeSource } from './gyroscope_source';
+import type { GyroscopeEvent, GyroscopeSource } from '../../../platform/gyroscope/types';
 import { InteractionalWidget } from './interactional_widget';
 import {
   considerBoundary,

@@ -5,7 +5,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { deviceGyroscope, type GyroscopeSource } from './gyroscope_source';
+import type { GyroscopeSource } from '../../../platform/gyroscope/types';
 import { kBackgroundScale, kForegroundScale, kInitialOffset, kMiddleScale, nextBackgroundOffset, type Offset } from './interactional_widget_rules';
 
 export interface InteractionalWidgetProps {
@@ -14,8 +14,8 @@ export interface InteractionalWidgetProps {
   background: React.ReactNode;
   middle: React.ReactNode;
   foreground: React.ReactNode;
-  /** The device's gyroscope unless a test hands in its own. */
-  gyroscope?: GyroscopeSource;
+  /** the platform layers' gyroscope, or a test's own */
+  gyroscope: GyroscopeSource;
 }
 
 export function InteractionalWidget({
@@ -24,7 +24,7 @@ export function InteractionalWidget({
   background,
   middle,
   foreground,
-  gyroscope = deviceGyroscope,
+  gyroscope,
 }: InteractionalWidgetProps): React.JSX.Element {
   const back = useSharedValue<Offset>(kInitialOffset);
   const fore = useSharedValue<Offset>(kInitialOffset);

@@ -1,5 +1,5 @@
 // How the parallax layers follow the gyroscope, without a screen.
-import { kGyroscopeEventSeconds } from './gyroscope_source';
+import { kGyroscopeEventSeconds } from '../../../platform/gyroscope/types';
 
 export interface Offset {
   readonly dx: number;

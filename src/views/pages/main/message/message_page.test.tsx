@@ -5,7 +5,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ImBroadcast } from 'kelm_im/core/im_stream';
 import React from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, Platform } from 'react-native';
 
 import { closeEngines, engineFor, imId, type Engine } from '../../../../../devserver/test/im_engine_rig';
 import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../../test/stand_in_session';
@@ -170,4 +170,32 @@ test('tapping the shown message tab again scrolls the list to its top; another t
   expect(scroll).not.toHaveBeenCalled();
   act(() => refreshTab.publish(2));
   expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
+});
+
+test('a burst of 50 messages on Android shares the configuration reloads the session lists ask for', async () => {
+  // the review switch reloads the configuration on Android (and in the browser) only
+  const os = Platform.OS;
+  Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+  try {
+    await showTab();
+    const configLoads = () => session.server.log.of('app', 'system/config').length;
+    const before = configLoads();
+    // a server slower than the burst: every list shown meanwhile asks while a reload is in flight
+    const config = JSON.parse(JSON.stringify(session.appService.configList));
+    session.server.script('system/config', { delayMs: 5000, times: 0, data: config });
+    const shown = jest.spyOn(controller, 'receiveSessions');
+    for (let i = 1; i <= 50; i++) {
+      await deliver(i % 2 ? 'u1001' : 'u1003', { content: `m${i}` });
+      await waitFor(() => expect(controller.sessions.reduce((n, r) => n + r.unreadCount, 0)).toBe(i));
+    }
+    expect(shown.mock.calls.length).toBeGreaterThanOrEqual(50);
+    expect(screen.getByTestId('session-row-0-dot')).toBeOnTheScreen();
+    expect(configLoads() - before).toBeGreaterThanOrEqual(1);
+    expect(configLoads() - before).toBeLessThanOrEqual(2);
+    // the reload in flight ends before the next test
+    session.server.clearScripts();
+    await session.appService.loadSysConfig();
+  } finally {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+  }
 });

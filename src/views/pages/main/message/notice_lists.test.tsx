@@ -2,37 +2,27 @@
 // show and where their taps lead.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../../../devserver/server';
 import { RegistryProvider } from '../../../../app/registry_context';
 import type { Dynamic } from '../../../../bean/dynamic';
-import { translationService } from '../../../../lang/translation_service';
 import type { ApiClient } from '../../../../net/api/api_client';
 import { DynamicProvider } from '../../../../net/provider/dynamic_provider';
 import { SystemProvider } from '../../../../net/provider/system_provider';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../../test/stand_in_session';
+import { resetStandIn } from '../../../../../test/stand_in_session';
 import { overlayStore } from '../../../components/overlay_store';
 import { InteractMsgListController } from './interact/interact_msg_list_controller';
 import { InteractMsgList } from './interact/interact_msg_list_page';
 import type { NoticeNav } from './notice_rows';
 import { SystemMsgListController } from './system/system_msg_list_controller';
 import { SystemMsgList } from './system/system_msg_list_page';
+import { screenSession } from '../../../../../test/screen_session';
 
-let session: StandInSession;
-let server: DevServer;
+const env = screenSession();
 
 // the providers as the app builds them
 const systemProviderOf = (client: ApiClient) => new SystemProvider(client);
 
-beforeAll(async () => {
-  translationService().setLocale('zh_CN');
-  session = await startStandInSession();
-  server = session.server;
-});
-
-afterAll(() => endStandInSession(session));
-
 beforeEach(async () => {
-  await resetStandIn(session, 'u1002');
+  await resetStandIn(env.session, 'u1002');
   overlayStore.reset();
 });
 
@@ -46,13 +36,13 @@ function fakeNav(): NoticeNav & { calls: unknown[][] } {
   };
 }
 
-const notice = (body: Record<string, unknown>) => server.control('notice.add', { userId: 'u1002', ...body });
-const sent = (path: string) => server.log.of('app').filter((e) => e.path === path).map((e) => e.params);
+const notice = (body: Record<string, unknown>) => env.server.control('notice.add', { userId: 'u1002', ...body });
+const sent = (path: string) => env.server.log.of('app').filter((e) => e.path === path).map((e) => e.params);
 
 function renderSystem(nav = fakeNav()) {
   const view = render(
-    <RegistryProvider registry={session.services}>
-      <SystemMsgList makeController={() => new SystemMsgListController({ systemProvider: systemProviderOf(session.client), nav })} />
+    <RegistryProvider registry={env.session.services}>
+      <SystemMsgList makeController={() => new SystemMsgListController({ systemProvider: systemProviderOf(env.session.client), nav })} />
     </RegistryProvider>,
   );
   return { nav, view };
@@ -60,8 +50,8 @@ function renderSystem(nav = fakeNav()) {
 
 function renderInteract(nav = fakeNav()) {
   const view = render(
-    <RegistryProvider registry={session.services}>
-      <InteractMsgList makeController={() => new InteractMsgListController({ systemProvider: systemProviderOf(session.client), dynamicProvider: new DynamicProvider(session.client), nav })} />
+    <RegistryProvider registry={env.session.services}>
+      <InteractMsgList makeController={() => new InteractMsgListController({ systemProvider: systemProviderOf(env.session.client), dynamicProvider: new DynamicProvider(env.session.client), nav })} />
     </RegistryProvider>,
   );
   return { nav, view };
@@ -119,7 +109,7 @@ describe('system notices', () => {
   });
 
   test('a failed first page shows the error placeholder, whose tap loads again', async () => {
-    server.script('system/message/query', { retCode: '500', retMsg: 'busy' });
+    env.server.script('system/message/query', { retCode: '500', retMsg: 'busy' });
     renderSystem();
     expect(await screen.findByText('客官，遇到错误了')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('placeholder-error'));
@@ -129,7 +119,7 @@ describe('system notices', () => {
   });
 
   test('a page whose notices cannot be decoded fails like any other', async () => {
-    server.script('system/message/query', { data: { list: [{ title: 3 }], isLastPage: true } });
+    env.server.script('system/message/query', { data: { list: [{ title: 3 }], isLastPage: true } });
     renderSystem();
     expect(await screen.findByTestId('placeholder-error')).toBeOnTheScreen();
   });

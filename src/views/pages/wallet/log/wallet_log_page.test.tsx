@@ -1,52 +1,35 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../../../devserver/server';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../../test/stand_in_session';
+import { resetStandIn } from '../../../../../test/stand_in_session';
 import { Registry } from '../../../../app/registry';
 import { RegistryProvider } from '../../../../app/registry_context';
-import { translationService } from '../../../../lang/translation_service';
 import { KResult } from '../../../../net/api/k_result';
 import { OrderProvider } from '../../../../net/provider/order_provider';
 import { SCoinLog } from '../../../../bean/coin_log';
 import { OverlayHost } from '../../../components/overlay_host';
-import { overlayStore } from '../../../components/overlay_store';
 import { CashLogPage } from './cash_log_page';
 import { SCoinLogController } from './log_controllers';
 import { WalletLogoPage } from './wallet_log_page';
+import { screenSession } from '../../../../../test/screen_session';
 
-let session: StandInSession;
-let server: DevServer;
+const env = screenSession();
 let orders: OrderProvider;
-let localeBefore: string;
 
-const asked = (path: string) => server.log.of('app', path).map((e) => e.params as Record<string, unknown>);
+const asked = (path: string) => env.server.log.of('app', path).map((e) => e.params as Record<string, unknown>);
 const may2024 = () => new Date(2024, 4, 15, 12, 0, 0);
 
 beforeAll(async () => {
-  session = await startStandInSession();
-  server = session.server;
-  orders = new OrderProvider(session.client);
-  localeBefore = translationService().locale;
-  translationService().setLocale('zh_CN');
-});
-
-afterAll(async () => {
-  translationService().setLocale(localeBefore as Parameters<ReturnType<typeof translationService>['setLocale']>[0]);
-  await endStandInSession(session);
+  orders = new OrderProvider(env.session.client);
 });
 
 beforeEach(async () => {
-  await resetStandIn(session, 'u1001');
-  server.log.clear();
-});
-
-afterEach(() => {
-  act(() => overlayStore.reset());
+  await resetStandIn(env.session, 'u1001');
+  env.server.log.clear();
 });
 
 const rows = (n: number, month: string, extra: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => ({ id: `${month}-${i}`, inOutFlag: 'IN', score: 2, tradeType: '13', extParams: '{"userNick":"阿杰"}', createTime: `${month}-0${1 + (i % 9)} 10:0${i % 10}:00`, ...extra }));
-const addRows = (ledger: string, list: unknown[]) => server.control('ledger.addRows', { userId: 'u1001', ledger, rows: list });
+const addRows = (ledger: string, list: unknown[]) => env.server.control('ledger.addRows', { userId: 'u1001', ledger, rows: list });
 
 function openLog(): void {
   render(

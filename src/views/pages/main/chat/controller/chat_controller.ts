@@ -17,7 +17,7 @@ import type { UserProvider } from '../../../../../net/provider/user_provider';
 import { isService } from '../../../../../utils/device_util';
 import type { CenterAlertOptions } from '../../../../components/center_alert';
 import { ChatPanels } from './chat_controller_panels';
-import { fire } from './chat_send_fire';
+import { startDetached } from '../../../../../utils/start_detached';
 import { isChargedChat, ruleTimesOutcome, textOutcome, type RuleTimesOutcome } from './chat_send_rules';
 import { ChatSendSources, type ChatSourceDeps, type SourceEngine } from './chat_send_sources';
 import { mergeTips } from './chat_tips';
@@ -131,7 +131,7 @@ export class ChatController extends ChatPanels {
     this.published = [];
     this.messages = [];
     // the charges changed the balance: read the user again
-    fire(() => this.deps.appService.refreshUser());
+    startDetached(() => this.deps.appService.refreshUser());
     super.onClose();
   }
 
@@ -202,7 +202,7 @@ export class ChatController extends ChatPanels {
     const me = this.deps.appService.user;
     if (isService(me?.id)) return;
     if (this.shipStatus === RelationShipStatus.frozen) {
-      if (me) fire(() => this.deps.showBanSheet(me));
+      if (me) startDetached(() => this.deps.showBanSheet(me));
     } else if (this.shipStatus === RelationShipStatus.otherFrozen) {
       this.leave(tr('alert_otherFrozen'), () => this.deps.removeRecentSession(this.deps.engine.formartUserId(this.peerId)));
     }
@@ -222,7 +222,7 @@ export class ChatController extends ChatPanels {
     if (this.leaving || this.closed) return;
     this.leaving = true;
     this.deps.toast(text);
-    if (before) fire(before);
+    if (before) startDetached(before);
     this.deps.closeChat();
   }
 
@@ -298,7 +298,7 @@ export class ChatController extends ChatPanels {
     const app = this.deps.appService;
     const rule = ruleTimesOutcome({ peerId: this.peerId, ruleText: app.chatRule, sentCount: this.sentCount, isVip: app.user?.isVip ?? false });
     if (rule === 'member') {
-      fire(() => this.deps.showMemberOpenAlert());
+      startDetached(() => this.deps.showMemberOpenAlert());
       return false;
     }
     let sent = false;
@@ -314,7 +314,7 @@ export class ChatController extends ChatPanels {
         if (user && res.data) user.score = res.data.scoreBalance;
         sent = this.runSend(action, rule);
       } else if (res.isErrCoinLow) {
-        fire(() => this.deps.showCoinBuyAlert());
+        startDetached(() => this.deps.showCoinBuyAlert());
       } else {
         sent = this.runSend(action, rule);
       }
@@ -326,7 +326,7 @@ export class ChatController extends ChatPanels {
   /** A free message is used only by a send that runs. */
   private runSend(action: () => unknown, rule: RuleTimesOutcome): boolean {
     if (rule === 'count') this.sentCount += 1;
-    fire(action);
+    startDetached(action);
     return true;
   }
 
@@ -349,7 +349,7 @@ export class ChatController extends ChatPanels {
     const outcome = textOutcome({ text, meId: app.user?.id ?? null, isVip: app.user?.isVip ?? false, peerId: this.peerId, rules: app.chatTextRules });
     if (outcome.kind === 'none') return;
     if (outcome.kind === 'member') {
-      fire(() => this.deps.showCenterAlert({ ...kMemberTextAlert, confirmCallback: () => fire(() => this.deps.showMemberOpenAlert()) }));
+      startDetached(() => this.deps.showCenterAlert({ ...kMemberTextAlert, confirmCallback: () => startDetached(() => this.deps.showMemberOpenAlert()) }));
       return;
     }
     field.setText('');

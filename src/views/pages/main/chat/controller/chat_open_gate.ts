@@ -6,6 +6,7 @@ import type { User } from '../../../../../bean/user';
 import type { RouteParamList } from '../../../../../app/route_table';
 import { delay as sleep } from '../../../../components/base_controller';
 import { chatGateDecision, needsSentCount } from './chat_gate';
+import { startDetached } from '../../../../../utils/start_detached';
 
 /** The pause between taking an open chat page out and pushing the next. */
 export const kChatReopenPauseMs = 200;
@@ -100,12 +101,8 @@ export class ChatOpenGate {
   }
 
   private offerMembership(): void {
-    try {
-      const r = this.deps.showMemberOpenAlert?.();
-      if (r instanceof Promise) r.catch(() => undefined);
-    } catch {
-      // the offer reports its own failures
-    }
+    // the offer reports its own failures
+    startDetached(() => this.deps.showMemberOpenAlert?.());
   }
 }
 

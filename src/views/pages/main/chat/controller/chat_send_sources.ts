@@ -14,7 +14,7 @@ import { isService } from '../../../../../utils/device_util';
 import { FileUtil } from '../../../../../utils/file_util';
 import type { KFilePicker, PickMediaAssetsOptions } from '../../../../widgets/pickers/k_file_picker';
 import { userCardJson } from './chat_send_card';
-import { fire } from './chat_send_fire';
+import { startDetached } from '../../../../../utils/start_detached';
 
 /** What the sources add to the chat controller's dependencies. */
 export interface ChatSourceDeps {
@@ -111,14 +111,14 @@ export class ChatSendSources {
     if (!this.gate.checkChatEnable()) return false;
     const call = this.deps.call;
     const peer = this.gate.pUser;
-    if (call) fire(() => call(peer));
+    if (call) startDetached(() => call(peer));
     return true;
   }
 
   /** Media to an ordinary peer are for members: the offer instead of the picker. */
   private offersMembership(): boolean {
     if (this.deps.appService.user?.isVip || isService(this.gate.pUser.id)) return false;
-    fire(() => this.deps.showMemberOpenAlert());
+    startDetached(() => this.deps.showMemberOpenAlert());
     return true;
   }
 

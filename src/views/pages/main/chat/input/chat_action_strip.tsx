@@ -8,7 +8,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { argb } from '../../../../../app/styles/argb';
 import { kPrimary } from '../../../../../app/styles/k_style';
 import type { ChatSendSources } from '../controller/chat_send_sources';
-import { fire } from '../controller/chat_send_fire';
+import { startDetached } from '../../../../../utils/start_detached';
 import { IMActionPanelItem } from '../tiles/im_action_panel_item';
 
 export const kActionStripHeight = 56;
@@ -80,7 +80,7 @@ export function ChatActionStrip({ sources }: { sources: Sources }): React.JSX.El
     <ScrollView testID="chat-action-strip" horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.row} keyboardShouldPersistTaps="always">
       {kActionItems.map(({ id, label, Picture, run }) => (
         <View key={id} style={styles.item}>
-          <IMActionPanelItem testID={id} accessibilityLabel={label} picture={<Picture />} onTap={() => fire(() => run(sources))} />
+          <IMActionPanelItem testID={id} accessibilityLabel={label} picture={<Picture />} onTap={() => startDetached(() => run(sources))} />
         </View>
       ))}
     </ScrollView>

@@ -11,7 +11,7 @@ import { tr } from '../../../../../lang/translation_service';
 import { KStyle } from '../../../../../app/styles/k_style';
 import { Text } from '../../../../widgets/text/text';
 import type { ChatController } from '../controller/chat_controller';
-import { fire } from '../controller/chat_send_fire';
+import { startDetached } from '../../../../../utils/start_detached';
 import { holdToTalkGesture, HoldToTalkTouch } from './hold_to_talk_gesture';
 import { useVoiceRecording, type HoldToTalkFlags, type UseVoiceRecording, type VoiceRecordingDeps } from './voice_recording';
 
@@ -39,8 +39,8 @@ export function useChatVoice(controller: VoiceController, { layer, requestPermis
   return useVoiceRecording({
     layer,
     requestPermission,
-    offerMembership: () => fire(offerMembership),
-    send: (clip) => fire(() => controller.sources.sendVoice(clip.path, clip.durationMs)),
+    offerMembership: () => startDetached(offerMembership),
+    send: (clip) => startDetached(() => controller.sources.sendVoice(clip.path, clip.durationMs)),
     onFlags: (flags) => mirrorFlags(controller, flags),
   });
 }

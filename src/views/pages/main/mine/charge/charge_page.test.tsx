@@ -1,45 +1,25 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../../../../devserver/server';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../../../test/stand_in_session';
+import { resetStandIn } from '../../../../../../test/stand_in_session';
 import { RegistryProvider } from '../../../../../app/registry_context';
-import { translationService } from '../../../../../lang/translation_service';
 import { OverlayHost } from '../../../../components/overlay_host';
-import { overlayStore } from '../../../../components/overlay_store';
 import { memberServices, type MemberTestServices } from '../../../../../../test/member_test_services';
 import { ChargePage } from './charge_page';
+import { screenSession } from '../../../../../../test/screen_session';
 
-let session: StandInSession;
-let server: DevServer;
+const env = screenSession();
 let s: MemberTestServices;
 let toast: jest.Mock;
 let offer: jest.Mock;
-let localeBefore: string;
 
-const sent = (path: string) => server.log.of('app', path);
+const sent = (path: string) => env.server.log.of('app', path);
 const nulls = { textChatPrice: null, videoCallEnable: null, videoChatPrice: null, voiceCallEnable: null, voiceChatPrice: null };
 
-beforeAll(async () => {
-  session = await startStandInSession();
-  server = session.server;
-  localeBefore = translationService().locale;
-  translationService().setLocale('zh_CN');
-});
-
-afterAll(async () => {
-  translationService().setLocale(localeBefore as Parameters<ReturnType<typeof translationService>['setLocale']>[0]);
-  await endStandInSession(session);
-});
-
-afterEach(() => {
-  act(() => overlayStore.reset());
-});
-
 async function openPage(patch: Record<string, unknown>): Promise<void> {
-  await resetStandIn(session, 'u1001');
-  await server.control('user.patch', { userId: 'u1001', vipStatus: '1', ...patch });
-  for (const [k, v] of Object.entries(patch)) server.world.users.get('u1001')![k] = v as never;
-  s = await memberServices(session, 'u1001');
+  await resetStandIn(env.session, 'u1001');
+  await env.server.control('user.patch', { userId: 'u1001', vipStatus: '1', ...patch });
+  for (const [k, v] of Object.entries(patch)) env.server.world.users.get('u1001')![k] = v as never;
+  s = await memberServices(env.session, 'u1001');
   toast = jest.fn();
   offer = jest.fn();
   render(
@@ -96,20 +76,20 @@ test('a VIP choosing 150 for video sends it alone; the row shows it after the re
 
 test('the voice switch sends its one key and moves only with the re-read record', async () => {
   await openPage({ voiceCallEnable: true });
-  server.script('query/user', { status: 500 });
+  env.server.script('query/user', { status: 500 });
   fireEvent(screen.getByTestId('charge-voice-enable'), 'valueChange', false);
   await waitFor(() => expect(sent('query/user')).toHaveLength(2));
   expect(sent('user/chatInfoSet').map((e) => e.params)).toEqual([{ ...nulls, voiceCallEnable: false }]);
   // the save went through but the re-read failed: still on
   expect(screen.getByTestId('charge-voice-enable').props.value).toBe(true);
-  server.clearScripts();
+  env.server.clearScripts();
   fireEvent(screen.getByTestId('charge-voice-enable'), 'valueChange', false);
   await waitFor(() => expect(screen.getByTestId('charge-voice-enable').props.value).toBe(false));
 });
 
 test('a failed save toasts its message and leaves the switch', async () => {
   await openPage({ videoCallEnable: true });
-  server.script('user/chatInfoSet', { retCode: '400', retMsg: '设置失败' });
+  env.server.script('user/chatInfoSet', { retCode: '400', retMsg: '设置失败' });
   fireEvent(screen.getByTestId('charge-video-enable'), 'valueChange', false);
   await waitFor(() => expect(toast).toHaveBeenCalledWith('设置失败'));
   expect(sent('query/user')).toHaveLength(1);

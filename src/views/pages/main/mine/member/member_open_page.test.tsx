@@ -1,42 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../../../../devserver/server';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../../../test/stand_in_session';
+import { resetStandIn } from '../../../../../../test/stand_in_session';
 import { RegistryProvider } from '../../../../../app/registry_context';
-import { translationService } from '../../../../../lang/translation_service';
 import * as DeviceUtil from '../../../../../utils/device_util';
 import { OverlayHost } from '../../../../components/overlay_host';
-import { overlayStore } from '../../../../components/overlay_store';
 import { showMemberOpenAlert } from './member_open_page';
 import { memberServices, type MemberTestServices } from '../../../../../../test/member_test_services';
+import { screenSession } from '../../../../../../test/screen_session';
 
-let session: StandInSession;
-let server: DevServer;
+const env = screenSession();
 let s: MemberTestServices;
-let localeBefore: string;
 
-const sent = (path: string) => server.log.of('app', path);
-
-beforeAll(async () => {
-  session = await startStandInSession();
-  server = session.server;
-  localeBefore = translationService().locale;
-  translationService().setLocale('zh_CN');
-});
-
-afterAll(async () => {
-  translationService().setLocale(localeBefore as Parameters<ReturnType<typeof translationService>['setLocale']>[0]);
-  await endStandInSession(session);
-});
-
-afterEach(() => {
-  act(() => overlayStore.reset());
-});
+const sent = (path: string) => env.server.log.of('app', path);
 
 async function as(userId: string, patch: Record<string, unknown> = {}): Promise<void> {
-  await resetStandIn(session, userId);
-  await server.control('user.patch', { userId, vipStatus: '1', vipExpireTime: null, ...patch });
-  s = await memberServices(session, userId);
+  await resetStandIn(env.session, userId);
+  await env.server.control('user.patch', { userId, vipStatus: '1', vipExpireTime: null, ...patch });
+  s = await memberServices(env.session, userId);
   jest.spyOn(DeviceUtil, 'osName').mockReturnValue('android');
 }
 
@@ -106,15 +86,15 @@ describe('the verification hint', () => {
     ['a woman lacking real-name verification', 'u1001', { realFlag: '0', nameAuth: '1' }, true],
     ['a fully verified woman', 'u1001', { realFlag: '0', nameAuth: '0' }, false],
   ])('%s: shown %s', async (_name, id, patch, shown) => {
-    for (const [k, v] of Object.entries(patch)) server.world.users.get(id)![k] = v;
+    for (const [k, v] of Object.entries(patch)) env.server.world.users.get(id)![k] = v;
     await as(id);
     await openSheet();
     expect(screen.queryByTestId('member-auth-hint') !== null).toBe(shown);
   });
 
   test('its tap opens the prompt; a row not done leads to its page', async () => {
-    server.world.users.get('u1001')!.realFlag = '0';
-    server.world.users.get('u1001')!.nameAuth = '1';
+    env.server.world.users.get('u1001')!.realFlag = '0';
+    env.server.world.users.get('u1001')!.nameAuth = '1';
     await as('u1001');
     await openSheet();
     fireEvent.press(screen.getByTestId('member-auth-hint'));
@@ -138,7 +118,7 @@ describe('a purchase', () => {
 
   test('a cancelled payment leaves the sheet open on the same plan', async () => {
     await as('u1004');
-    await server.control('pay.next', { steps: [{ resultStatus: '6001' }] });
+    await env.server.control('pay.next', { steps: [{ resultStatus: '6001' }] });
     await openSheet();
     fireEvent.press(screen.getByTestId('member-plan-2'));
     fireEvent.press(screen.getByTestId('member-open'));
@@ -146,13 +126,13 @@ describe('a purchase', () => {
     expect(screen.getByTestId('member-open-page')).toBeTruthy();
     expect(screen.getByTestId('member-plan-2').props.accessibilityState.checked).toBe(true);
     expect(sent('order/create').map((e) => e.params)).toEqual([{ payType: 'ALIPAY', productId: 'vip_365_offer' }]);
-    expect(server.world.users.get('u1004')!.vipStatus).toBe('1');
+    expect(env.server.world.users.get('u1004')!.vipStatus).toBe('1');
   });
 });
 
 test('with no plans the button does nothing; the next opening asks again', async () => {
   await as('u1004');
-  server.script('query/products/vip', { status: 500 });
+  env.server.script('query/products/vip', { status: 500 });
   host();
   act(() => void showMemberOpenAlert(s));
   await screen.findByTestId('member-open-page');

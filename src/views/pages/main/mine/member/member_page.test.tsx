@@ -1,44 +1,24 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import type { DevServer } from '../../../../../../devserver/server';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../../../test/stand_in_session';
+import { resetStandIn } from '../../../../../../test/stand_in_session';
 import { RegistryProvider } from '../../../../../app/registry_context';
 import { User } from '../../../../../bean/user';
-import { translationService } from '../../../../../lang/translation_service';
 import * as DeviceUtil from '../../../../../utils/device_util';
 import { OverlayHost } from '../../../../components/overlay_host';
-import { overlayStore } from '../../../../components/overlay_store';
 import { MemberPage } from './member_page';
 import { memberServices, type MemberTestServices } from '../../../../../../test/member_test_services';
+import { screenSession } from '../../../../../../test/screen_session';
 
-let session: StandInSession;
-let server: DevServer;
+const env = screenSession();
 let s: MemberTestServices;
-let localeBefore: string;
 
-const sent = (path: string) => server.log.of('app', path);
-
-beforeAll(async () => {
-  session = await startStandInSession();
-  server = session.server;
-  localeBefore = translationService().locale;
-  translationService().setLocale('zh_CN');
-});
-
-afterAll(async () => {
-  translationService().setLocale(localeBefore as Parameters<ReturnType<typeof translationService>['setLocale']>[0]);
-  await endStandInSession(session);
-});
-
-afterEach(() => {
-  act(() => overlayStore.reset());
-});
+const sent = (path: string) => env.server.log.of('app', path);
 
 async function openPage(userId: string, patch: Record<string, unknown>): Promise<void> {
-  await resetStandIn(session, userId);
-  await server.control('user.patch', { userId, ...patch });
-  s = await memberServices(session, userId);
+  await resetStandIn(env.session, userId);
+  await env.server.control('user.patch', { userId, ...patch });
+  s = await memberServices(env.session, userId);
   jest.spyOn(DeviceUtil, 'osName').mockReturnValue('android');
   render(
     <RegistryProvider registry={s.registry}>
@@ -91,7 +71,7 @@ test('a purchase keeps the page open on the same plan and shows the new status',
   fireEvent.press(screen.getByTestId('member-plan-1'));
   fireEvent.press(screen.getByTestId('member-open'));
   await waitFor(() => expect(screen.getByTestId('member-status-kind')).toHaveTextContent('会员用户'));
-  const end = String(server.world.users.get('u1004')!.vipExpireTime);
+  const end = String(env.server.world.users.get('u1004')!.vipExpireTime);
   expect(screen.getByTestId('member-valid-until')).toHaveTextContent(`有效期至：${end}`);
   expect(sent('order/create').map((e) => e.params)).toEqual([{ payType: 'ALIPAY', productId: 'vip_90' }]);
   expect(screen.getByTestId('member-plan-1').props.accessibilityState.checked).toBe(true);
