@@ -33,15 +33,27 @@ function messageTabOf(tabs: MainTabState): React.ComponentType {
   };
 }
 
-/** The tabs in their order, labels translated now; the message tab's page is the one given. */
-export function buildPageTabList(messageTab: React.ComponentType = EmptyTab): PageTab[] {
+/** The bodies of the home, square and mine tabs, as the route hands them in; a missing one stays empty. */
+export interface TabBodies {
+  home?: React.ComponentType;
+  square?: React.ComponentType;
+  mine?: React.ComponentType;
+}
+
+/** The tabs in their order, labels translated now; the message tab's page and the other bodies are the ones given. */
+export function buildPageTabList(messageTab: React.ComponentType = EmptyTab, bodies: TabBodies = {}): PageTab[] {
   const tab = (labelKey: PageTab['labelKey'], icon: PageTab['icon'], page: React.ComponentType = EmptyTab): PageTab => ({
     page,
     label: tr(labelKey),
     labelKey,
     icon,
   });
-  return [tab('main_tab_home', 'home'), tab('main_tab_square', 'square'), tab('main_tab_message', 'message', messageTab), tab('main_tab_mine', 'mine')];
+  return [
+    tab('main_tab_home', 'home', bodies.home),
+    tab('main_tab_square', 'square', bodies.square),
+    tab('main_tab_message', 'message', messageTab),
+    tab('main_tab_mine', 'mine', bodies.mine),
+  ];
 }
 
 /** The bar's surface: the content background at alpha 196. */
@@ -57,13 +69,15 @@ export interface MainPageProps {
   makeMessageController: () => MessageController;
   /** the session's tabs, the bar's and the message tab's */
   tabs: MainTabState;
+  /** the other tabs' bodies */
+  tabBodies?: TabBodies;
 }
 
-export const MainPage = observer(function MainPage({ makeController, makeMessageController, tabs }: MainPageProps): React.JSX.Element {
+export const MainPage = observer(function MainPage({ makeController, makeMessageController, tabs, tabBodies }: MainPageProps): React.JSX.Element {
   // In this order: the tab list, the message controller (registered for the
   // badge and the message tab), then the session's start-up.
   const [tabList] = useState(() => {
-    const list = buildPageTabList(messageTabOf(tabs));
+    const list = buildPageTabList(messageTabOf(tabs), tabBodies);
     tabs.setPageTabList(list);
     return list;
   });

@@ -9,9 +9,12 @@ import type { PageProps } from '../../../app/route_table';
 import { SystemProvider } from '../../../net/provider/system_provider';
 import { JPushUtil } from '../../../services/push_util';
 import { MainController } from './main_controller';
-import { MainPage } from './main_page';
+import { MainPage, type TabBodies } from './main_page';
 import { MainTabState } from './main_tab_state';
 import { MessageController } from './message/message_controller';
+
+/** The tab bodies, each reading the registry in its own route file. */
+const kTabBodies: TabBodies = {};
 
 export function MainRoute(_props: PageProps<'/'>): React.JSX.Element {
   const appService = useService(AppService);
@@ -22,6 +25,7 @@ export function MainRoute(_props: PageProps<'/'>): React.JSX.Element {
   return (
     <MainPage
       tabs={tabs}
+      tabBodies={kTabBodies}
       makeMessageController={() => new MessageController({ engine: im, appService, systemProvider })}
       makeController={(onMessage) => new MainController({ appService, im, push, tabs, onMessage })}
     />
