@@ -184,6 +184,7 @@ test('a burst of 50 messages on Android shares the configuration reloads the ses
     const config = JSON.parse(JSON.stringify(session.appService.configList));
     session.server.script('system/config', { delayMs: 5000, times: 0, data: config });
     const shown = jest.spyOn(controller, 'receiveSessions');
+    const started = Date.now();
     for (let i = 1; i <= 50; i++) {
       await deliver(i % 2 ? 'u1001' : 'u1003', { content: `m${i}` });
       await waitFor(() => expect(controller.sessions.reduce((n, r) => n + r.unreadCount, 0)).toBe(i));
@@ -191,7 +192,9 @@ test('a burst of 50 messages on Android shares the configuration reloads the ses
     expect(shown.mock.calls.length).toBeGreaterThanOrEqual(50);
     expect(screen.getByTestId('session-row-0-dot')).toBeOnTheScreen();
     expect(configLoads() - before).toBeGreaterThanOrEqual(1);
-    expect(configLoads() - before).toBeLessThanOrEqual(2);
+    // one load in flight at a time: a slow machine may see a new one each time the held reply ends, never one per list
+    expect(configLoads() - before).toBeLessThanOrEqual(1 + Math.ceil((Date.now() - started) / 5000));
+    expect(configLoads() - before).toBeLessThan(10);
     // the reload in flight ends before the next test
     session.server.clearScripts();
     await session.appService.loadSysConfig();

@@ -94,7 +94,8 @@ describe('the 晶宝 tab', () => {
     fireEvent.press(await screen.findByTestId('wallet-log-tab-1'));
     await screen.findByTestId('scoin-log-empty');
     expect(screen.getByTestId('scoin-log-month')).toHaveTextContent('2024-05 ▾');
-    expect(asked('score/query/coinTrade').map((p) => p.monthTime)).toEqual(['2024-05', '2024-03', '2024-05']);
+    // the empty picture can stand before the new segment's request has gone out
+    await waitFor(() => expect(asked('score/query/coinTrade').map((p) => p.monthTime)).toEqual(['2024-05', '2024-03', '2024-05']));
   });
 
   test('a first page asked before the latest one does not set the income', async () => {
