@@ -122,6 +122,13 @@ export function register(r: Registry): void {
     sent: lateRefusal(st(), String(body.callerId ?? ''), String(body.calleeId ?? ''), String(body.channelId ?? ''), Number(body.state ?? 0)),
   }));
 
+  /** Cuts off whoever sits in "channel" as "uid", as a lost media connection would. */
+  r.control('agora.dropUid', (body) => {
+    const party = st().rooms.get(String(body.channel ?? ''))?.get(Number(body.uid));
+    party?.drop();
+    return { dropped: party !== undefined };
+  });
+
   r.control('agora.log', () => st().log);
   r.control('agora.pushes', () => ag().pushes);
   r.control('agora.online', () => [...st().online.keys()]);
