@@ -64,8 +64,10 @@ export abstract class CallPageController {
       seconds: observable,
       price: observable,
       remoteUids: observable.ref,
+      start: action,
       onToggleMute: action,
       onUserJoined: action,
+      dispose: action,
     });
   }
 
@@ -130,9 +132,9 @@ export abstract class CallPageController {
   protected readonly events: RtcEventHandler = {
     onError: (code) => this.log(`RTC error ${code}`),
     onJoinChannelSuccess: () => this.log('joined the channel'),
-    onLeaveChannel: () => {
+    onLeaveChannel: action(() => {
       this.remoteUids = [];
-    },
+    }),
     onUserJoined: (uid) => this.onUserJoined(uid),
     // the other party left or dropped: the call is over, whatever the reason
     onUserOffline: () => this.onCallEnd(),
