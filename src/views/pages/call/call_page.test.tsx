@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { CallPageController, type CallPageDeps } from '../../../agora/call_page_controller';
 import { CallType } from '../../../bean/call_type';
