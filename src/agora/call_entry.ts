@@ -44,6 +44,8 @@ export interface CallEntryDeps {
   };
   ui: CallEntryUi;
   overlay: VideoChatOverLay;
+  /** billing of connected calls; none until it is handed in */
+  billing?: OutgoingCallDeps['billing'];
   /** the caller's page as the call window draws it */
   renderPage(controller: OutgoingCallController): React.ReactNode;
   log?: (line: string) => void;
@@ -148,6 +150,7 @@ export class CallEntry {
       },
       toast: (text, durationSec) => ui.toast(text, durationSec),
       startCall: (wire, id) => this.deps.agoraProvider.startCall(wire, id),
+      billing: this.deps.billing,
       log: this.deps.log,
     };
     overlay.show(

@@ -2,12 +2,22 @@
 // one-second clock, the engine set-up and its events, and the one disposal.
 // A page's life is this controller: the call overlay makes and starts it, and
 // its removal disposes it. The caller's and the answering pages add their own
-// steps; billing fills the three hooks.
+// steps; billing comes in as one `CallBilling` for all of them.
 import { action, makeObservable, observable } from 'mobx';
 
 import { CallType } from '../bean/call_type';
 import type { User } from '../bean/user';
 import type { RtcEngine, RtcEventHandler } from '../platform/rtc/types';
+
+/** Billing of a connected call, the same for the four pages; without it nothing is billed. */
+export interface CallBilling {
+  /** at the connection and at each full minute of the clock */
+  plantPrice(page: CallPageController): void;
+  /** once, at the connection, after the first `plantPrice` */
+  uploadStartCall(page: CallPageController): void;
+  /** once, at the page's disposal, connected or not (`page.joined` tells) */
+  uploadStopCall(page: CallPageController): void;
+}
 
 export interface CallPageDeps {
   helper: {
@@ -19,6 +29,7 @@ export interface CallPageDeps {
   /** takes the page out of the call overlay, which disposes it */
   removePage(): void;
   toast(text: string, durationSec?: number): void;
+  billing?: CallBilling;
   log?: (line: string) => void;
 }
 
@@ -171,16 +182,22 @@ export abstract class CallPageController {
     this.clock = null;
   }
 
-  /** Billing at the connection and at each full minute: the call-screens' work. */
-  protected plantPrice(): void {}
+  /** Billing at the connection and at each full minute. */
+  protected plantPrice(): void {
+    this.guard('billing', () => this.deps.billing?.plantPrice(this));
+  }
 
-  /** The paid session's opening at the connection: the call-screens' work. */
-  protected uploadStartCall(): void {}
+  /** The paid session's opening at the connection. */
+  protected uploadStartCall(): void {
+    this.guard('billing start', () => this.deps.billing?.uploadStartCall(this));
+  }
 
-  /** The paid session's close at the disposal: the call-screens' work. */
-  protected uploadStopCall(): void {}
+  /** The paid session's close at the disposal. */
+  protected uploadStopCall(): void {
+    this.guard('billing close', () => this.deps.billing?.uploadStopCall(this));
+  }
 
-  /** The page's own ending steps, after the clock and the channel. */
+  /** The page's own ending steps, after the clock and the channel, before billing's close. */
   protected abstract endSteps(): void;
 
   /** Runs once: the clock stops first, always; every later step has its own guard and none waits on the SDK. */
@@ -199,6 +216,7 @@ export abstract class CallPageController {
       void engine.leaveChannel().catch(() => undefined);
     });
     this.endSteps();
+    this.uploadStopCall();
   }
 
   protected guard(step: string, run: () => void): void {

@@ -192,3 +192,15 @@ test('signalling follows the session: logged out with it, and an invitation with
   await rig.helper.logoutRtm();
   expect(await session.server.control('agora.online')).toEqual(['881001']);
 });
+
+test('hung up while its join is still under way: the caller does not stay in the channel', async () => {
+  const { page: p, channel } = await dial();
+  p.onCallEnd();
+  // the peer joins the channel afterwards: nobody is there to meet
+  expect(await peer.joinAsCallee('881002', channel, 'VIDEO')).toBe(0);
+  await until(() => peer.seen('joinChannelSuccess').length === 1, 'the peer in the channel');
+  const log = await logOf();
+  const joins = log.filter((e) => e.op === 'join' && e.channel === channel).map((e) => e.from);
+  const leaves = log.filter((e) => e.op === 'leave' && e.channel === channel).map((e) => e.from);
+  expect(joins.filter((f) => f === '881002').length).toBe(leaves.filter((f) => f === '881002').length);
+});

@@ -78,6 +78,5 @@ export class OutgoingCallController extends CallPageController implements Outgoi
       void helper.getAgoraRtmClient().then((client) => client?.cancelLocalInvitation(inv)).catch(() => undefined);
     });
     this.guard('record', () => helper.sendCallResultMsg(this.seconds, this.callType, this.peer.id ?? ''));
-    this.guard('billing close', () => this.uploadStopCall());
   }
 }

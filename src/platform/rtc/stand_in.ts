@@ -21,6 +21,8 @@ export class StandInRtcEngine implements RtcEngine {
   private handler: RtcEventHandler | null = null;
   private readonly relay: RelaySocket;
   private joined = false;
+  /** a join under way; a leave waits for it, so that nobody stays in a channel left meanwhile */
+  private joining: Promise<void> | null = null;
   video = false;
   muted = false;
   frontCamera = true;
@@ -50,18 +52,25 @@ export class StandInRtcEngine implements RtcEngine {
     // both sides of a call send
   }
 
-  async joinChannel(token: string, channelName: string, uid: number): Promise<void> {
-    const code = await this.relay.request({ op: 'join', token, channel: channelName, uid });
-    if (code !== 0) {
-      // the SDK reports a refused join as an error event
-      this.handler?.onError?.(code);
-      return;
-    }
-    this.joined = true;
+  joinChannel(token: string, channelName: string, uid: number): Promise<void> {
+    const join = (async () => {
+      const code = await this.relay.request({ op: 'join', token, channel: channelName, uid });
+      if (code !== 0) {
+        // the SDK reports a refused join as an error event
+        this.handler?.onError?.(code);
+        return;
+      }
+      this.joined = true;
+    })();
+    this.joining = join;
+    return join.finally(() => {
+      if (this.joining === join) this.joining = null;
+    });
   }
 
   async leaveChannel(): Promise<void> {
     localMedia.close();
+    if (this.joining) await this.joining.catch(() => undefined);
     if (!this.joined) return;
     this.joined = false;
     const code = await this.relay.request({ op: 'leave' });
