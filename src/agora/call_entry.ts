@@ -12,11 +12,33 @@ import { tr } from '../lang/translation_service';
 import type { AgoraToken } from '../bean/agora_token';
 import type { KResult } from '../net/api/k_result';
 import type { LocalInvitation } from '../platform/rtm/types';
+import type { OutgoingCall } from './call_signals';
 import { callSheetLabels, callTypeOfSheetIndex, callerInvitationJson, firstFailedCheck, isBarredByVipRule, shownPrices } from './call_entry_rules';
 import { OutgoingCallController, type OutgoingCallDeps } from './outgoing_call_controller';
 import type { VideoChatOverLay } from './video_chat_overlay';
 
 export type CallPermission = 'microphone' | 'camera';
+
+/** The answers to an invitation that come before its page exists: the page takes them over. */
+class EarlyAnswers implements OutgoingCall {
+  answer: { refused: boolean; state: number } | null = null;
+
+  constructor(readonly invitation: LocalInvitation) {}
+
+  onAccepted(): void {
+    this.answer ??= { refused: false, state: 0 };
+  }
+
+  onRefused(state: number): void {
+    this.answer ??= { refused: true, state };
+  }
+
+  handTo(page: OutgoingCall): void {
+    if (!this.answer) return;
+    if (this.answer.refused) page.onRefused(this.answer.state);
+    else page.onAccepted();
+  }
+}
 
 /** The screens the entry shows, handed in by start-up. */
 export interface CallEntryUi {
@@ -116,6 +138,7 @@ export class CallEntry {
   /** The token, the invitation and the page; any failure ends the entry without a page or a message. */
   private async invite(me: User, callee: User, type: CallType): Promise<void> {
     const { ui, helper } = this.deps;
+    let early: EarlyAnswers | null = null;
     try {
       ui.showLoading();
       const res = await this.deps.agoraProvider.getRtcToken(me.shortId ?? '', callee.shortId ?? '', callTypeWire(type));
@@ -129,17 +152,22 @@ export class CallEntry {
         channelId: token.channelName,
         state: 0,
       };
+      // the callee may answer before the SDK has confirmed the sending
+      early = new EarlyAnswers(invitation);
+      helper.callStatus = CallStatus.unAccepted;
+      helper.setOutgoing(early);
       await client.sendLocalInvitation(invitation);
       ui.dismissLoading();
-      helper.callStatus = CallStatus.unAccepted;
-      this.openPage(callee, type, token, invitation);
+      const page = this.openPage(callee, type, token, invitation);
+      early.handTo(page);
     } catch (e) {
+      if (early) helper.clearOutgoing(early);
       ui.dismissLoading();
       this.deps.log?.(`call entry failed: ${(e as { code?: unknown }).code ?? (e as Error).message}`);
     }
   }
 
-  private openPage(callee: User, type: CallType, token: AgoraToken, invitation: LocalInvitation): void {
+  private openPage(callee: User, type: CallType, token: AgoraToken, invitation: LocalInvitation): OutgoingCallController {
     const { overlay, helper, ui, session } = this.deps;
     let page: OutgoingCallController | null = null;
     const deps: OutgoingCallDeps = {
@@ -153,7 +181,7 @@ export class CallEntry {
       billing: this.deps.billing,
       log: this.deps.log,
     };
-    overlay.show(
+    return overlay.show(
       () => (page = new OutgoingCallController(deps, { callType: type, peer: callee, channelName: token.channelName, token: token.token }, invitation)),
       (c) => this.deps.renderPage(c),
     );

@@ -204,3 +204,22 @@ test('hung up while its join is still under way: the caller does not stay in the
   const leaves = log.filter((e) => e.op === 'leave' && e.channel === channel).map((e) => e.from);
   expect(joins.filter((f) => f === '881002').length).toBe(leaves.filter((f) => f === '881002').length);
 });
+
+test('a peer that answers before the sending is confirmed: the page takes the answer over', async () => {
+  await session.server.control('agora.peer', { shortId: '881001', script: { act: 'accept', join: true } });
+  await rig.helper.call({ id: 'u1001' }, { callType: CallType.video });
+  const p = page()!;
+  await until(() => p.joined, 'the scripted peer to join');
+  expect(p.answer).toBe('accepted');
+  p.onCallEnd();
+  expect(records()).toEqual(['{"callStatus":1,"callType":"VIDEO","callDuration":0}']);
+  expect((await logOf()).map((e) => e.op)).not.toContain('cancel');
+});
+
+test('a refusal before the sending is confirmed closes the page at once', async () => {
+  await session.server.control('agora.peer', { shortId: '881001', script: { act: 'refuse', state: -9999 } });
+  await rig.helper.call({ id: 'u1001' }, { callType: CallType.video });
+  expect(page()).toBeNull();
+  expect(rig.ui.toasts).toEqual(['对方正在通话中']);
+  expect(records()).toEqual(['{"callStatus":2,"callType":"VIDEO","callDuration":0}']);
+});
