@@ -75,6 +75,7 @@ export const appPages: PageTable = {
   '/wallet/log': { page: laterPages['/wallet/log'] },
   '/cash/log': { page: laterPages['/cash/log'] },
   '/video': { page: laterPages['/video'] },
+  '/location': { page: laterPages['/location'] },
 };
 
 async function openMemberAlert(registry: Registry): Promise<void> {

@@ -12,6 +12,7 @@ import { PhotoGalleryRoute } from '../components/photo_gallery_page';
 import { VideoPage } from '../components/video_page';
 import { InitAccRoute } from './init_acc/init_acc_page';
 import { FastLoginPage } from './login/fast_login_page';
+import { LocationRoute } from './location/location_route';
 import { LoginPage } from './login/login_page';
 import { ChatPage } from './main/chat/chat_page';
 import { MainPage } from './main/main_page';
@@ -43,6 +44,7 @@ export const laterPages = {
   '/wallet/log': WalletLogRoute,
   '/cash/log': CashLogRoute,
   '/video': VideoPage,
+  '/location': LocationRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;

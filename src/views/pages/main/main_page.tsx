@@ -18,6 +18,7 @@ import { BadgeWidget } from '../../widgets/text/badge_widget';
 import { AnimatedBottomNavigationBar } from '../../widgets/bottom_navigation/animated_bottom_navigation_bar';
 import { GradientText } from '../../widgets/text/gradient_text';
 import { Text } from '../../widgets/text/text';
+import { HomeTab } from './home/home_route';
 import { MainController } from './main_controller';
 import { TabIcon } from './main_tab_icons';
 import { MainTabState, type PageTab } from './main_tab_state';
@@ -45,7 +46,7 @@ export function buildPageTabList(): PageTab[] {
     labelKey,
     icon,
   });
-  return [tab('main_tab_home', 'home'), tab('main_tab_square', 'square'), tab('main_tab_message', 'message', MessageTab), tab('main_tab_mine', 'mine')];
+  return [tab('main_tab_home', 'home', HomeTab), tab('main_tab_square', 'square'), tab('main_tab_message', 'message', MessageTab), tab('main_tab_mine', 'mine')];
 }
 
 /** The bar's surface: the content background at alpha 196. */
