@@ -2,7 +2,6 @@
 // viewer signed in, the navigation recorded and the re-taps sent by hand.
 import { render } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import React from 'react';
 
 import type { StandInSession } from './stand_in_session';
 import { resetStandIn } from './stand_in_session';
