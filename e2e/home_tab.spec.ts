@@ -102,6 +102,19 @@ test('in a chat the location item opens "/location": the position\'s place, a se
   await control('im.deliver', { to: him.id, from: her.id, content: '你好' });
   await openChat(him, her);
   const { page } = him;
+  const tiles = page.getByTestId('chat-page').getByTestId('location-tile-name');
+
+  await test.step('back leaves with nothing, also after a choice', async () => {
+    await page.getByTestId('chat-action-location').click();
+    await page.getByTestId('location-search').fill('春熙路');
+    await page.getByTestId(/^location-place-\d+$/).filter({ hasText: '春熙路' }).first().click();
+    await expect(page.getByTestId('location-choice')).toHaveText('成都市 · 春熙路');
+    await page.goBack();
+    await expect(page.getByTestId('chat-page')).toBeVisible();
+    await expect(page.getByTestId('location-page')).toHaveCount(0);
+    await expect(tiles).toHaveCount(0);
+  });
+
   await page.getByTestId('chat-action-location').click();
   await expect(page.getByTestId('location-page')).toBeVisible();
   await expect(page.getByTestId('location-choice')).toHaveText(/^成都市 · \S+/);
@@ -114,7 +127,7 @@ test('in a chat the location item opens "/location": the position\'s place, a se
   await page.getByText('确定', { exact: true }).click();
 
   await expect(page.getByTestId('chat-page')).toBeVisible();
-  await expect(page.getByTestId('chat-page').getByTestId('location-tile-name')).toHaveText('成都远洋太古里');
+  await expect(tiles).toHaveText(['成都远洋太古里']);
   await openChat(her, him);
   await expect(her.page.getByTestId('chat-page').getByTestId('location-tile-name')).toHaveText('成都远洋太古里');
   expect(him.errors).toEqual([]);

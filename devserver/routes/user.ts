@@ -381,10 +381,11 @@ function addUsers(world: World, body: Record<string, unknown>): string[] {
   const activeMinute = pickNum(body, 'activeMinute');
   const newFlag = body.newFlag === undefined || body.newFlag === null ? undefined : body.newFlag;
   if (newFlag !== undefined && typeof newFlag !== 'boolean') throw new Error('users.add: bad "newFlag"');
-  const bag = world.bag('users.add', () => ({ next: 1 }));
+  // numbered on from the users made before, whatever state was cleared since
+  let n = Math.max(0, ...[...world.users.keys()].map((id) => (/^g\d+$/.test(id) ? Number(id.slice(1)) : 0)));
   const ids: string[] = [];
   for (let i = 0; i < count; i++) {
-    const n = bag.next++;
+    n += 1;
     const id = `g${n}`;
     const picture = `${origin}/headImages/default_${1 + (n % 4)}.png`;
     const head = { fileName: `default_${1 + (n % 4)}.png`, url: picture, thumbnail: picture, fileSize: 0, fileWidth: 200, fileHeight: 200, blurHash: '', fileType: 'image' };
