@@ -58,7 +58,15 @@ test('交友: the grid with its marks scrolls under a shrinking header; a card a
     await page.getByTestId('recommend-list').hover();
     await page.mouse.wheel(0, 400);
     await expect.poll(() => heightOf(page, 'home-wish-card')).toBeCloseTo(35.84, 0);
-    await page.mouse.wheel(0, -400);
+  });
+
+  await test.step('a re-tap of 交友 reloads the grid and takes it to its top, where the header is whole again', async () => {
+    const token = await page.evaluate(() => window.localStorage.getItem('kRToken'));
+    const firstPages = async () =>
+      (await control<Logged[]>('log', { service: 'app', path: 'query/recommend' })).filter((e) => e.headers.token === token && e.params.pageNum === 1).length;
+    const before = await firstPages();
+    await page.getByRole('tab', { name: '交友', exact: true }).click();
+    await expect.poll(firstPages).toBe(before + 1);
     await expect.poll(() => heightOf(page, 'home-wish-card')).toBeCloseTo(64, 0);
   });
 
