@@ -22,6 +22,9 @@ import { BadgeColumn, OnlineDot, PhotoNick, kOnlineColor } from './user_card_par
 /** A backdrop blur of sigma 4: the web's blur(px) is the intensity × 0.2. */
 export const kCityBlurIntensity = 20;
 
+const kGridPad = 5.5;
+const kCellPad = 2.5;
+
 export interface CityListProps {
   controller: CityController;
   nav: HomeNav;
@@ -43,7 +46,8 @@ export const CityList = observer(function CityList({ controller, nav, onListScro
   }, [nav, controller]);
   const vip = controller.appService.user?.isVip ?? false;
   const gated = !vip && controller.items.length > 0 && controller.viewState.isSuccess;
-  const photo = width / 2;
+  // two columns inside the grid's padding, 5 between them
+  const photo = (width - 2 * kGridPad) / 2 - 2 * kCellPad;
   return (
     <View style={styles.fill} testID="city-page">
       <HomeListFrame
@@ -56,7 +60,7 @@ export const CityList = observer(function CityList({ controller, nav, onListScro
         onListScroll={onListScroll}
         refreshTap={refreshTap}
         contentContainerStyle={styles.content}
-        renderItem={({ item }) => <CityCard user={item} photo={photo - 10.5} online={controller.appService.isOnline(item)} nav={nav} />}
+        renderItem={({ item }) => <CityCard user={item} photo={photo} online={controller.appService.isOnline(item)} nav={nav} />}
       />
       {gated ? (
         <View testID="city-member-gate" style={StyleSheet.absoluteFill}>
@@ -120,8 +124,8 @@ function CityCard({ user, photo, online, nav }: { user: User; photo: number; onl
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 5.5, paddingTop: 12 },
-  cell: { paddingHorizontal: 2.5, paddingBottom: 10 },
+  content: { paddingHorizontal: kGridPad, paddingTop: 12 },
+  cell: { paddingHorizontal: kCellPad, paddingBottom: 10 },
   card: { borderRadius: 5, overflow: 'hidden', backgroundColor: '#ffffff' },
   nick: { position: 'absolute', left: 5, right: 5, bottom: 5 },
   facts: { padding: 10 },
