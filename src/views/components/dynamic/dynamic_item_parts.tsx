@@ -1,7 +1,7 @@
 // The parts both moments items share: the text that folds at six lines, the
 // media (pictures or a video's cover), the place, and the comment and like
 // buttons.
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { KStyle } from '../../../app/styles/k_style';
@@ -123,12 +123,14 @@ export function LikeButton({
   testID: string;
 }): React.JSX.Element {
   const fromRecord = (): LikeShown => ({ liked: dynamic.isLike(services.userId()), count: dynamic.likeNum });
-  const [shown, setShown] = useState<LikeShown>(fromRecord);
+  const [state, setState] = useState(() => ({ of: dynamic, shown: fromRecord() }));
   // a fresh record says what is true
-  useEffect(() => setShown(fromRecord()), [dynamic]); // eslint-disable-line react-hooks/exhaustive-deps
+  if (state.of !== dynamic) setState({ of: dynamic, shown: fromRecord() });
+  const shown = state.of === dynamic ? state.shown : fromRecord();
   const tap = async (): Promise<void> => {
     if (gate?.()) return;
-    setShown(await toggleLike(services, dynamic, shown, reload));
+    const next = await toggleLike(services, dynamic, shown, reload);
+    setState((s) => (s.of === dynamic ? { of: dynamic, shown: next } : s));
   };
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected: shown.liked }} onPress={() => void tap()} style={styles.action}>
