@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
 
 import { dynamicState } from '../../../../../devserver/routes/dynamic';
 import type { DevServer } from '../../../../../devserver/server';
