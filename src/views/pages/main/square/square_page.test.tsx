@@ -247,3 +247,32 @@ describe('the other feeds', () => {
     expect(rig.opened).toEqual([['video', 'd8']]);
   });
 });
+
+describe('comments from the feed', () => {
+  test('a member comments from the list sheet and the count follows the reload', async () => {
+    renderSquare();
+    await waitFor(() => expect(item('d6')).toBeTruthy());
+    expect(screen.getByTestId('dynamic-item-d6-comment')).toHaveTextContent('0');
+    fireEvent.press(screen.getByTestId('dynamic-item-d6-comment'));
+    await waitFor(() => expect(screen.getByTestId('comment-list-empty')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('comment-list-write'));
+    await waitFor(() => expect(screen.getByTestId('comment-input')).toBeTruthy());
+    server.log.clear();
+    fireEvent.changeText(screen.getByTestId('comment-input'), '雪景真美');
+    fireEvent.press(screen.getByTestId('comment-submit'));
+    await waitFor(() => expect(screen.getByTestId('dynamic-item-d6-comment')).toHaveTextContent('1'));
+    expect(appPaths()).toEqual(['dynamic/comment', 'query/dynamicDetail']);
+  });
+
+  test('a non-member gets the membership offer from the sheet and sends nothing', async () => {
+    const rig = renderSquare({ vip: false });
+    await waitFor(() => expect(item('d6')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('dynamic-item-d6-comment'));
+    await waitFor(() => expect(screen.getByTestId('comment-list-write')).toBeTruthy());
+    server.log.clear();
+    fireEvent.press(screen.getByTestId('comment-list-write'));
+    await waitFor(() => expect(rig.comment.showMemberOpenAlert).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId('comment-input')).toBeNull();
+    expect(appPaths()).toEqual([]);
+  });
+});
