@@ -118,6 +118,20 @@ test('the square: newest posts with pictures and a banner, a like, a member\'s c
     expect(await logOf('query/newVideoDynamic')).toEqual([]);
   });
 
+  await test.step('视频 shows the video posts\' covers in two columns; 关注 is empty for somebody who follows nobody', async () => {
+    await page.getByTestId('square-tab-2').click();
+    const [d3, d8] = [page.getByTestId('video-cell-d3'), page.getByTestId('video-cell-d8')];
+    await expect(d3).toBeVisible();
+    await expect(d8).toBeVisible();
+    const [a, b] = [(await d3.boundingBox())!, (await d8.boundingBox())!];
+    expect(Math.abs(a.x - b.x)).toBeGreaterThan(a.width / 2);
+    const cover = page.getByTestId('video-cell-d3-cover').locator('img').first();
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await page.getByTestId('square-tab-0').click();
+    await expect(page.getByTestId('placeholder-empty')).toBeVisible();
+    await page.getByTestId('square-tab-1').click();
+  });
+
   await test.step('an avatar opens the person route (its page is still to come: the unknown page)', async () => {
     await item('d1').getByTestId('dynamic-item-d1-avatar').click();
     await expect(page.getByTestId('unknown-page')).toBeVisible();
