@@ -39,7 +39,7 @@ export async function openCommentsOf(s: DynamicItemServices, dynamic: Dynamic, r
   if ((await s.openComments(s.comment, dynamic)) === true) reload();
 }
 
-export function DynamicItem({ dynamic, isLast, onReloaded, testID = `dynamic-item-${dynamic.id ?? ''}` }: DynamicItemProps): React.JSX.Element {
+export const DynamicItem = React.memo(function DynamicItem({ dynamic, isLast, onReloaded, testID = `dynamic-item-${dynamic.id ?? ''}` }: DynamicItemProps): React.JSX.Element {
   const s = useDynamicItemServices();
   const owner = dynamic.owner;
   const avatarHero = useMemo(() => `dynamicList${owner.headImgInfo ?? ''}${s.randomBit()}`, [dynamic, s]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -97,7 +97,7 @@ export function DynamicItem({ dynamic, isLast, onReloaded, testID = `dynamic-ite
       {isLast ? null : <HDivider thickness={0.4} margin={{ left: 74 }} testID={`${testID}-divider`} />}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { flexDirection: 'row', padding: 15 },

@@ -2,10 +2,11 @@
 // activity banner stands under the items its slots name.
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BannerInfo } from '../../../../bean/banner_info';
+import type { Dynamic } from '../../../../bean/dynamic';
 import { DynamicItem } from '../../../components/dynamic/dynamic_item';
 import type { DynamicFeedController, NewestController, SquareController } from './square_controllers';
 import { SquareFeedList } from './square_feed_list';
@@ -18,8 +19,20 @@ interface FeedProps<C extends DynamicFeedController> {
   nav: SquareNav;
 }
 
+/** Rows of the same shape share recycled cells: by kind and number of pictures. */
+export function dynamicItemType(d: Dynamic): string {
+  return `${d.dynamicType ?? ''}:${d.imageInfoList.length}`;
+}
+
+/** One callback for the list's life, so the rows' props stay the same between draws. */
+function useReplace(controller: DynamicFeedController): (d: Dynamic) => void {
+  const [replace] = useState(() => (d: Dynamic) => controller.replaceItem(d));
+  return replace;
+}
+
 export const FollowPage = observer(function FollowPage({ controller, square, taps }: FeedProps<DynamicFeedController>): React.JSX.Element {
   const items = controller.items;
+  const onReloaded = useReplace(controller);
   return (
     <SquareFeedList
       controller={controller}
@@ -28,7 +41,8 @@ export const FollowPage = observer(function FollowPage({ controller, square, tap
       taps={taps}
       testID="square-follow-list"
       list={{
-        renderItem: ({ item, index }) => <DynamicItem dynamic={item} isLast={index === items.length - 1} onReloaded={(d) => controller.replaceItem(d)} />,
+        getItemType: dynamicItemType,
+        renderItem: ({ item, index }) => <DynamicItem dynamic={item} isLast={index === items.length - 1} onReloaded={onReloaded} />,
       }}
     />
   );
@@ -36,6 +50,7 @@ export const FollowPage = observer(function FollowPage({ controller, square, tap
 
 export const NewestPage = observer(function NewestPage({ controller, square, taps, nav }: FeedProps<NewestController>): React.JSX.Element {
   const items = controller.items;
+  const onReloaded = useReplace(controller);
   // the slots of the banners that have arrived
   const slots = controller.bannerSlots;
   return (
@@ -47,11 +62,12 @@ export const NewestPage = observer(function NewestPage({ controller, square, tap
       testID="square-newest-list"
       list={{
         extraData: slots,
+        getItemType: (d, i) => `${dynamicItemType(d)}${controller.bannerAt(i) ? ':banner' : ''}`,
         renderItem: ({ item, index }) => {
           const banner = controller.bannerAt(index);
           return (
             <View>
-              <DynamicItem dynamic={item} isLast={index === items.length - 1} onReloaded={(d) => controller.replaceItem(d)} />
+              <DynamicItem dynamic={item} isLast={index === items.length - 1} onReloaded={onReloaded} />
               {banner ? <BannerCell banner={banner} testID={`square-banner-${controller.banners.indexOf(banner)}`} onTap={nav.openBanner} /> : null}
             </View>
           );
