@@ -121,15 +121,17 @@ const PublishButton = observer(function PublishButton({ square, onTap }: { squar
       style={[styles.publish, { transform: [{ translateX: offset.interpolate({ inputRange: [0, 1], outputRange: [0, kButton + 16] }) }] }]}
     >
       <Pressable testID="square-publish-button" accessibilityRole="button" onPress={onTap} style={styles.circle}>
-        <Svg width={kButton} height={kButton} style={StyleSheet.absoluteFill}>
-          <SvgDefs>
-            <LinearGradient id="square-publish-fill" x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor={argb(kSecondary)} />
-              <Stop offset="1" stopColor={argb(kPrimary)} />
-            </LinearGradient>
-          </SvgDefs>
-          <Rect width={kButton} height={kButton} rx={kButton / 2} fill="url(#square-publish-fill)" />
-        </Svg>
+        <View style={StyleSheet.absoluteFill}>
+          <Svg width={kButton} height={kButton}>
+            <SvgDefs>
+              <LinearGradient id="square-publish-fill" x1="0" y1="0" x2="0" y2="1">
+                <Stop offset="0" stopColor={argb(kSecondary)} />
+                <Stop offset="1" stopColor={argb(kPrimary)} />
+              </LinearGradient>
+            </SvgDefs>
+            <Rect width={kButton} height={kButton} rx={kButton / 2} fill="url(#square-publish-fill)" />
+          </Svg>
+        </View>
         <PlusIcon size={38} />
       </Pressable>
     </Animated.View>
