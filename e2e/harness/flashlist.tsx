@@ -5,6 +5,8 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MomentsRows } from './flashlist_moments';
+
 export const FLASHLIST_ROWS = 2000;
 
 const rows = Array.from({ length: FLASHLIST_ROWS }, (_, i) => `第${i + 1}行 一行文字`);
@@ -31,10 +33,12 @@ function Rows(): React.JSX.Element {
 
 export function FlashListBench(): React.JSX.Element {
   const [shown, setShown] = useState(false);
+  // "&moments=N": the moments feed's baseline in place of the 2,000 rows
+  const [moments] = useState(() => Number(new URLSearchParams(window.location.hash.slice(1)).get('moments') ?? 0));
   return (
     <View testID="flashlist-page" style={styles.page}>
       {shown ? (
-        <Rows />
+        moments > 0 ? <MomentsRows count={moments} /> : <Rows />
       ) : (
         <Pressable testID="flashlist-show" onPress={() => setShown(true)} style={styles.show}>
           <Text>show</Text>

@@ -1,0 +1,141 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { control } from './control';
+import { signInBySms } from './sms_sign_in';
+
+test.use({ locale: 'zh-CN', actionTimeout: 15_000 });
+
+// 阿杰, a member, looks round the square.
+const A = { id: 'u1002', phone: '13800000002', nick: '阿杰' };
+
+interface LogEntry {
+  path: string;
+  params: Record<string, unknown>;
+}
+
+const logOf = (path: string) => control<LogEntry[]>('log', { service: 'app', path });
+
+/** A finger dragged from the element's upper part by dy. */
+async function drag(page: Page, target: Locator, dy: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + 60 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 15; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * i) / 15 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The scroll offset of the list's scrolling element. */
+function scrollTopOf(page: Page, testId: string): Promise<number> {
+  return page.getByTestId(testId).first().evaluate((el) => {
+    let node: Element | null = el;
+    while (node && node.scrollHeight <= node.clientHeight) node = node.firstElementChild;
+    return node ? node.scrollTop : el.scrollTop;
+  });
+}
+
+test('the square: newest posts with pictures and a banner, a like, a member\'s comment, pull and re-tap to refresh, the publish button, an avatar', async ({ page }) => {
+  test.setTimeout(150_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await control('clearScripts');
+
+  await signInBySms(page, A.phone);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  const square = page.getByRole('tab', { name: '圈子', exact: true });
+  const item = (id: string) => page.getByTestId(`dynamic-item-${id}`);
+
+  await test.step('圈子 opens on 最新: posts with their pictures, and the first banner under the first post', async () => {
+    await control('clearLog');
+    await square.click();
+    await expect(page.getByTestId('square-page')).toBeVisible();
+    await expect(item('d5')).toBeVisible();
+    const first = await logOf('query/newDynamic');
+    expect(first[0].params).toEqual({ pageNum: 1, pageSize: 20, lastId: null });
+    expect(await logOf('query/followUserDynamic')).toEqual([]);
+    // the pictures come from the stand-in and are drawn
+    const picture = page.getByTestId('dynamic-item-d5-pictures').locator('img').first();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const banner = page.getByTestId('square-banner-0');
+    await expect(banner).toBeVisible();
+    const [post, under] = [(await item('d5').boundingBox())!, (await banner.boundingBox())!];
+    expect(under.y).toBeGreaterThanOrEqual(post.y + post.height - 1);
+    expect(under.y).toBeLessThan((await item('d6').boundingBox())!.y);
+  });
+
+  await test.step('a like turns the heart on and the reloaded post names the liker', async () => {
+    await item('d6').getByTestId('dynamic-item-d6-like').click();
+    await expect(page.getByTestId('dynamic-item-d6-like-on')).toBeVisible();
+    await expect(page.getByTestId('dynamic-item-d6-praise')).toContainText(A.nick);
+    const d6 = (await control<{ id: string; likes: string[] }[]>('dynamic.list')).find((p) => p.id === 'd6');
+    expect(d6?.likes).toEqual([A.id]);
+  });
+
+  await test.step('a member comments and the count follows the reload', async () => {
+    await page.getByTestId('dynamic-item-d6-comment').click();
+    await page.getByTestId('comment-list-write').click();
+    await page.getByTestId('comment-input').fill('  北京的雪真好看  ');
+    await page.getByTestId('comment-submit').click();
+    await expect(page.getByTestId('dynamic-item-d6-comment')).toHaveText(/1/);
+    const d6 = (await control<{ id: string; comments: string[] }[]>('dynamic.list')).find((p) => p.id === 'd6');
+    expect(d6?.comments).toEqual(['北京的雪真好看']);
+    // the success message goes by itself
+    await expect(page.getByTestId('loading-mask')).toHaveCount(0);
+  });
+
+  await test.step('a pull from the top asks page 1 from the top again', async () => {
+    // the clicks above brought rows into view: back to the top first
+    await page.getByTestId('square-newest-list').evaluate((el) => {
+      for (const node of [el, ...Array.from(el.querySelectorAll('*'))]) if (node.scrollHeight > node.clientHeight + 1) node.scrollTop = 0;
+    });
+    await expect.poll(() => scrollTopOf(page, 'square-newest-list')).toBe(0);
+    await page.waitForTimeout(300);
+    await control('clearLog');
+    await drag(page, page.getByTestId('square-newest-list'), 260);
+    await expect.poll(async () => (await logOf('query/newDynamic')).map((e) => e.params)).toContainEqual({ pageNum: 1, pageSize: 20, lastId: null });
+  });
+
+  await test.step('the publish button slides away while the feed scrolls and comes back', async () => {
+    const button = page.getByTestId('square-publish');
+    const rest = (await button.boundingBox())!;
+    const list = page.getByTestId('square-newest-list');
+    await list.hover();
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 150);
+    await expect.poll(async () => (await button.boundingBox())!.x).toBeGreaterThan(rest.x + 40);
+    await expect.poll(async () => (await button.boundingBox())!.x, { timeout: 3000 }).toBeCloseTo(rest.x, 0);
+    expect(await scrollTopOf(page, 'square-newest-list')).toBeGreaterThan(0);
+  });
+
+  await test.step('a second tap on 圈子 reloads only the shown feed and goes back to the top', async () => {
+    await control('clearLog');
+    await square.click();
+    await expect.poll(async () => (await logOf('query/newDynamic')).map((e) => e.params)).toContainEqual({ pageNum: 1, pageSize: 20, lastId: null });
+    await expect.poll(() => scrollTopOf(page, 'square-newest-list')).toBe(0);
+    expect(await logOf('query/followUserDynamic')).toEqual([]);
+    expect(await logOf('query/newVideoDynamic')).toEqual([]);
+  });
+
+  await test.step('视频 shows the video posts\' covers in two columns; 关注 is empty for somebody who follows nobody', async () => {
+    await page.getByTestId('square-tab-2').click();
+    const [d3, d8] = [page.getByTestId('video-cell-d3'), page.getByTestId('video-cell-d8')];
+    await expect(d3).toBeVisible();
+    await expect(d8).toBeVisible();
+    const [a, b] = [(await d3.boundingBox())!, (await d8.boundingBox())!];
+    expect(Math.abs(a.x - b.x)).toBeGreaterThan(a.width / 2);
+    const cover = page.getByTestId('video-cell-d3-cover').locator('img').first();
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await page.getByTestId('square-tab-0').click();
+    await expect(page.getByTestId('placeholder-empty')).toBeVisible();
+    await page.getByTestId('square-tab-1').click();
+  });
+
+  await test.step('an avatar opens the person route (its page is still to come: the unknown page)', async () => {
+    await item('d1').getByTestId('dynamic-item-d1-avatar').click();
+    await expect(page.getByTestId('unknown-page')).toBeVisible();
+  });
+
+  expect(errors).toEqual([]);
+});
