@@ -262,6 +262,7 @@ const PATCHABLE: Record<string, (v: unknown) => boolean> = {
   vipStatus: (v) => typeof v === 'string',
   vipExpireTime: (v) => v === null || typeof v === 'string',
   nick: (v) => typeof v === 'string',
+  realFlag: (v) => typeof v === 'string',
 };
 
 function escapeHtml(s: string): string {

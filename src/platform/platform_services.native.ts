@@ -18,6 +18,7 @@ import { StandInOneTapLogin } from './one_tap_login/stand_in';
 import type { PlatformServices } from './platform_services_types';
 import { JPushService, hasJPush } from './push/jpush.native';
 import { StandInPushService } from './push/stand_in';
+import { expoCameraQrDecoder } from './qr_decoder/expo_camera_decoder.native';
 import { expoSecureStore } from './secure_store/expo_secure_store.native';
 import { expoVoiceLayer } from './voice/expo_voice_layer';
 
@@ -39,5 +40,6 @@ export function createPlatformServices(): PlatformServices {
     alipay: hasAlipay() ? new NativeAlipay() : new StandInAlipay(),
     voice: expoVoiceLayer,
     gallerySaver: expoGallerySaver,
+    qrDecoder: expoCameraQrDecoder,
   };
 }

@@ -11,6 +11,7 @@ import { ExpoLocationService } from './location/expo_location_service';
 import { browserMediaPermission } from './media_permission/browser_media_permission';
 import { StandInOneTapLogin } from './one_tap_login/stand_in';
 import type { PlatformServices } from './platform_services_types';
+import { jsqrDecoder } from './qr_decoder/jsqr_decoder';
 import { StandInPushService } from './push/stand_in';
 import { memorySecureStore } from './secure_store/memory_secure_store';
 import { expoVoiceLayer } from './voice/expo_voice_layer';
@@ -32,5 +33,6 @@ export function createPlatformServices(): PlatformServices {
     alipay: new StandInAlipay(),
     voice: expoVoiceLayer,
     gallerySaver: browserDownloadSaver,
+    qrDecoder: jsqrDecoder,
   };
 }

@@ -11,6 +11,7 @@ import type { LocationPermission, LocationService } from './location/types';
 import type { MediaPermission } from './media_permission/types';
 import type { OneTapLogin } from './one_tap_login/types';
 import type { PushService } from './push/types';
+import type { QrDecoder } from './qr_decoder/types';
 import type { SecureStore } from './secure_store/types';
 import type { VoiceLayer } from './voice/types';
 
@@ -32,4 +33,6 @@ export interface PlatformServices {
   voice: VoiceLayer;
   /** saving a picture to the album */
   gallerySaver: GallerySaver;
+  /** reading the QR code in a picture */
+  qrDecoder: QrDecoder;
 }
