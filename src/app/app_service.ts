@@ -16,7 +16,7 @@ import { GiftProvider } from '../net/provider/gift_provider';
 import type { SystemProvider } from '../net/provider/system_provider';
 import type { UserProvider } from '../net/provider/user_provider';
 import { DeviceUtil, osName } from '../utils/device_util';
-import { LocationUtil } from '../utils/location_util';
+import { LocationUtil, type LocationFix } from '../utils/location_util';
 import type { LocationService } from '../platform/location/types';
 import type { ChatTextRules } from '../utils/regex_util';
 import type { KelmIm } from 'kelm_im/kelm_im';
@@ -59,6 +59,11 @@ export interface AppServiceDeps {
 
 /** How long a location update waits for the fix before it completes. */
 const LOCATION_WAIT_MS = 2000;
+
+/** A location update's outcome: the server's reply to the position sent, none when no position was sent. */
+export interface LocationUpdate {
+  result: KResult<User> | null;
+}
 
 /** Starts a call without waiting; its failure must not reach the caller. */
 function detach(run: () => unknown): void {
@@ -345,15 +350,25 @@ export class AppService {
   }
 
   /**
-   * With the location permission, sends the next position fix to the server
-   * ("user/modify", not awaited) and completes after a short wait, fix or not.
+   * With the location permission, waits a short time for a position fix and
+   * sends it to the server ("user/modify"), answering that reply; without the
+   * permission or a fix in time nothing is sent and there is no result.
    */
-  async updateUserLocation(): Promise<void> {
-    if (!(await this.permissions.isGranted())) return;
-    LocationUtil.startLocation(this.location, (fix) => {
-      detach(() => this.users.modify(new UserEto({ longitude: fix.longitude, latitude: fix.latitude })));
+  async updateUserLocation(): Promise<LocationUpdate> {
+    if (!(await this.permissions.isGranted())) return { result: null };
+    const fix = await new Promise<LocationFix | null>((resolve) => {
+      const timer = setTimeout(() => resolve(null), LOCATION_WAIT_MS);
+      LocationUtil.startLocation(
+        this.location,
+        (got) => {
+          clearTimeout(timer);
+          resolve(got);
+        },
+        { timeoutMs: LOCATION_WAIT_MS },
+      );
     });
-    await new Promise((resolve) => setTimeout(resolve, LOCATION_WAIT_MS));
+    if (!fix) return { result: null };
+    return { result: await this.users.modify(new UserEto({ longitude: fix.longitude, latitude: fix.latitude })) };
   }
 
   /** Starts the loads of the VIP plans and the 晶币 products. */
