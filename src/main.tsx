@@ -75,6 +75,11 @@ export const appPages: PageTable = {
   '/wallet/log': { page: laterPages['/wallet/log'] },
   '/cash/log': { page: laterPages['/cash/log'] },
   '/video': { page: laterPages['/video'] },
+  '/profile': { page: laterPages['/profile'] },
+  '/auth': { page: laterPages['/auth'] },
+  '/auth/real': { page: laterPages['/auth/real'] },
+  '/auth/Name': { page: laterPages['/auth/Name'] },
+  '/profile/bindWxAcc': { page: laterPages['/profile/bindWxAcc'] },
 };
 
 async function openMemberAlert(registry: Registry): Promise<void> {
