@@ -55,9 +55,9 @@ test.each(['gift/query', 'gift/give', 'score/exchange', 'score/withdraw', 'score
 );
 
 describe('gifts', () => {
-  test('eleven gifts with whole prices, each picture served to any origin', async () => {
+  test('nine gifts with whole prices, each picture served to any origin', async () => {
     const gifts = (await call('gift/query', {}, as('u1002'))).data as Row[];
-    expect(gifts).toHaveLength(11);
+    expect(gifts).toHaveLength(9);
     expect(gifts.every((g) => Number.isInteger(g.unitPrice) && typeof g.giftId === 'string')).toBe(true);
     const icon = await fetch(String(gifts[0].giftIcon));
     expect(icon.status).toBe(200);

@@ -40,7 +40,7 @@ afterEach(async () => {
 });
 
 /** He (u1002) with this many 晶币 opens the sheet for her (u1001) card, unlocked by `gift`. */
-async function openSheet(score: number, gift = 'g_kiss'): Promise<User> {
+async function openSheet(score: number, gift = 'g_crown'): Promise<User> {
   await resetStandIn(session, 'u1002');
   Object.assign(server.world.users.get('u1001')!, { wxAcctUrl: CARD, lookWxGift: gift, lookWxEnable: true });
   server.world.users.get('u1002')!.score = score;
@@ -63,7 +63,7 @@ async function openSheet(score: number, gift = 'g_kiss'): Promise<User> {
 test('the sheet names the service and the owner\'s gift with its price', async () => {
   await openSheet(500);
   expect(screen.getByTestId('wx-acc-get-title')).toHaveTextContent('获取微信');
-  expect(screen.getByText(/赠送ta一个飞吻来开启您们的缘分\s*所需180晶币/)).toBeTruthy();
+  expect(screen.getByText(/赠送ta一个皇冠来开启您们的缘分\s*所需180晶币/)).toBeTruthy();
   expect(screen.getByTestId('wx-acc-get-score')).toHaveTextContent('500');
 });
 

@@ -137,11 +137,11 @@ describe('the unlock gift', () => {
     await openBind('u1001');
     tap('bind-wx-gift');
     await waitFor(() => expect(offered().length).toBeGreaterThan(0));
-    expect(offered()).toEqual(['g_crown', 'g_car', 'g_yacht', 'g_castle', 'g_kiss', 'g_plane']);
-    fireEvent.press(screen.getByTestId('unlock-gift-g_kiss'));
-    await waitFor(() => expect(screen.getByTestId('bind-wx-gift-value', { includeHiddenElements: true })).toHaveTextContent('飞吻'));
-    expect(sent('user/setWxCard').map((e) => e.params)).toEqual([{ wxAcctUrl: null, lookWxGift: 'g_kiss', lookWxEnable: null }]);
-    expect(server.world.users.get('u1001')!.lookWxGift).toBe('g_kiss');
+    expect(offered()).toEqual(['g_crown', 'g_car', 'g_yacht', 'g_castle']);
+    fireEvent.press(screen.getByTestId('unlock-gift-g_crown'));
+    await waitFor(() => expect(screen.getByTestId('bind-wx-gift-value', { includeHiddenElements: true })).toHaveTextContent('皇冠'));
+    expect(sent('user/setWxCard').map((e) => e.params)).toEqual([{ wxAcctUrl: null, lookWxGift: 'g_crown', lookWxEnable: null }]);
+    expect(server.world.users.get('u1001')!.lookWxGift).toBe('g_crown');
   });
 
   test('a man only from 600 up; the page opens on his stored gift', async () => {
@@ -149,6 +149,6 @@ describe('the unlock gift', () => {
     await waitFor(() => expect(screen.getByTestId('bind-wx-gift-value')).toHaveTextContent('游艇'));
     tap('bind-wx-gift');
     await waitFor(() => expect(offered().length).toBeGreaterThan(0));
-    expect(offered()).toEqual(['g_yacht', 'g_castle', 'g_plane']);
+    expect(offered()).toEqual(['g_car', 'g_yacht', 'g_castle']);
   });
 });
