@@ -41,11 +41,14 @@ function WeixinReceive({ deps, owner, link }: { deps: WeixinReceiveDeps; owner: 
   const [grow] = useState(() => new Animated.Value(0));
   const [content] = useState(() => new Animated.Value(0));
   const [spring] = useState(() => new Animated.Value(0));
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    // the close button turns once as it appears
+    Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: kUseNativeDriver }).start();
     Animated.timing(grow, { toValue: 1, duration: 200, easing: Easing.bezier(0.4, 0, 0.2, 1), useNativeDriver: kUseNativeDriver }).start();
     Animated.timing(content, { toValue: 1, duration: 300, useNativeDriver: kUseNativeDriver }).start();
     Animated.spring(spring, { toValue: 1, friction: 4, useNativeDriver: kUseNativeDriver }).start();
-  }, [grow, content, spring]);
+  }, [grow, content, spring, turn]);
   const name = RegexUtil.isSysWxCard(link) ? '微信' : 'QQ';
   const save = async () => {
     if (await saveImage(link, deps.saveImageDeps)) route.pop();
@@ -67,9 +70,11 @@ function WeixinReceive({ deps, owner, link }: { deps: WeixinReceiveDeps; owner: 
             </Pressable>
           </Animated.View>
         </Animated.View>
-        <Pressable testID="weixin-receive-close" accessibilityRole="button" onPress={() => route.pop()} style={styles.close}>
-          <CloseIcon size={28} color="#ffffff" />
-        </Pressable>
+        <Animated.View style={{ transform: [{ rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) }] }}>
+          <Pressable testID="weixin-receive-close" accessibilityRole="button" onPress={() => route.pop()} style={styles.close}>
+            <CloseIcon size={28} color="#ffffff" />
+          </Pressable>
+        </Animated.View>
       </Animated.View>
     </View>
   );

@@ -8,6 +8,7 @@ import { translationService } from '../../lang/translation_service';
 import { UserProvider } from '../../net/provider/user_provider';
 import { OverlayHost } from './overlay_host';
 import { overlayStore } from './overlay_store';
+import { showWeixinReceiveDialog } from './weixin_receive_dialog';
 import { WxAccGetDialog, type WxAccGetDeps } from './wx_acc_get_dialog';
 
 let session: StandInSession;
@@ -121,4 +122,34 @@ test('a gift the catalogue lacks: the indicator stays and "赠送礼物" sends n
   fireEvent.press(screen.getByTestId('wx-acc-get-give'));
   await pass();
   expect(sent('user/lookWxAcct')).toHaveLength(0);
+});
+
+describe('the card dialog', () => {
+  async function openCard(download: () => Promise<Uint8Array | null>): Promise<void> {
+    const owner = User.fromJson({ id: 'u1001', nick: '小雨', sex: 'W' });
+    render(<OverlayHost />);
+    act(
+      () =>
+        void showWeixinReceiveDialog(
+          { saveImageDeps: { requestPermission: async () => true, download, saver: { saveImage: async () => ({ isSuccess: true }) } } },
+          owner,
+          'http://127.0.0.1/oss/CARD_q.png?cardType=qq',
+        ),
+    );
+    expect(await screen.findByTestId('weixin-receive-title')).toHaveTextContent('『小雨』的QQ');
+  }
+
+  test('a saved picture says "保存成功" and closes the dialog', async () => {
+    await openCard(async () => new Uint8Array([1, 2, 3]));
+    fireEvent.press(screen.getByTestId('weixin-receive-save'));
+    expect(await screen.findByText('保存成功')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('weixin-receive-dialog')).toBeNull());
+  });
+
+  test('a failed download says "保存失败" and the dialog stays', async () => {
+    await openCard(async () => null);
+    fireEvent.press(screen.getByTestId('weixin-receive-save'));
+    await waitFor(() => expect(toasts()).toEqual(['保存失败']));
+    expect(screen.getByTestId('weixin-receive-dialog', { includeHiddenElements: true })).toBeTruthy();
+  });
 });
