@@ -1,6 +1,5 @@
 // The browser's QR decoder: the picture is drawn on a canvas and its pixels
-// handed to jsQR.
-import { decodeQrPixels } from './qr_pixels';
+// handed to jsQR, which comes in with the first picture to read.
 import type { QrDecoder } from './types';
 
 // Large photos are scaled down first; a card's code stays readable.
@@ -30,6 +29,7 @@ export const jsqrDecoder: QrDecoder = {
       const ctx = canvas.getContext('2d', { willReadFrequently: true });
       if (!ctx) return '';
       ctx.drawImage(img, 0, 0, width, height);
+      const { decodeQrPixels } = await import('./qr_pixels');
       return decodeQrPixels(ctx.getImageData(0, 0, width, height).data, width, height);
     } catch {
       return '';
