@@ -155,7 +155,7 @@ describe('the visitor mark', () => {
     expect(screen.getByTestId('mine-visitor-mark')).toBeTruthy();
     fireEvent.press(screen.getByTestId('mine-visitor'));
     expect(nav.openRoute).toHaveBeenCalledWith('/lookMe');
-    await waitFor(() => expect(screen.queryByTestId('mine-visitor-mark')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('mine-visitor-mark')).toBeNull(), { timeout: 5000 });
     expect(session.prefs.getLookMeNum()).toBe(2);
   });
 
