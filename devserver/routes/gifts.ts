@@ -19,8 +19,9 @@ export const GIFTS: readonly Gift[] = [
   { giftId: 'g_cake', giftName: '蛋糕', unitPrice: 50, colour: '#f59e0b' },
   { giftId: 'g_bear', giftName: '小熊', unitPrice: 66, colour: '#a16207' },
   { giftId: 'g_ring', giftName: '钻戒', unitPrice: 99, colour: '#38bdf8' },
-  { giftId: 'g_crown', giftName: '皇冠', unitPrice: 188, colour: '#eab308' },
-  { giftId: 'g_car', giftName: '跑车', unitPrice: 520, colour: '#ef4444' },
+  // the crown and the car stand exactly at the two floors of the contact card's unlock gifts
+  { giftId: 'g_crown', giftName: '皇冠', unitPrice: 180, colour: '#eab308' },
+  { giftId: 'g_car', giftName: '跑车', unitPrice: 600, colour: '#ef4444' },
   { giftId: 'g_yacht', giftName: '游艇', unitPrice: 1314, colour: '#0ea5e9' },
   { giftId: 'g_castle', giftName: '城堡', unitPrice: 3344, colour: '#8b5cf6' },
 ];

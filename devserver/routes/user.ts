@@ -5,6 +5,7 @@
 import type { AppCall, AppReply, Registry } from '../registry';
 import { seedUser, type Json, type UserJson, type World } from '../world';
 import { COIN_LOW, ParamError, bad, now, page, textParam, withUser } from './app_reply';
+import { GIFTS } from './gifts';
 import { addNotice } from './system';
 import { memberPriceRefusal } from './membership';
 
@@ -248,11 +249,13 @@ export function register(r: Registry): void {
     if (!url || u.lookWxEnable === false) return { retCode: '300002', retMsg: '对方未开放名片' };
     const mine = setOf(userState(world).unlocked, String(me.id));
     if (!mine.has(String(u.id))) {
-      const price = Number.parseInt(String(u.lookWxGift ?? '0'), 10) || 0;
+      // the owner's unlock gift, charged at its catalogue price
+      const gift = GIFTS.find((g) => g.giftId === u.lookWxGift);
+      if (!gift) return { retCode: '300002', retMsg: '对方未设置解锁礼物' };
       const score = Number(me.score ?? 0);
-      if (score < price) return COIN_LOW;
-      me.score = score - price;
-      u.coin = Number(u.coin ?? 0) + price;
+      if (score < gift.unitPrice) return COIN_LOW;
+      me.score = score - gift.unitPrice;
+      u.coin = Number(u.coin ?? 0) + gift.unitPrice;
       mine.add(String(u.id));
     }
     return { data: { wxAcctUrl: url } };
@@ -290,10 +293,11 @@ export function register(r: Registry): void {
   r.app('user/setWxCard', withUser((call, me) => {
     const p = call.params;
     const url = optional(p, 'wxAcctUrl', 'string');
-    const gift = optional(p, 'lookWxGift', 'number');
+    const gift = optional(p, 'lookWxGift', 'string');
     const enable = optional(p, 'lookWxEnable', 'boolean');
+    if (gift !== undefined && !GIFTS.some((g) => g.giftId === gift)) return bad('礼物不存在');
     if (url !== undefined) me.wxAcctUrl = url;
-    if (gift !== undefined) me.lookWxGift = String(gift);
+    if (gift !== undefined) me.lookWxGift = gift;
     if (enable !== undefined) me.lookWxEnable = enable;
     return {};
   }));

@@ -267,6 +267,7 @@ const PATCHABLE: Record<string, (v: unknown) => boolean> = {
   videoChatPrice: (v) => v === null || (typeof v === 'number' && Number.isInteger(v) && v >= 0),
   voiceCallEnable: (v) => v === null || typeof v === 'boolean',
   videoCallEnable: (v) => v === null || typeof v === 'boolean',
+  realFlag: (v) => typeof v === 'string',
 };
 
 function escapeHtml(s: string): string {

@@ -139,19 +139,22 @@ describe('users', () => {
     expect(updated.data).toMatchObject({ nick: '雨', sex: 'W', headImg: '{"url":"x"}', longitude: 104.2 });
     expect((await call('user/modify', { height: '170' }, token)).retCode).toBe('400');
     await call('user/chatInfoSet', { textChatPrice: 7, videoCallEnable: false, videoChatPrice: null, voiceCallEnable: null, voiceChatPrice: null }, token);
-    await call('user/setWxCard', { wxAcctUrl: 'https://u.wechat.com/c', lookWxGift: 20, lookWxEnable: true }, token);
-    expect(server.world.users.get('u1001')).toMatchObject({ textChatPrice: 7, videoCallEnable: false, videoChatPrice: 40, lookWxGift: '20' });
+    await call('user/setWxCard', { wxAcctUrl: 'https://u.wechat.com/c', lookWxGift: 'g_heart', lookWxEnable: true }, token);
+    expect(server.world.users.get('u1001')).toMatchObject({ textChatPrice: 7, videoCallEnable: false, videoChatPrice: 40, lookWxGift: 'g_heart' });
+    // the gift is named by its id; a price or an unknown id is refused
+    expect((await call('user/setWxCard', { wxAcctUrl: null, lookWxGift: 20, lookWxEnable: null }, token)).retCode).toBe('400');
+    expect((await call('user/setWxCard', { wxAcctUrl: null, lookWxGift: 'g_none', lookWxEnable: null }, token)).retCode).toBe('400');
     expect((await call('user/chatInfoSet', { textChatPrice: '8' }, token)).retCode).toBe('400');
   });
 
   test('a contact card is paid for once, by the viewer to its owner', async () => {
-    Object.assign(server.world.users.get('u1003')!, { wxAcctUrl: 'https://u.wechat.com/c3', lookWxGift: '30', coin: 0 });
+    Object.assign(server.world.users.get('u1003')!, { wxAcctUrl: 'https://u.wechat.com/c3', lookWxGift: 'g_heart', coin: 0 });
     const token = as('u1004');
     server.world.users.get('u1004')!.score = 40;
     expect((await call('user/lookWxAcct', { passiveLookUserId: 'u1003' }, token)).data).toEqual({ wxAcctUrl: 'https://u.wechat.com/c3' });
     await call('user/lookWxAcct', { passiveLookUserId: 'u1003' }, token);
-    expect([server.world.users.get('u1004')!.score, server.world.users.get('u1003')!.coin]).toEqual([10, 30]);
-    Object.assign(server.world.users.get('u1001')!, { wxAcctUrl: 'https://u.wechat.com/c1', lookWxGift: '30' });
+    expect([server.world.users.get('u1004')!.score, server.world.users.get('u1003')!.coin]).toEqual([20, 20]);
+    Object.assign(server.world.users.get('u1001')!, { wxAcctUrl: 'https://u.wechat.com/c1', lookWxGift: 'g_cake' });
     expect((await call('user/lookWxAcct', { passiveLookUserId: 'u1001' }, token)).retCode).toBe('200027');
   });
 });

@@ -400,22 +400,29 @@ describe('device facts, events and location', () => {
     expect((server.log.of('app', 'system/addEvent')[1].params as Record<string, unknown>).uid).toBe('u1002');
   });
 
-  test('updateUserLocation sends only the fix\'s coordinates when allowed, nothing otherwise', async () => {
+  test('updateUserLocation sends only the fix\'s coordinates when allowed and answers the reply; nothing otherwise', async () => {
     await signIn();
     const fix = LocationInfo.fromLocation('成都', '028', 30.6, 104.1, '');
     const start = jest.spyOn(LocationUtil, 'startLocation').mockImplementation((_location, cb) => cb(fix));
     const granted = jest.fn(async () => false);
     const service = makeService({ permissions: { isGranted: granted } });
-    await service.updateUserLocation();
+    expect((await service.updateUserLocation()).result).toBeNull();
     expect(start).not.toHaveBeenCalled();
     granted.mockResolvedValue(true);
-    const began = Date.now();
-    await service.updateUserLocation();
-    expect(Date.now() - began).toBeGreaterThanOrEqual(1900);
+    const { result } = await service.updateUserLocation();
+    expect(result?.isOk).toBe(true);
+    expect(result?.data?.latitude).toBe(30.6);
     const [sent] = server.log.of('app', 'user/modify');
     const params = sent.params as Record<string, unknown>;
     expect(Object.entries(params).filter(([, v]) => v !== null)).toEqual([['longitude', 104.1], ['latitude', 30.6]]);
     expect(Object.keys(params)).toHaveLength(14);
+    // no fix within the wait: nothing sent, no result
+    server.log.clear();
+    start.mockImplementation(() => undefined);
+    const began = Date.now();
+    expect((await service.updateUserLocation()).result).toBeNull();
+    expect(Date.now() - began).toBeGreaterThanOrEqual(1900);
+    expect(server.log.of('app', 'user/modify')).toHaveLength(0);
     start.mockRestore();
     granted.mockRestore();
   });

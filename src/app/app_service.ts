@@ -5,6 +5,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { GiftInfo } from '../bean/gift_info';
 import type { LoginResp } from '../bean/login_resp';
 import type { SysConfigJson } from '../bean/sys_config_bean';
+import type { LocationInfo } from '../bean/location_info';
 import type { User } from '../bean/user';
 import { UserEto } from '../bean/user_eto';
 import { isUserOnline, type OnlineRule } from '../bean/user_online';
@@ -62,6 +63,11 @@ export interface AppServiceDeps {
 
 /** How long a location update waits for the fix before it completes. */
 const LOCATION_WAIT_MS = 2000;
+
+/** A location update's outcome: the server's reply to the position sent, none when no position was sent. */
+export interface LocationUpdate {
+  result: KResult<User> | null;
+}
 
 function localTimeZone(): string | null {
   try {
@@ -355,15 +361,25 @@ export class AppService {
   }
 
   /**
-   * With the location permission, sends the next position fix to the server
-   * ("user/modify", not awaited) and completes after a short wait, fix or not.
+   * With the location permission, waits a short time for a position fix and
+   * sends it to the server ("user/modify"), answering that reply; without the
+   * permission or a fix in time nothing is sent and there is no result.
    */
-  async updateUserLocation(): Promise<void> {
-    if (!(await this.permissions.isGranted())) return;
-    LocationUtil.startLocation(this.location, (fix) => {
-      startDetached(() => this.users.modify(new UserEto({ longitude: fix.longitude, latitude: fix.latitude })));
+  async updateUserLocation(): Promise<LocationUpdate> {
+    if (!(await this.permissions.isGranted())) return { result: null };
+    const fix = await new Promise<LocationInfo | null>((resolve) => {
+      const timer = setTimeout(() => resolve(null), LOCATION_WAIT_MS);
+      LocationUtil.startLocation(
+        this.location,
+        (got) => {
+          clearTimeout(timer);
+          resolve(got);
+        },
+        { timeoutMs: LOCATION_WAIT_MS },
+      );
     });
-    await new Promise((resolve) => setTimeout(resolve, LOCATION_WAIT_MS));
+    if (!fix) return { result: null };
+    return { result: await this.users.modify(new UserEto({ longitude: fix.longitude, latitude: fix.latitude })) };
   }
 
   /** Starts the loads of the VIP plans and the 晶币 products. */

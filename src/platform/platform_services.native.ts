@@ -23,6 +23,7 @@ import { NativeRtcLayer, hasAgoraRtc } from './rtc/agora_rtc.native';
 import { StandInRtcLayer } from './rtc/stand_in';
 import { NativeRtmLayer, hasAgoraRtm } from './rtm/agora_rtm.native';
 import { StandInRtmLayer } from './rtm/stand_in';
+import { expoCameraQrDecoder } from './qr_decoder/expo_camera_decoder.native';
 import { expoSecureStore } from './secure_store/expo_secure_store.native';
 import { expoVoiceLayer } from './voice/expo_voice_layer';
 
@@ -47,5 +48,6 @@ export function createPlatformServices(): PlatformServices {
     gallerySaver: expoGallerySaver,
     rtm: hasAgoraRtm() ? new NativeRtmLayer() : new StandInRtmLayer(),
     rtc: hasAgoraRtc() ? new NativeRtcLayer() : new StandInRtcLayer(),
+    qrDecoder: expoCameraQrDecoder,
   };
 }

@@ -12,6 +12,7 @@ import { ExpoLocationService } from './location/expo_location_service';
 import { browserMediaPermission } from './media_permission/browser_media_permission';
 import { StandInOneTapLogin } from './one_tap_login/stand_in';
 import type { PlatformServices } from './platform_services_types';
+import { jsqrDecoder } from './qr_decoder/jsqr_decoder';
 import { StandInPushService } from './push/stand_in';
 import { StandInRtcLayer } from './rtc/stand_in';
 import { StandInRtmLayer } from './rtm/stand_in';
@@ -38,5 +39,6 @@ export function createPlatformServices(): PlatformServices {
     gallerySaver: browserDownloadSaver,
     rtm: new StandInRtmLayer(),
     rtc: new StandInRtcLayer(),
+    qrDecoder: jsqrDecoder,
   };
 }

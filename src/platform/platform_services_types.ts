@@ -14,6 +14,7 @@ import type { OneTapLogin } from './one_tap_login/types';
 import type { PushService } from './push/types';
 import type { RtcLayer } from './rtc/types';
 import type { RtmLayer } from './rtm/types';
+import type { QrDecoder } from './qr_decoder/types';
 import type { SecureStore } from './secure_store/types';
 import type { VoiceLayer } from './voice/types';
 
@@ -41,4 +42,6 @@ export interface PlatformServices {
   rtm: RtmLayer;
   /** call media */
   rtc: RtcLayer;
+  /** reading the QR code in a picture */
+  qrDecoder: QrDecoder;
 }

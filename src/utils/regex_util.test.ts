@@ -178,3 +178,25 @@ describe('grapheme clusters', () => {
     expect(splitGraphemesFallback(text)).toEqual(expected);
   });
 });
+
+describe('RegexUtil.cardKindOfQr', () => {
+  test.each([
+    ['https://u.wechat.com/EKq3cXq7Ykb5mD3TnQ', 'wx'],
+    ['https://U.WeChat.com/abc', 'wx'],
+    ['https://qm.qq.com/cgi-bin/qm/qr?k=abc&noverify=0', 'qq'],
+    // the plain scheme, other hosts, a look-alike host, a user part, a port
+    ['http://u.wechat.com/EKq3', null],
+    ['https://u.wechat.com.evil.cn/EKq3', null],
+    ['https://evil.cn/u.wechat.com/EKq3', null],
+    ['https://u.wechat.com@evil.cn/EKq3', null],
+    ['https://u.wechat.com:8443/EKq3', null],
+    ['https://qm.qq.com/other?k=abc', null],
+    ['https://qm.qq.com/cgi-bin/qm/qr', null],
+    // a card prefix inside another link or text
+    ['https://evil.example.com/?next=https://u.wechat.com/EKq3', null],
+    ['加我 https://u.wechat.com/EKq3', null],
+    ['', null],
+  ])('%s → %s', (text, kind) => {
+    expect(RegexUtil.cardKindOfQr(text)).toBe(kind);
+  });
+});

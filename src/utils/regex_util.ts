@@ -7,6 +7,16 @@ export const MASKED_TEXT = '******';
 
 // Where WeChat's personal contact cards link to.
 const DEFAULT_WX_CARD_PREFIX = 'https://u.wechat.com/';
+// The hosts of the two card services whose QR codes a contact card may carry.
+const DEFAULT_WX_CARD_HOST = 'u.wechat.com';
+const DEFAULT_QQ_CARD_HOST = 'qm.qq.com';
+const QQ_CARD_PATH = '/cgi-bin/qm/qr';
+
+/** A contact card's service: WeChat or QQ. */
+export type CardKind = 'wx' | 'qq';
+
+// scheme, host (no user part, no port), path, query; nothing else
+const SECURE_URL_RE = /^https:\/\/([A-Za-z0-9.-]+)(\/[^?#\s]*)?(\?[^#\s]*)?(#\S*)?$/;
 
 const ZH_HANS_RE = /^[(一-龥)(。|？|！|，|、|；|：|“|”|‘|’|（|）|《|》|【|】|~)]+$/;
 const ZH_RE = /[\u4e00-\u9fa5]/;
@@ -27,6 +37,12 @@ function parts(text: string): string[] {
 function wxCardPrefix(): string {
   const s: BuildSettings & { wxCardPrefix?: string } = buildSettings();
   return typeof s.wxCardPrefix === 'string' && s.wxCardPrefix !== '' ? s.wxCardPrefix : DEFAULT_WX_CARD_PREFIX;
+}
+
+function settingText(key: 'wxCardHost' | 'qqCardHost', def: string): string {
+  const s: BuildSettings & { wxCardHost?: string; qqCardHost?: string } = buildSettings();
+  const v = s[key];
+  return typeof v === 'string' && v !== '' ? v.toLowerCase() : def;
 }
 
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
@@ -137,6 +153,22 @@ export class RegexUtil {
   /** A contact-card picture sent by the system. */
   static isSysWxCard(text: string | null | undefined): boolean {
     return typeof text === 'string' && text.endsWith('?cardType=wx');
+  }
+
+  /**
+   * The service of a card's QR text: a secure link to exactly the WeChat card
+   * host, or to exactly the QQ card host on its card path with a query. Any
+   * other text, also one that merely contains such a link, is none.
+   */
+  static cardKindOfQr(text: string): CardKind | null {
+    const m = SECURE_URL_RE.exec(text.trim());
+    if (!m) return null;
+    const host = m[1].toLowerCase();
+    const path = m[2] ?? '';
+    const query = m[3] ?? '';
+    if (host === settingText('wxCardHost', DEFAULT_WX_CARD_HOST) && path.startsWith('/')) return 'wx';
+    if (host === settingText('qqCardHost', DEFAULT_QQ_CARD_HOST) && path === QQ_CARD_PATH && query.length > 1) return 'qq';
+    return null;
   }
 
   /** The text holds a WeChat personal contact-card link. */

@@ -136,11 +136,11 @@ test('modify answers the updated record; the visitor list follows a profile view
 });
 
 test('unlocking a contact card: the address in the data, too few 晶币 as its code', async () => {
-  Object.assign(server.world.users.get('u1001')!, { wxAcctUrl: 'https://u.wechat.com/card', lookWxGift: '10' });
+  Object.assign(server.world.users.get('u1001')!, { wxAcctUrl: 'https://u.wechat.com/card', lookWxGift: 'g_rose' });
   const ok = await user.getWeixin('u1001');
   expect(ok.data).toEqual({ wxAcctUrl: 'https://u.wechat.com/card' });
   server.world.users.get('u1002')!.score = 0;
-  Object.assign(server.world.users.get('u1003')!, { wxAcctUrl: 'https://u.wechat.com/c3', lookWxGift: '10' });
+  Object.assign(server.world.users.get('u1003')!, { wxAcctUrl: 'https://u.wechat.com/c3', lookWxGift: 'g_rose' });
   expect((await user.getWeixin('u1003')).isErrCoinLow).toBe(true);
 });
 

@@ -81,8 +81,8 @@ const CASES: Case[] = [
   ['realNameAuth', () => user.realNameAuth('51010419990101123X', '张三'), 'user/nameAuth', { name: '张三', idCard: '51010419990101123X' }],
   ['chatInfoSet', () => user.chatInfoSet(5, false, 40, true), 'user/chatInfoSet',
     { textChatPrice: 5, videoCallEnable: false, videoChatPrice: 40, voiceCallEnable: true, voiceChatPrice: null }],
-  ['setWxCard', () => user.setWxCard(true, 30, 'https://u.wechat.com/x'), 'user/setWxCard',
-    { wxAcctUrl: 'https://u.wechat.com/x', lookWxGift: 30, lookWxEnable: true }],
+  ['setWxCard', () => user.setWxCard(true, 'g_crown', 'https://u.wechat.com/x'), 'user/setWxCard',
+    { wxAcctUrl: 'https://u.wechat.com/x', lookWxGift: 'g_crown', lookWxEnable: true }],
   ['setMsgNotifyConfig', () => user.setMsgNotifyConfig(false, true, false), 'user/msgEnable',
     { sysMsgEnable: false, interactMsgEnable: true, voiceVideoMsgEnable: false }],
   ['bindCashAcct', () => user.bindCashAcct('a@b.cn', '李四'), 'user/bindAcct', { zfbAcct: 'a@b.cn', zfbAcctName: '李四' }],
@@ -116,7 +116,7 @@ test.each(CASES)('%s posts its path with its body keys in order', async (_name, 
 // What a call needs of the world before the stand-in can grant it.
 const PREPARE: Record<string, () => Promise<unknown> | void> = {
   getWeixin: () => {
-    Object.assign(server.world.users.get('u1001')!, { wxAcctUrl: 'https://u.wechat.com/card', lookWxGift: '10' });
+    Object.assign(server.world.users.get('u1001')!, { wxAcctUrl: 'https://u.wechat.com/card', lookWxGift: 'g_rose' });
   },
   wishFinish: async () => {
     const mine = session.prefs.getToken();

@@ -140,8 +140,8 @@ export class UserProvider {
     });
   }
 
-  /** The contact card: shown or not, its unlock price and its picture's address. */
-  setWxCard(lookWxEnable?: boolean | null, lookWxGift?: number | null, wxAcctUrl?: string | null): Promise<KResult<unknown>> {
+  /** The contact card: shown or not, the id of its unlock gift and its picture's address. */
+  setWxCard(lookWxEnable?: boolean | null, lookWxGift?: string | null, wxAcctUrl?: string | null): Promise<KResult<unknown>> {
     return this.api.reqPost<unknown>('user/setWxCard', {
       wxAcctUrl: orNull(wxAcctUrl),
       lookWxGift: orNull(lookWxGift),

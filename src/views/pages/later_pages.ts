@@ -24,6 +24,9 @@ import { SystemMsgListRoute } from './main/message/system/system_msg_list_route'
 import { BindCashAccRoute, CashLogRoute, CoinCashRoute, ScoinExchangeRoute, WalletLogRoute } from './wallet/earnings_routes';
 import { WalletRoute } from './wallet/wallet_route';
 import { WebViewPage } from './web_view_page';
+import { AuthRoute, RealAuthRoute, RealNameAuthRoute } from './auth/auth_route';
+import { ProfileRoute } from './profile/profile_route';
+import { BindWxAccRoute } from './profile/bind_wx_acc/bind_wx_acc_route';
 
 export const laterPages = {
   '/fastLogin': FastLoginRoute,
@@ -45,6 +48,11 @@ export const laterPages = {
   '/cash/log': CashLogRoute,
   '/video': VideoPage,
   '/location': LocationRoute,
+  '/profile': ProfileRoute,
+  '/auth': AuthRoute,
+  '/auth/real': RealAuthRoute,
+  '/auth/Name': RealNameAuthRoute,
+  '/profile/bindWxAcc': BindWxAccRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;

@@ -56,7 +56,7 @@ interface Rig {
 function openPage(over: Partial<InitAccPageDeps> = {}): Rig {
   const io = new PictureIo();
   const { appService } = env.session;
-  const updateLocation = jest.spyOn(appService, 'updateUserLocation').mockResolvedValue(undefined);
+  const updateLocation = jest.spyOn(appService, 'updateUserLocation').mockResolvedValue({ result: null });
   const pick = jest.fn(async () => [new KFile('file:///pick/face.jpg')]);
   const nav = { offAll: jest.fn(), push: jest.fn() };
   const locationDialog = jest.fn(async () => false);

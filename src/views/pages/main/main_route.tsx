@@ -13,11 +13,12 @@ import { HomeTab } from './home/home_route';
 import { MainController } from './main_controller';
 import { MainPage, type TabBodies } from './main_page';
 import { MainTabState } from './main_tab_state';
+import { MinePage } from './mine/mine_route';
 import { SquareRoute } from './square/square_route';
 import { MessageController } from './message/message_controller';
 
 /** The tab bodies, each reading the registry in its own route file. */
-const kTabBodies: TabBodies = { home: HomeTab, square: SquareRoute };
+const kTabBodies: TabBodies = { home: HomeTab, square: SquareRoute, mine: MinePage };
 
 export function MainRoute(_props: PageProps<'/'>): React.JSX.Element {
   const appService = useService(AppService);
