@@ -5,6 +5,7 @@ import type { ImDatabaseFactory } from 'kelm_im/db/im_database';
 import type { AlipaySdk } from './alipay/types';
 import type { AppExit } from './app_exit/types';
 import type { CameraAccess } from './camera/types';
+import type { EnvelopeCrypto } from './crypto/types';
 import type { GallerySaver } from './gallery_saver/types';
 import type { InstallChannel } from './install/types';
 import type { LocationPermission, LocationService } from './location/types';
@@ -32,4 +33,6 @@ export interface PlatformServices {
   voice: VoiceLayer;
   /** saving a picture to the album */
   gallerySaver: GallerySaver;
+  /** the app server envelope's AES, MD5 and Base64 */
+  crypto: EnvelopeCrypto;
 }
