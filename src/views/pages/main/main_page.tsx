@@ -14,10 +14,12 @@ import { tr } from '../../../lang/translation_service';
 import { SystemProvider } from '../../../net/provider/system_provider';
 import { JPushUtil } from '../../../services/push_util';
 import { useController, useRegistered } from '../../components/base_state';
+import { useIdlePreload } from '../../components/idle_preload';
 import { BadgeWidget } from '../../widgets/text/badge_widget';
 import { AnimatedBottomNavigationBar } from '../../widgets/bottom_navigation/animated_bottom_navigation_bar';
 import { GradientText } from '../../widgets/text/gradient_text';
 import { Text } from '../../widgets/text/text';
+import { chatPageModules } from './chat/chat_page_preload';
 import { MainController } from './main_controller';
 import { TabIcon } from './main_tab_icons';
 import { MainTabState, type PageTab } from './main_tab_state';
@@ -72,6 +74,8 @@ export const MainPage = observer(function MainPage(_props: PageProps<'/'>): Reac
   // a received message floats over the pages unless its chat is open, and always during a call
   const [msgOverlay] = useState(() => new MsgOverlayHost());
   useEffect(() => () => msgOverlay.dispose(), [msgOverlay]);
+  // a chat is the likeliest next page: its code runs while this one is idle
+  useIdlePreload(chatPageModules);
   const controller = useController(
     () =>
       new MainController({
