@@ -6,7 +6,8 @@ function modulesOf(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const path = join(dir, e.name);
     if (e.isDirectory()) return modulesOf(path);
-    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [path] : [];
+    // a platform's own form of a module is the same module to the bundle
+    return /\.tsx?$/.test(e.name) && !/\.(test|web|native|ios|android)\.tsx?$/.test(e.name) ? [path] : [];
   });
 }
 

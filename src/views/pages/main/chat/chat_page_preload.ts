@@ -1,12 +1,14 @@
 // The chat page's own modules, run ahead of its first opening: the bundle runs
 // a module when it is first used, so without this a first opening runs them
 // all on the way to its first message. Every module of this folder but the
-// tests is listed (a test keeps the list whole); the page's first module first.
+// tests is listed (a test keeps the list whole); the page's first module first,
+// then the list package, which the main page does not use before a chat.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
 export const chatPageModules: readonly (() => unknown)[] = [
   () => require('./chat_page'),
   () => require('./chat_route'),
+  () => require('@shopify/flash-list'),
   () => require('./chat_background'),
   () => require('./chat_page_badges'),
   () => require('./chat_title_bar'),
