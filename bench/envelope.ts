@@ -2,16 +2,20 @@
 // (decrypt + parse, as the interceptor does) a reply of it, with the app's
 // EncryptUtil and with Node's own crypto on the same bytes. Rounds alternate
 // A-B-B-A; every result feeds a checksum that is printed, so no work is skipped.
-// Then the Base64 candidates and the two MD5s on this engine.
-// Run by hand: npx tsx bench/envelope.ts [envelopes|primitives]; on an engine
-// without a JIT, the nearest thing to Hermes here:
+// Then the same envelopes without a JIT, the nearest thing to Hermes here, for
+// information (in a child Node run with --jitless; `--no-jitless` leaves it out),
+// and the Base64 candidates and the two MD5s on this engine.
+// Run by hand: npx tsx bench/envelope.ts [envelopes|primitives] [--no-jitless];
+// the primitives without a JIT:
 //   node --jitless --import tsx bench/envelope.ts primitives
+import { spawnSync } from 'child_process';
 import crypto from 'crypto';
 import { md5 as nobleMd5 } from '@noble/hashes/legacy';
 import { base64 as scureBase64 } from '@scure/base';
 import { readBuildSettings } from '../config/build_settings';
 import { base64Codec, engineFacilities, type Base64Codec } from '../src/utils/base64';
-import { EncryptUtil } from '../src/utils/encrypt_util';
+import { jsEnvelopeCrypto } from '../src/platform/crypto/js_crypto';
+import { envelopeCodec } from '../src/utils/encrypt_util';
 import { md5 } from '../src/utils/md5';
 
 const settings = readBuildSettings(process.env);
@@ -19,6 +23,8 @@ const requestKey = settings.envelopeRequestKey;
 const replyKey = settings.envelopeReplyKey;
 const salt = settings.envelopeSalt;
 const RANDOM = 'Ab3dEf9h';
+const EncryptUtil = envelopeCodec(jsEnvelopeCrypto);
+const jitless = process.execArgv.includes('--jitless');
 
 let sink = 0;
 
@@ -127,24 +133,39 @@ function runCase({ label, body, target, perBatch }: Case, rounds: number): boole
   );
   const kb = (Buffer.byteLength(json) / 1000).toFixed(1);
   const ok = both.ratio >= target;
+  // without a JIT there is no target: the figures are information
+  const verdict = jitless ? 'information' : `target ${target}x ${ok ? 'met' : 'MISSED'}`;
   console.log(
     `${label.padEnd(16)} ${kb.padStart(6)} KB  seal+open ${both.a.toFixed(3)} ms vs ${both.b.toFixed(3)} ms: ` +
-      `${both.ratio.toFixed(2)}x (target ${target}x ${ok ? 'met' : 'MISSED'})  ` +
+      `${both.ratio.toFixed(2)}x (${verdict})  ` +
       `seal ${seal.ratio.toFixed(2)}x, open ${open.ratio.toFixed(2)}x`,
   );
   return ok;
 }
 
 function envelopes(): void {
-  const rounds = 15;
+  const rounds = jitless ? 7 : 15;
+  // the interpreter runs the JS path some 10-50x slower: smaller batches
+  const per = (n: number) => (jitless ? Math.max(1, Math.round(n / 20)) : n);
   const cases: Case[] = [
-    { label: '0.2 KB request', body: request, target: 0.5, perBatch: 2000 },
-    { label: '20-item reply', body: page(20), target: 0.35, perBatch: 300 },
-    { label: '1,000-item reply', body: page(1000), target: 0.2, perBatch: 4 },
+    { label: '0.2 KB request', body: request, target: 0.5, perBatch: per(2000) },
+    { label: '20-item reply', body: page(20), target: 0.35, perBatch: per(300) },
+    { label: '1,000-item reply', body: page(1000), target: 0.2, perBatch: per(4) },
   ];
-  console.log(`Throughput of EncryptUtil over Node's crypto, medians of ${rounds} rounds (higher is better):`);
+  console.log(
+    jitless
+      ? `Without a JIT (node --jitless, as on Hermes): the JS path over Node's crypto, medians of ${rounds} rounds, information:`
+      : `Throughput of EncryptUtil over Node's crypto, medians of ${rounds} rounds (higher is better):`,
+  );
   const met = cases.map((c) => runCase(c, rounds));
-  console.log(met.every(Boolean) ? 'all targets met' : 'some targets MISSED');
+  if (!jitless) console.log(met.every(Boolean) ? 'all targets met' : 'some targets MISSED');
+}
+
+/** The envelopes again in a child Node without a JIT, printed beside the figures above. */
+function envelopesWithoutJit(): void {
+  console.log('');
+  const r = spawnSync(process.execPath, ['--jitless', '--import', 'tsx', __filename, 'envelopes'], { stdio: 'inherit', env: process.env });
+  if (r.status !== 0) console.log(`(the run without a JIT failed: ${r.status ?? r.signal})`);
 }
 
 // The candidates for engines without Uint8Array Base64, beside Node's Buffer.
@@ -190,5 +211,6 @@ function primitives(): void {
 
 const what = process.argv[2];
 if (what !== 'primitives') envelopes();
+if (what !== 'primitives' && !jitless && !process.argv.includes('--no-jitless')) envelopesWithoutJit();
 if (what !== 'envelopes') primitives();
 console.log(`(checksum ${sink})`);

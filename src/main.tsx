@@ -132,6 +132,7 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
   const registry = new Registry();
   const api = createApiClient({
     baseURL: options.apiRoot ?? resolveAddress(buildSettings().apiRoot),
+    crypto: platform.crypto,
     facts: () => requestFactsOf(appService),
     accountErrors: options.accountErrors ?? {
       dealTokenErr: (key) => gates.dealTokenErr(key),

@@ -1,7 +1,8 @@
 // The chat history beside a plain list, run by hand: npx tsx bench/chat_history/run.ts
 // (a few minutes: it builds the app and the e2e harness first; `--no-build`
 // reuses the last builds, `--step=N` sets the wheel step, 100 px by default,
-// `--profile` writes the page's CPU profiles of the second opening and of the
+// `--port=N` serves on N, N+1 and N+2 (19600 by default), `--history=N` sends
+// N texts (5,000 by default), `--profile` writes the page's CPU profiles of each opening and of the
 // chat's wheeling beside the builds and prints where the time went).
 //
 // The stand-in delivers 5,000 texts of mixed length from B to A; A signs in by
@@ -28,18 +29,22 @@ import { printReport, type Opening } from './report';
 import { pointAt, sweep } from './sweep';
 
 const root = resolve(__dirname, '../..');
-const out = join(tmpdir(), 'qvlive_bench_chat');
-const APP_PORT = 19600;
-const CONTROL_PORT = 19601;
-const HARNESS_PORT = 19602;
-const HISTORY = 5000;
 const BASELINE_ROWS = 2000;
 const STILL_MS = 300;
 
 const args = process.argv.slice(2);
 const build = !args.includes('--no-build');
 const profile = args.includes('--profile');
-const step = Number(args.find((a) => a.startsWith('--step='))?.slice('--step='.length) ?? 100);
+const option = (name: string): string | undefined => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const step = Number(option('step') ?? 100);
+const HISTORY = Number(option('history') ?? 5000);
+// three ports from this one: the app, the stand-in's control, the harness
+const basePort = Number(option('port') ?? 19600);
+const APP_PORT = basePort;
+const CONTROL_PORT = basePort + 1;
+const HARNESS_PORT = basePort + 2;
+// builds apart per port, so that runs side by side do not share them
+const out = join(tmpdir(), basePort === 19600 ? 'qvlive_bench_chat' : `qvlive_bench_chat_${basePort}`);
 
 // A, at the browser, and B, who wrote to A: users of the stand-in's world
 const A = { id: 'u1004', phone: '13800000004' };
@@ -141,6 +146,8 @@ async function pullAll(page: Page): Promise<{ pages: number; ms: number; oldest:
 
 async function main(): Promise<void> {
   if (!Number.isFinite(step) || step <= 0) throw new Error(`--step must be a positive number: ${step}`);
+  if (!Number.isInteger(HISTORY) || HISTORY < 2) throw new Error(`--history must be a whole number above 1: ${HISTORY}`);
+  if (!Number.isInteger(basePort) || basePort < 1024 || basePort > 65533) throw new Error(`--port must be a port number: ${basePort}`);
   const appRoot = join(out, 'app');
   const harnessRoot = join(out, 'harness');
   if (build) {
@@ -165,11 +172,13 @@ async function main(): Promise<void> {
 
     console.log('A opens the chat, twice ...');
     const openings: Opening[] = [];
+    const profiler = profile ? new PageProfiler(page) : null;
+    await profiler?.start();
     openings.push({ name: 'first', drawn: await openChat(page, newest) });
+    await profiler?.stop(join(out, 'first_open.cpuprofile'), 'the first opening');
     await page.waitForTimeout(1000);
     await closeChat(page);
     await page.waitForTimeout(1000);
-    const profiler = profile ? new PageProfiler(page) : null;
     await profiler?.start();
     openings.push({ name: 'second', drawn: await openChat(page, newest) });
     await profiler?.stop(join(out, 'open.cpuprofile'), 'the second opening');

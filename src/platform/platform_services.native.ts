@@ -6,6 +6,8 @@ import { StandInAlipay } from './alipay/stand_in';
 import { androidExit } from './app_exit/android_exit.native';
 import { endInPlaceExit } from './app_exit/end_in_place';
 import { ExpoCameraAccess } from './camera/expo_camera.native';
+import { jsEnvelopeCrypto } from './crypto/js_crypto';
+import { quickEnvelopeCrypto } from './crypto/quick_crypto.native';
 import { expoGallerySaver } from './gallery_saver/expo_media_library.native';
 import { expoImDatabaseFactory } from './im_database/expo_sqlite_database';
 import { NativeInstallChannel, androidInstallModule } from './install/android_channel.native';
@@ -49,5 +51,6 @@ export function createPlatformServices(): PlatformServices {
     rtm: hasAgoraRtm() ? new NativeRtmLayer() : new StandInRtmLayer(),
     rtc: hasAgoraRtc() ? new NativeRtcLayer() : new StandInRtcLayer(),
     qrDecoder: expoCameraQrDecoder,
+    crypto: quickEnvelopeCrypto() ?? jsEnvelopeCrypto,
   };
 }

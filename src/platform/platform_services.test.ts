@@ -3,6 +3,7 @@ import { NativeAlipay } from './alipay/alipay.native';
 import { StandInAlipay } from './alipay/stand_in';
 import { androidExit } from './app_exit/android_exit.native';
 import { endInPlaceExit } from './app_exit/end_in_place';
+import { jsEnvelopeCrypto } from './crypto/js_crypto';
 import { NativeInstallChannel } from './install/android_channel.native';
 import { StandInInstallChannel } from './install/stand_in';
 import { browserMediaPermission } from './media_permission/browser_media_permission';
@@ -57,6 +58,11 @@ describe('on a device', () => {
     expect(services.mediaPermission).toBe(expoMediaPermission);
   });
 
+  test("a build without the native crypto library's part seals the envelope in JS", () => {
+    onDevice('android', false);
+    expect(createPlatformServices().crypto).toBe(jsEnvelopeCrypto);
+  });
+
   test('the installed push service drives the vendor SDK', () => {
     onDevice('android', true);
     const JPush = jest.requireMock<{ default: { init: jest.Mock; setLoggerEnable: jest.Mock } }>('jpush-react-native').default;
@@ -81,6 +87,7 @@ describe('in the browser', () => {
     expect(services.rtc).toBeInstanceOf(StandInRtcLayer);
     expect(services.appExit).toBe(endInPlaceExit);
     expect(services.mediaPermission).toBe(browserMediaPermission);
+    expect(services.crypto).toBe(jsEnvelopeCrypto);
   });
 
   test('secrets live in memory, apart for each set of services', async () => {

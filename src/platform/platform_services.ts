@@ -3,6 +3,7 @@
 import { StandInAlipay } from './alipay/stand_in';
 import { endInPlaceExit } from './app_exit/end_in_place';
 import { BrowserCameraAccess } from './camera/browser_camera';
+import { jsEnvelopeCrypto } from './crypto/js_crypto';
 import { browserDownloadSaver } from './gallery_saver/browser_download';
 import { deferredImDatabaseFactory } from './im_database/deferred_factory';
 import { StandInInstallChannel } from './install/stand_in';
@@ -40,5 +41,6 @@ export function createPlatformServices(): PlatformServices {
     rtm: new StandInRtmLayer(),
     rtc: new StandInRtcLayer(),
     qrDecoder: jsqrDecoder,
+    crypto: jsEnvelopeCrypto,
   };
 }

@@ -5,6 +5,7 @@ import type { ImDatabaseFactory } from 'kelm_im/db/im_database';
 import type { AlipaySdk } from './alipay/types';
 import type { AppExit } from './app_exit/types';
 import type { CameraAccess } from './camera/types';
+import type { EnvelopeCrypto } from './crypto/types';
 import type { GallerySaver } from './gallery_saver/types';
 import type { GyroscopeSource } from './gyroscope/types';
 import type { InstallChannel } from './install/types';
@@ -44,4 +45,6 @@ export interface PlatformServices {
   rtc: RtcLayer;
   /** reading the QR code in a picture */
   qrDecoder: QrDecoder;
+  /** the app server envelope's AES, MD5 and Base64 */
+  crypto: EnvelopeCrypto;
 }

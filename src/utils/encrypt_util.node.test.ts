@@ -1,5 +1,8 @@
 import crypto from 'crypto';
-import { EncryptUtil, utf8Decode, utf8DecodeLenient } from './encrypt_util';
+import { jsEnvelopeCrypto } from '../platform/crypto/js_crypto';
+import { envelopeCodec, utf8Decode, utf8DecodeLenient } from './encrypt_util';
+
+const EncryptUtil = envelopeCodec(jsEnvelopeCrypto);
 
 const KEY = 'AbCdEfGhIjKlMn12';
 const REPLY_KEY = 'ZyXwVuTsRqPoNm34';
@@ -101,7 +104,8 @@ test('the AES module, which builds its tables as it loads, loads on first use an
       loads();
       return jest.requireActual('./aes_ecb');
     });
-    const { EncryptUtil: fresh } = jest.requireActual<typeof import('./encrypt_util')>('./encrypt_util');
+    const { jsEnvelopeCrypto: freshCrypto } = jest.requireActual<typeof import('../platform/crypto/js_crypto')>('../platform/crypto/js_crypto');
+    const fresh = jest.requireActual<typeof import('./encrypt_util')>('./encrypt_util').envelopeCodec(freshCrypto);
     expect(loads).not.toHaveBeenCalled();
     expect(fresh.aesEncode('{}', KEY)).toBe(nodeEncrypt(KEY, Buffer.from('{}')));
     expect(fresh.aesDecode(nodeEncrypt(REPLY_KEY, Buffer.from('{}')), REPLY_KEY)).toBe('{}');

@@ -1,8 +1,8 @@
-// AES-128-ECB (PKCS7), MD5 and Base64 of the app-server envelope. The keys
-// are build settings handed in by the envelope; they are never logged.
-import type * as AesEcb from './aes_ecb';
-import { base64Decode, base64Encode } from './base64';
-import { md5Hex } from './md5';
+// The app-server envelope's texts: UTF-8, AES-128-ECB (PKCS7), MD5 and Base64
+// over the cryptography the platform hands in. The keys are build settings
+// handed in by the envelope; they are never logged.
+import type { EnvelopeCrypto } from '../platform/crypto/types';
+import { digestHex } from './md5';
 
 const REPLACEMENT = 0xfffd;
 
@@ -89,83 +89,26 @@ export function utf8Decode(bytes: Uint8Array): string {
 
 const utf8Encoder = new TextEncoder();
 
-let aesEcb: typeof AesEcb | null = null;
-
-/** The AES module builds its tables as it loads, so it loads on first use and not with the app. */
-function aes(): typeof AesEcb {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  aesEcb ??= require('./aes_ecb') as typeof AesEcb;
-  return aesEcb;
-}
-
-interface Schedules {
-  encrypt?: Uint32Array;
-  decrypt?: Uint32Array;
-}
-
-// Expanded keys by key text: the envelope uses two keys for the life of the app.
-const schedules = new Map<string, Schedules>();
-const MAX_KEYS = 8;
-
-function scheduleOf(key: string, direction: keyof Schedules): Uint32Array {
-  const known = schedules.get(key);
-  const cached = known?.[direction];
-  if (cached) return cached;
-  const bytes = utf8Encoder.encode(key);
-  const xk = direction === 'encrypt' ? aes().expandEncryptKey(bytes) : aes().expandDecryptKey(bytes);
-  if (known) {
-    known[direction] = xk;
-  } else {
-    if (schedules.size >= MAX_KEYS) schedules.clear();
-    schedules.set(key, { [direction]: xk });
-  }
-  return xk;
-}
-
-/** ECB with PKCS7 padding of the text's UTF-8 bytes, written straight into whole blocks and encrypted there. */
-function ecbEncryptText(text: string, key: string): Uint8Array {
-  const xk = scheduleOf(key, 'encrypt');
-  // A UTF-16 unit takes at most 3 bytes in UTF-8.
-  const buffer = new Uint8Array(text.length * 3 + 16);
-  const n = utf8Encoder.encodeInto(text, buffer).written;
-  const padding = 16 - (n % 16);
-  buffer.fill(padding, n, n + padding);
-  aes().encryptBlocks(xk, new Uint32Array(buffer.buffer, 0, (n + padding) >> 2));
-  return buffer.subarray(0, n + padding);
-}
-
-/** Decrypts in place (the caller owns the bytes) and returns the plain bytes without their padding. */
-function ecbDecryptInPlace(cipher: Uint8Array, key: string): Uint8Array {
-  const n = cipher.length;
-  if (n === 0 || n % 16 !== 0) throw new Error('aes: ciphertext is not whole blocks');
-  const xk = scheduleOf(key, 'decrypt');
-  const own = cipher.byteOffset % 4 === 0 ? cipher : cipher.slice();
-  aes().decryptBlocks(xk, new Uint32Array(own.buffer, own.byteOffset, n >> 2));
-  const padding = own[n - 1];
-  let ok = padding >= 1 && padding <= 16;
-  for (let i = n - padding; ok && i < n; i++) ok = own[i] === padding;
-  if (!ok) throw new Error('aes: wrong padding');
-  return own.subarray(0, n - padding);
-}
-
-export const EncryptUtil = {
+export interface EnvelopeCodec {
   /** UTF-8 bytes of the text, AES-128-ECB-PKCS7 under the (request) key, standard Base64. */
-  aesEncode(text: string, key: string): string {
-    return base64Encode(ecbEncryptText(text, key));
-  },
-
+  aesEncode(text: string, key: string): string;
   /**
    * Base64 text decrypted under the (reply) key, read as UTF-8 with malformed
    * sequences replaced. Absent or empty text comes back as it is; throws on text
    * that is not Base64 or whose padding does not check.
    */
-  aesDecode<S extends string | null | undefined>(text: S, key: string): S | string {
-    if (text === null || text === undefined || text === '') return text;
-    return utf8Decode(ecbDecryptInPlace(base64Decode(text), key));
-  },
-
+  aesDecode<S extends string | null | undefined>(text: S, key: string): S | string;
   /** MD5 of the UTF-8 bytes, 32 lower-case hexadecimal digits. */
-  md5Encode(text: string): string {
-    return md5Hex(utf8Encoder.encode(text));
-  },
-};
+  md5Encode(text: string): string;
+}
+
+export function envelopeCodec(crypto: EnvelopeCrypto): EnvelopeCodec {
+  return {
+    aesEncode: (text, key) => crypto.base64Encode(crypto.aesEcbEncrypt(utf8Encoder.encode(text), key)),
+    aesDecode<S extends string | null | undefined>(text: S, key: string): S | string {
+      if (text === null || text === undefined || text === '') return text;
+      return utf8Decode(crypto.aesEcbDecrypt(crypto.base64Decode(text), key));
+    },
+    md5Encode: (text) => digestHex(crypto.md5(utf8Encoder.encode(text))),
+  };
+}

@@ -186,11 +186,15 @@ export function md5(bytes: Uint8Array): Uint8Array {
 
 let hexPairs: string[] | null = null;
 
+/** A digest as lower-case hexadecimal digits, two a byte. */
+export function digestHex(digest: Uint8Array): string {
+  if (!hexPairs) hexPairs = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+  let out = '';
+  for (let i = 0; i < digest.length; i++) out += hexPairs[digest[i]];
+  return out;
+}
+
 /** The digest as 32 lower-case hexadecimal digits. */
 export function md5Hex(bytes: Uint8Array): string {
-  if (!hexPairs) hexPairs = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
-  const digest = md5(bytes);
-  let out = '';
-  for (let i = 0; i < 16; i++) out += hexPairs[digest[i]];
-  return out;
+  return digestHex(md5(bytes));
 }

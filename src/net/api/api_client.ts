@@ -4,6 +4,7 @@ import { create, isAxiosError, type AxiosInstance, type AxiosResponseHeaders, ty
 import { buildSettings, resolveAddress } from '../../app/build_settings';
 import { User } from '../../bean/user';
 import { isJsonMap } from 'kelm_im/model/json_read';
+import type { EnvelopeCrypto } from '../../platform/crypto/types';
 import { ApiInterceptor } from '../interceptor/api_interceptor';
 import { HeaderInterceptor, type RequestFacts } from '../interceptor/header_interceptor';
 import { noAccountErrorHandler, type AccountErrorHandler } from './account_error_handler';
@@ -28,6 +29,8 @@ export interface ApiClientOptions {
   facts?: () => RequestFacts;
   /** where the account errors of a reply go; nowhere by default */
   accountErrors?: AccountErrorHandler;
+  /** the envelope's cryptography: the platform's; the app's own JS by default */
+  crypto?: EnvelopeCrypto;
 }
 
 const TIMEOUT_MS = 10000;
@@ -76,7 +79,7 @@ export class ApiClient {
       validateStatus: (status) => status >= 200 && status < 300,
     });
     const header = new HeaderInterceptor(opts.facts);
-    const api = new ApiInterceptor();
+    const api = new ApiInterceptor(undefined, opts.crypto);
     // Request interceptors run last-added first: the root check, the headers, then the envelope.
     this.http.interceptors.request.use(api.onRequest);
     this.http.interceptors.request.use(header.onRequest);

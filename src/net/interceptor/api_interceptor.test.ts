@@ -2,6 +2,8 @@ import crypto from 'crypto';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosHeaders } from 'axios';
 import { aesEncrypt, aesDecrypt, openEnvelope, signOf } from '../../../devserver/envelope';
+import { jsEnvelopeCrypto } from '../../platform/crypto/js_crypto';
+import type { EnvelopeCrypto } from '../../platform/crypto/types';
 import { ApiInterceptor } from './api_interceptor';
 
 const keys = { requestKey: 'AbCdEfGhIjKlMn12', replyKey: 'ZyXwVuTsRqPoNm34', salt: 'SaltSaltSaltSalt18' };
@@ -91,3 +93,17 @@ test.each([['an empty text', ''], ...bodies.map(([name, body]): [string, string]
     expect(out.data).toEqual({ retCode: '000000', data: plain === '' ? '' : JSON.parse(plain), retMsg: 'ok' });
   },
 );
+
+test('the envelope is sealed and opened by the cryptography it is handed', () => {
+  const calls: string[] = [];
+  const counted = Object.fromEntries(
+    Object.entries(jsEnvelopeCrypto).map(([name, f]) => [name, (...args: unknown[]) => (calls.push(name), (f as (...a: unknown[]) => unknown)(...args))]),
+  ) as unknown as EnvelopeCrypto;
+  const own = new ApiInterceptor(() => keys, counted);
+  const env = own.enFormData({ a: '中' });
+  expect(openEnvelope(keys, env)).toEqual({ a: '中' });
+  expect(calls).toEqual(['aesEcbEncrypt', 'base64Encode', 'md5']);
+  calls.length = 0;
+  expect(own.onResponse(reply({ retCode: '0', data: enc('{"b":1}') })).data).toEqual({ retCode: '0', data: { b: 1 }, retMsg: undefined });
+  expect(calls).toEqual(['base64Decode', 'aesEcbDecrypt']);
+});

@@ -2,7 +2,9 @@
 // come back with their "data" encrypted under a second key.
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { buildSettings } from '../../app/build_settings';
-import { EncryptUtil } from '../../utils/encrypt_util';
+import { jsEnvelopeCrypto } from '../../platform/crypto/js_crypto';
+import type { EnvelopeCrypto } from '../../platform/crypto/types';
+import { envelopeCodec, type EnvelopeCodec } from '../../utils/encrypt_util';
 import { isJsonMap } from 'kelm_im/model/json_read';
 import { JsonUtil } from '../../utils/json_util';
 import { RandomUtil } from '../../utils/random_util';
@@ -37,14 +39,22 @@ function isTextOrNone(v: unknown): v is string | null | undefined {
 }
 
 export class ApiInterceptor {
-  constructor(private readonly keys: () => EnvelopeKeys = settingsKeys) {}
+  private readonly codec: EnvelopeCodec;
+
+  /** `crypto`: the platform's; the app's own JS by default. */
+  constructor(
+    private readonly keys: () => EnvelopeKeys = settingsKeys,
+    crypto: EnvelopeCrypto = jsEnvelopeCrypto,
+  ) {
+    this.codec = envelopeCodec(crypto);
+  }
 
   /** {"data": AES of the compact JSON, "random": 8 letters or digits, "sign": MD5(salt + data + random), upper case}. */
   enFormData(params: Record<string, unknown> | null | undefined): Envelope {
     const k = this.keys();
-    const data = EncryptUtil.aesEncode(JSON.stringify(params ?? {}), k.requestKey);
+    const data = this.codec.aesEncode(JSON.stringify(params ?? {}), k.requestKey);
     const random = RandomUtil.randomBit(8);
-    const sign = EncryptUtil.md5Encode(k.salt + data + random).toUpperCase();
+    const sign = this.codec.md5Encode(k.salt + data + random).toUpperCase();
     return { data, random, sign };
   }
 
@@ -68,7 +78,7 @@ export class ApiInterceptor {
     let value: unknown = data;
     if (typeof data === 'string' && data !== '') {
       try {
-        value = JsonUtil.tryParse(EncryptUtil.aesDecode(data, this.keys().replyKey));
+        value = JsonUtil.tryParse(this.codec.aesDecode(data, this.keys().replyKey));
       } catch {
         return response;
       }

@@ -8,11 +8,13 @@ import { StyleSheet, View } from 'react-native';
 import { KStyle, kPrimary, kSecondary } from '../../../app/styles/k_style';
 import { tr } from '../../../lang/translation_service';
 import { useController, useRegistered } from '../../components/base_state';
+import { useIdlePreload } from '../../components/idle_preload';
 import { BadgeWidget } from '../../widgets/text/badge_widget';
 import { AnimatedBottomNavigationBar } from '../../widgets/bottom_navigation/animated_bottom_navigation_bar';
 import { GradientText } from '../../widgets/text/gradient_text';
 import { Text } from '../../widgets/text/text';
 import type { MainController } from './main_controller';
+import { chatPageModules } from './chat/chat_page_preload';
 import { TabIcon } from './main_tab_icons';
 import type { MainTabState, PageTab } from './main_tab_state';
 import { MessagePage } from './message/message_page';
@@ -87,6 +89,8 @@ export const MainPage = observer(function MainPage({ makeController, makeMessage
   // a received message floats over the pages unless its chat is open, and always during a call
   const [msgOverlay] = useState(() => new MsgOverlayHost());
   useEffect(() => () => msgOverlay.dispose(), [msgOverlay]);
+  // a chat is the likeliest next page: its code runs while this one is idle
+  useIdlePreload(chatPageModules);
   const controller = useController(() =>
     makeController((m) => {
       if (message.showsOverlay(inCall())) msgOverlay.show(m);

@@ -10,6 +10,8 @@ export interface BlurImageProps {
   width?: number;
   height?: number;
   borderRadius?: number;
+  /** a blur of the picture itself, in points, drawn once with it */
+  blurRadius?: number;
   testID?: string;
 }
 
@@ -17,7 +19,7 @@ export interface BlurImageProps {
 const kBlueGrey = argb(0xff607d8b);
 
 /** A network picture (cover) over the picture of its blur hash. */
-export function BlurImage({ blurHash, url, width, height, borderRadius = 0, testID }: BlurImageProps): React.JSX.Element {
+export function BlurImage({ blurHash, url, width, height, borderRadius = 0, blurRadius, testID }: BlurImageProps): React.JSX.Element {
   const hasHash = blurHash !== undefined && blurHash !== null && blurHash !== '';
   return (
     <View testID={testID} style={[styles.box, { width, height, borderRadius }]}>
@@ -35,6 +37,7 @@ export function BlurImage({ blurHash, url, width, height, borderRadius = 0, test
           source={{ uri: url }}
           contentFit="cover"
           transition={null}
+          blurRadius={blurRadius}
           style={StyleSheet.absoluteFill}
         />
       ) : null}

@@ -5,19 +5,18 @@
 import { observer } from 'mobx-react-lite';
 import type { IMMessage } from 'kelm_im/model/im_message';
 import React, { useRef } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View, useWindowDimensions, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { Registry } from '../../../../app/registry';
 import { withOpacity } from '../../../../app/styles/argb';
 import { KStyle } from '../../../../app/styles/k_style';
 import { pick } from '../../../../app/styles/theme_mode';
-import type { User } from '../../../../bean/user';
 import { isService } from '../../../../utils/device_util';
 import { KeyboardUtil } from '../../../../utils/keyboard_util';
 import { BuildContent, useController } from '../../../components/base_state';
 import { GiftDialog, type GiftDialogDeps } from '../../../components/gift_dialog';
-import { BlurImage } from '../../../widgets/images/blur_image';
 import { useSafeInsets } from '../../../widgets/layout/safe_insets';
+import { ChatBackground } from './chat_background';
 import { ChatActionStrip } from './input/chat_action_strip';
 import type { ChatController, ChatControllerDeps } from './controller/chat_controller';
 import { EmojiToggle, ModeToggle, pickEmoji, showAudioRecorder, showEmojiPanel } from './input/chat_input_modes';
@@ -89,9 +88,6 @@ function isTextInputTarget(e: GestureResponderEvent): boolean {
   return tag === 'INPUT' || tag === 'TEXTAREA';
 }
 
-// a light blur of what shows through (the browser's own; devices draw the content plainly)
-const kSoftBlur = (Platform.OS === 'web' ? { backdropFilter: 'blur(0.8px)' } : {}) as ViewStyle;
-
 interface ChatBodyProps {
   controller: ChatController;
   services: ChatPageServices;
@@ -142,7 +138,7 @@ const ChatBody = observer(function ChatBody({ controller, services, nav, focus }
       {/* iOS lays the keyboard over the window: the column gives way to it (Android resizes the window itself) */}
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={[styles.content, { backgroundColor: withOpacity(pick(0xfff7f7f7, 0xff080011), 0.2) }, kSoftBlur]}
+        style={[styles.content, { backgroundColor: withOpacity(pick(0xfff7f7f7, 0xff080011), 0.2) }]}
       >
         <ChatList
           messages={controller.messages}
@@ -185,17 +181,6 @@ const ChatBody = observer(function ChatBody({ controller, services, nav, focus }
   );
 });
 
-/** The peer's avatar over the whole screen, softened by the content above it. */
-function ChatBackground({ user }: { user: User }): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
-  const head = headOf(user);
-  return (
-    <View pointerEvents="none" style={styles.background}>
-      <BlurImage testID="chat-background" url={head.thumbnail} blurHash={head.blurHash} width={width} height={height} borderRadius={5} />
-    </View>
-  );
-}
-
 /**
  * Opens the chat with the peer through the gate of the registry's app;
  * completes when that chat page has closed, or at once when a gate refused.
@@ -206,7 +191,5 @@ ChatPage.nav = (registry: Registry, avatar: string | null | undefined, peerId: s
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, overflow: 'hidden' },
-  // clipped to the body: a screen-high picture must not make the body scrollable (a browser scrolls it to a focused field)
-  background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   content: { flex: 1 },
 });
