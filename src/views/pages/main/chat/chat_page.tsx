@@ -14,6 +14,7 @@ import { pick } from '../../../../app/styles/theme_mode';
 import type { User } from '../../../../bean/user';
 import { isService } from '../../../../utils/device_util';
 import { KeyboardUtil } from '../../../../utils/keyboard_util';
+import { useBackKey } from '../../../components/back_key_service';
 import { BuildContent, useController } from '../../../components/base_state';
 import { GiftDialog, type GiftDialogDeps } from '../../../components/gift_dialog';
 import { BlurImage } from '../../../widgets/images/blur_image';
@@ -111,6 +112,8 @@ const ChatBody = observer(function ChatBody({ controller, services, nav, focus }
   const viewer = services.deps.appService.user;
   const recording = useChatVoice(controller, { layer: services.voice, requestPermission: services.requestPermission, offerMembership: services.deps.showMemberOpenAlert });
   const focusField = () => field.current?.focus();
+  // back closes an open panel before it leaves the chat
+  useBackKey(controller.hasOpenPanel, () => controller.closeOpenPanel());
 
   const renderTile = (message: IMMessage): React.ReactNode => (
     <MessageTypeItem
