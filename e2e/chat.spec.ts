@@ -128,11 +128,10 @@ test('she writes first, he answers from the messages tab; a text sent offline fa
     await expect(texts(her)).toHaveCount(4);
   });
 
-  await test.step('after a reload his chat shows it once, delivered', async () => {
+  await test.step('after a reload his chat, reopened, shows it once, delivered', async () => {
     await him.reload();
-    await expect(him.getByTestId('main-page')).toBeVisible({ timeout: 30_000 });
-    await tab(him, '消息').click();
-    await him.getByTestId('session-row-0').click();
+    // a reload keeps the open chat
+    await expect(him.getByTestId('chat-page')).toBeVisible({ timeout: 30_000 });
     await expect(texts(him)).toHaveText(['你好，我是晴天', '你好晴天，很高兴认识你', '周末有空吗', '有空，去看熊猫']);
     await expect(him.getByTestId(/-failed$/)).toHaveCount(0);
   });

@@ -36,7 +36,7 @@ async function newManInChengdu(browser: Browser): Promise<Person> {
   await page.getByTestId('init-acc-nick').fill(nick);
   await page.getByText('加入社区', { exact: true }).click();
   await expect(page.getByTestId('main-page')).toBeVisible();
-  return { page, id: user.id, nick, errors, uploads: () => 0 };
+  return { page, id: user.id, nick, errors, consoleErrors: [], uploads: () => 0 };
 }
 
 const heightOf = async (page: Page, id: string) => (await page.getByTestId(id).boundingBox())?.height ?? 0;

@@ -178,8 +178,9 @@ test('a picture from his album reaches her locked, with the membership offer; a 
   await test.step('made a member with 晶币, back in the app she opens it in the viewer', async () => {
     await control('user.patch', { userId: her.id, vipStatus: '0', score: 100 });
     await her.page.reload();
-    await expect(her.page.getByTestId('main-page')).toBeVisible({ timeout: 30_000 });
-    await openChat(her, him);
+    // a reload keeps the open chat
+    await expect(chat(her)).toBeVisible({ timeout: 30_000 });
+    await expect(her.page.getByTestId('chat-title')).toHaveText(him.nick);
     await expect(imageTiles(her)).toHaveCount(1);
     await expect(imageTiles(her).getByTestId('media-lock')).toHaveCount(0);
     await imageTiles(her).click();

@@ -13,6 +13,8 @@ export interface Person {
   nick: string;
   /** uncaught errors of the person's page */
   errors: string[];
+  /** what the person's page logged as errors */
+  consoleErrors: string[];
   /** the uploads the person's app made to the messaging server, failed ones included */
   uploads(): number;
 }
@@ -33,6 +35,10 @@ export async function newPerson(browser: Browser, { nick, sex, vip }: { nick: st
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  const consoleErrors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
   let uploads = 0;
   page.on('request', (req) => {
     if (req.method() === 'POST' && new URL(req.url()).pathname === '/api/oss/upload') uploads++;
@@ -62,7 +68,7 @@ export async function newPerson(browser: Browser, { nick, sex, vip }: { nick: st
   if (await closeLocation.isVisible()) await closeLocation.click();
   await expect(main).toBeVisible();
   await expect.poll(async () => (await control<{ open: number }>('im.sockets', { userId: user.id })).open, { timeout: 30_000 }).toBeGreaterThan(0);
-  return { page, id: user.id, nick, errors, uploads: () => uploads };
+  return { page, id: user.id, nick, errors, consoleErrors, uploads: () => uploads };
 }
 
 /** The person opens the conversation with `peer` from the messages tab. */

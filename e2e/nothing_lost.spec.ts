@@ -41,11 +41,12 @@ async function shown(p: Person, expected: string[], pictureCount: number): Promi
   }
 }
 
+/** A reload keeps the open chat: it comes back with the same peer, the socket open again. */
 async function reloadToChat(p: Person, peer: Person): Promise<void> {
   await p.page.reload();
-  await expect(p.page.getByTestId('main-page')).toBeVisible({ timeout: 30_000 });
+  await expect(p.page.getByTestId('chat-page')).toBeVisible({ timeout: 30_000 });
+  await expect(p.page.getByTestId('chat-title')).toHaveText(peer.nick);
   await expect.poll(() => openSockets(p), { timeout: 30_000 }).toBeGreaterThan(0);
-  await openChat(p, peer);
 }
 
 async function tapEach(marks: Locator): Promise<void> {

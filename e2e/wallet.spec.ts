@@ -208,3 +208,17 @@ test('a woman\'s "提现" opens the cash page with her short id and token in a n
   await expect(page.getByTestId('wallet-page')).toBeVisible();
   expect((await sentBy(page, 'user/withdrawToken')).length).toBe(1);
 });
+
+test('on the exchange page at 390 wide "全部兑换" stays on the screen, whatever the amount\'s length', async ({ page, baseURL }) => {
+  await signInNewUser(page, baseURL!, 'W');
+  await page.goto('/coin/exchange');
+  const all = page.getByTestId('exchange-all');
+  await expect(all).toHaveText('全部兑换');
+  const width = page.viewportSize()!.width;
+  for (const amount of ['', '5', '123456789012345678901234567890']) {
+    await page.getByTestId('exchange-amount').fill(amount);
+    const box = (await all.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+  }
+});

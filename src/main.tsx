@@ -20,6 +20,9 @@ import { AppStack } from './app/app_stack';
 import { navigationRef, onNavigatorReady, pushRoute, removeRoute } from './app/navigation';
 import { pageEntriesOf, registerPages, type PageTable } from './app/page_table';
 import { buildLinking } from './app/web_linking';
+import { useHomeBackKey } from './app/home_back_key';
+import { useGatedAddressOpen, type GatedAddress } from './app/gated_address';
+import { openRoute } from './app/link_handling';
 import { loadAppFont, useAppFontFamily } from './app/styles/app_font';
 import { appTheme } from './app/styles/app_theme';
 import { setThemeMode } from './app/styles/theme_mode';
@@ -266,11 +269,18 @@ function AppLifecycleWatch(): null {
   return null;
 }
 
+/** A gated page's address, opened through its own entry once the main page is up. */
+function openGatedAddress({ name, params }: GatedAddress): void {
+  openRoute(name, params as never);
+}
+
 /** The navigator with its linking, theme and title; the title follows the app's language. */
 export const AppNavigator = observer(function AppNavigator(): React.JSX.Element {
   const linking = useMemo(() => buildLinking(), []);
   // the theme's fonts follow the app font once it has loaded
   useAppFontFamily();
+  useHomeBackKey();
+  useGatedAddressOpen(openGatedAddress);
   const theme = appTheme({ isDarkMode: false });
   const title = tr('app_name');
   return (

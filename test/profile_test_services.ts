@@ -38,7 +38,7 @@ export interface ProfileRig extends ProfileControllerDeps {
 
 /** The profile controller's services on the session; the picker answers `picked` (none when null). */
 export function profileDeps(session: StandInSession, picked: string | null = 'file:///pick/face.png'): ProfileRig {
-  const pick = jest.fn(async () => (picked ? [new KFile(picked)] : []));
+  const pick = jest.fn(async () => (picked ? [new KFile(picked, 'image')] : []));
   return {
     appService: session.appService,
     userProvider: session.services.find(UserProvider),

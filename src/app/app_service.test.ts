@@ -376,6 +376,22 @@ describe('device facts, events and location', () => {
     expect(service.getConfig('IS_ONLY_PHONE', '0', { isLoad: false })).toBe('1');
   });
 
+  test('the engine is set up once, whoever asks first; imReady completes only after its set-up', async () => {
+    let opened: () => void = () => undefined;
+    const init = jest.fn(() => new Promise<void>((resolve) => (opened = resolve)));
+    const service = makeService({ im: engine({ init }) });
+    let ready = false;
+    const waiting = service.imReady().then(() => (ready = true));
+    const config = service.initConfig();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ready).toBe(false);
+    opened();
+    await waiting;
+    await config;
+    await service.imReady();
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+
   test('a messaging store that cannot be opened does not stop the initialisation', async () => {
     const service = makeService({ im: engine({ init: () => Promise.reject(new Error('no storage')) }) });
     await expect(service.initConfig()).resolves.toBeUndefined();

@@ -336,8 +336,17 @@ export class AppService {
       this.versionCode = versionCode;
       this.timeZone = localTimeZone();
     });
-    await this.initIm();
+    await this.imReady();
     await this.loadSysConfig();
+  }
+
+  /**
+   * Completes once the messaging engine holds its tenant key, which its login
+   * name and every IM id carry: the engine is set up once, whoever asks first.
+   */
+  imReady(): Promise<void> {
+    this.imInit ??= this.initIm();
+    return this.imInit;
   }
 
   /**
@@ -345,6 +354,8 @@ export class AppService {
    * (a browser without its storage) leaves the app without stored messages,
    * not stuck on the splash page.
    */
+  private imInit: Promise<void> | null = null;
+
   private async initIm(): Promise<void> {
     if (!this.im) return;
     try {

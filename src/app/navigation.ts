@@ -55,9 +55,11 @@ export const Nav = {
     whenReady(() => navigationRef.reset({ index: 0, routes: [{ name: resolved, ...(p ? { params: p } : {}) }] }));
   },
 
+  /** The page below, or the main page for a page with nothing below it. */
   back(): void {
     whenReady(() => {
       if (navigationRef.canGoBack()) navigationRef.goBack();
+      else if (hasNothingBelow()) goHome();
     });
   },
 
@@ -66,6 +68,29 @@ export const Nav = {
     return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
   },
 };
+
+/** The main page, where back goes from a page with nothing below it. */
+export const kHomeRoute = '/' satisfies RouteName;
+
+// The entry pages and the main page itself: back there is the platform's own.
+const kNoWayHome: ReadonlySet<string> = new Set(['/', '/splash', '/fastLogin', '/login', '/initAcc']);
+
+/**
+ * True when the page shown has no page below it and is not an entry page: it
+ * was opened by its address, or the browser reloaded on it.
+ */
+export function hasNothingBelow(): boolean {
+  if (!navigationRef.isReady()) return false;
+  const state = navigationRef.getRootState();
+  if (!state || state.routes.length !== 1) return false;
+  const name = state.routes[0]?.name;
+  return name !== undefined && !kNoWayHome.has(name);
+}
+
+/** Puts the main page in place of the page shown. */
+export function goHome(): void {
+  whenReady(() => navigationRef.dispatch(StackActions.replace(resolveName(kHomeRoute))));
+}
 
 /** Pushes a route by its name; a name the table lacks shows the unknown page. */
 export function pushNamed(name: string, params?: object): void {

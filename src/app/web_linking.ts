@@ -4,7 +4,8 @@ import { getPathFromState, getStateFromPath, type LinkingOptions, type Navigatio
 import * as Linking from 'expo-linking';
 
 import { getPages, hasRoute, initialRouteName } from './page_table';
-import { addressParamsOf, kGalleryRoute, kUnknownRoute, kWebViewRoute, specOf, type RouteName, type RouteParamList } from './route_table';
+import { holdGatedAddress } from './gated_address';
+import { addressParamsOf, kGalleryRoute, kUnknownRoute, kWebViewRoute, specOf, type RouteName, type RouteParamList, type TableRouteName } from './route_table';
 
 type RoutePath = string;
 
@@ -38,8 +39,12 @@ export function stateFromAddress(path: string, options?: Parameters<typeof getSt
   // the viewer's pictures travel in memory only: its address starts the app
   if (name === kGalleryRoute) return startState();
   if (!hasRoute(name)) return unknownState(path);
-  if (specOf(name)?.gated) return startState();
   const params = addressParamsOf(name, route.params, (parse, v) => (typeof v === 'string' ? parse(v) : undefined));
+  if (specOf(name)?.gated) {
+    // the app starts, and the main page then opens it through its gate as a tap would
+    holdGatedAddress(name as TableRouteName, params);
+    return startState();
+  }
   return { routes: [{ name, ...(params ? { params } : {}), path }] };
 }
 

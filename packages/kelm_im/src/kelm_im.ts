@@ -63,6 +63,9 @@ export class KelmIm {
   private readonly flow: ImMessageFlow;
   private readonly receiver: ImReceiver;
   private readonly loginFlow: ImLogin;
+  private markKeyed: () => void = () => undefined;
+  /** completes when init has set the tenant key */
+  private readonly keyed = new Promise<void>((resolve) => (this.markKeyed = resolve));
 
   constructor(options: KelmImOptions) {
     const timers = options.timers ?? systemTimers;
@@ -106,6 +109,7 @@ export class KelmIm {
     if (!APP_KEY.test(appKey)) throw new Error('KelmIm.init: the app key must be letters, digits, "-" or "_"');
     if (this.ctx.appKey !== null) await this.logout();
     this.ctx.appKey = appKey;
+    this.markKeyed();
     await this.ctx.store.openDb(`brisko_im_${appKey}`);
   }
 
@@ -129,6 +133,8 @@ export class KelmIm {
    * socket. Completes after the first attempt and never fails.
    */
   login(account: string, password: string): Promise<void> {
+    // a name without the key is refused by the server: before init, the attempt waits for it
+    if (this.ctx.appKey === null) return this.loginFlow.loginWhen(this.keyed, account, password);
     return this.loginFlow.login(account, password);
   }
 

@@ -153,7 +153,7 @@ class BrowserCameraController implements CameraController {
       canvas.getContext('2d')?.drawImage(frames, 0, 0, canvas.width, canvas.height);
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
       if (!blob) throw new CameraError('CaptureFailed', 'no picture');
-      return { path: namedObjectUrl(URL.createObjectURL(blob), `IMG_${stamp()}.jpg`) };
+      return { path: namedObjectUrl(URL.createObjectURL(blob), `IMG_${stamp()}.jpg`), kind: 'image' };
     } finally {
       this.holder.set({ isTakingPicture: false });
     }
@@ -196,7 +196,7 @@ class BrowserCameraController implements CameraController {
     const type = (recorder.mimeType || 'video/webm').split(';')[0];
     const blob = new Blob(this.chunks, { type });
     this.chunks = [];
-    return { path: namedObjectUrl(URL.createObjectURL(blob), `VID_${stamp()}.${extensionForType(type) || 'webm'}`) };
+    return { path: namedObjectUrl(URL.createObjectURL(blob), `VID_${stamp()}.${extensionForType(type) || 'webm'}`), kind: 'video' };
   }
 
   async getMinZoomLevel(): Promise<number> {

@@ -100,7 +100,7 @@ class ExpoCameraController implements CameraController {
     this.holder.set({ isTakingPicture: true });
     try {
       const picture = await view.takePictureAsync({ quality: 1, imageType: 'jpg', shutterSound: true });
-      return { path: picture.uri };
+      return { path: picture.uri, kind: 'image' };
     } finally {
       this.holder.set({ isTakingPicture: false });
     }
@@ -121,7 +121,7 @@ class ExpoCameraController implements CameraController {
     try {
       const video = await recording;
       if (!video?.uri) throw new CameraError('RecordFailed', 'no video');
-      return { path: video.uri };
+      return { path: video.uri, kind: 'video' };
     } finally {
       this.recording = null;
       this.holder.set({ isRecordingVideo: false });

@@ -96,7 +96,7 @@ export class FakeCameraController implements CameraController {
     this.holder.set({ isTakingPicture: true });
     await Promise.resolve();
     this.holder.set({ isTakingPicture: false });
-    return { path: `file:///photo-${++this.access.files}.jpg` };
+    return { path: `file:///photo-${++this.access.files}.jpg`, kind: 'image' };
   }
 
   async startVideoRecording(): Promise<void> {
@@ -112,7 +112,7 @@ export class FakeCameraController implements CameraController {
     this.calls.push('stopVideoRecording');
     if (!this.value.isRecordingVideo) throw new CameraError('NotRecording', 'nothing is being recorded');
     this.holder.set({ isRecordingVideo: false });
-    return { path: `file:///video-${++this.access.files}.mp4` };
+    return { path: `file:///video-${++this.access.files}.mp4`, kind: 'video' };
   }
 
   async getMinZoomLevel(): Promise<number> {

@@ -3,6 +3,8 @@
 import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { MediaKind } from '../../utils/media_kind';
+
 export type LensDirection = 'front' | 'back' | 'external';
 
 export interface CameraDescription {
@@ -32,6 +34,8 @@ export interface CameraPoint {
 /** A picture or a video the camera wrote: its local address (in the browser an object URL whose fragment is the file's name). */
 export interface CapturedFile {
   readonly path: string;
+  /** a photo or a recorded video, as the camera made it */
+  readonly kind: MediaKind;
 }
 
 export interface CameraValue {

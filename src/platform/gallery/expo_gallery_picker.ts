@@ -4,6 +4,7 @@
 import type * as ImagePicker from 'expo-image-picker';
 
 import { extensionForType, namedObjectUrl } from '../../utils/local_file_name';
+import { mediaKindOfType, type MediaKind } from '../../utils/media_kind';
 import type { GalleryItem, GalleryPicker, GalleryRequest } from './types';
 
 type Asset = ImagePicker.ImagePickerAsset;
@@ -15,6 +16,13 @@ export function pathOfAsset(asset: Pick<Asset, 'uri' | 'fileName' | 'mimeType'>)
   const ext = extensionForType(asset.mimeType ?? '');
   const name = asset.fileName || `${Date.now()}${ext ? `.${ext}` : ''}`;
   return namedObjectUrl(asset.uri, name);
+}
+
+/** A picked file's kind: the picker's own, else its media type; a picture when neither says. */
+export function kindOfAsset(asset: Pick<Asset, 'type' | 'mimeType'>): MediaKind {
+  if (asset.type === 'video' || asset.type === 'pairedVideo') return 'video';
+  if (asset.type === 'image' || asset.type === 'livePhoto') return 'image';
+  return mediaKindOfType(asset.mimeType) ?? 'image';
 }
 
 /** The items kept of a choice: at most `maxAssets`; in the moment mode a video only when it is alone. */
@@ -35,5 +43,5 @@ export const expoGalleryPicker: GalleryPicker = async (request) => {
     quality: 1,
   });
   if (result.canceled || !result.assets) return null;
-  return keptAssets(result.assets, request).map((asset): GalleryItem => ({ file: async () => pathOfAsset(asset) }));
+  return keptAssets(result.assets, request).map((asset): GalleryItem => ({ kind: kindOfAsset(asset), file: async () => pathOfAsset(asset) }));
 };

@@ -1,4 +1,5 @@
 // What the app asks of the gallery picker.
+import type { MediaKind } from '../../utils/media_kind';
 
 /** The gallery's special mode: in the moment mode a video can be chosen only alone. */
 export type SpecialPickerType = 'wechatMoment';
@@ -23,6 +24,8 @@ export interface GalleryRequest {
 }
 
 export interface GalleryItem {
+  /** a picture or a video, as the gallery reports it */
+  readonly kind: MediaKind;
   /** The item's local file; null when it has none. */
   file(): Promise<string | null>;
 }

@@ -39,6 +39,22 @@ describe('BackKeyService', () => {
     expect(taken).toEqual(['bar']);
   });
 
+  test('the fallback takes the key only while no page or overlay wants it, whenever it was registered', () => {
+    const { service, taken, removers } = setUp([
+      ['home', 'fallback'],
+      ['bar', 'page'],
+      ['sheet', 'overlay'],
+    ]);
+    service.handleBack();
+    removers.get('sheet')!();
+    service.handleBack();
+    removers.get('bar')!();
+    service.handleBack();
+    removers.get('home')!();
+    expect(service.handleBack()).toBe(false);
+    expect(taken).toEqual(['sheet', 'bar', 'home']);
+  });
+
   test('listeners hear each registration and removal, and nothing once unsubscribed', () => {
     const service = new BackKeyService();
     const seen: boolean[] = [];

@@ -4,8 +4,13 @@
 // one registered the key is left to the navigator.
 import { createContext, useContext, useEffect, useRef } from 'react';
 
-/** Overlays stand above every page, so they get the key before any page does. */
-export type BackKeyLayer = 'page' | 'overlay';
+/**
+ * Overlays stand above every page, so they get the key before any page does;
+ * the fallback gets it only when no page or overlay wants it.
+ */
+export type BackKeyLayer = 'fallback' | 'page' | 'overlay';
+
+const kLayerOrder: readonly BackKeyLayer[] = ['overlay', 'page', 'fallback'];
 
 interface Entry {
   readonly id: number;
@@ -58,9 +63,11 @@ export class BackKeyService {
   }
 
   private top(): Entry | undefined {
-    const overlays = this.entries.filter((e) => e.layer === 'overlay');
-    const from = overlays.length > 0 ? overlays : this.entries;
-    return from[from.length - 1];
+    for (const layer of kLayerOrder) {
+      const from = this.entries.filter((e) => e.layer === layer);
+      if (from.length > 0) return from[from.length - 1];
+    }
+    return undefined;
   }
 
   private notify(): void {

@@ -32,6 +32,14 @@ export class ImLogin {
     return this.attempt(account, password, this.epoch);
   }
 
+  /** As `login`, once `keyed` has completed: the login name carries the tenant key. */
+  async loginWhen(keyed: Promise<void>, account: string, password: string): Promise<void> {
+    this.cancel();
+    const epoch = this.epoch;
+    await keyed;
+    return this.attempt(account, password, epoch);
+  }
+
   /** Drops every waiting retry and every answer still to come. */
   cancel(): void {
     this.epoch++;

@@ -136,6 +136,32 @@ describe('login', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  test('a login started before init waits for the tenant key: one request, with the key, and no refused one', async () => {
+    const { im, server } = await makeEngine(undefined, { init: false });
+    im.bindUser('me.png', `${KEY}_1001`, '我');
+    let done = false;
+    const login = im.login('im_1001', 'pw_1001').then(() => (done = true));
+    await settle();
+    jest.advanceTimersByTime(30_000);
+    await settle();
+    expect(server.requests.filter((r) => r.path === '/oauth/token')).toEqual([]);
+    expect(done).toBe(false);
+    await im.init(KEY);
+    await login;
+    expect(server.requests.filter((r) => r.path === '/oauth/token').map((r) => r.fields.username)).toEqual([`${KEY}_im_1001`]);
+  });
+
+  test('a logout while the login waits for the key: no attempt once the key comes', async () => {
+    const { im, server } = await makeEngine(undefined, { init: false });
+    im.bindUser('me.png', `${KEY}_1001`, '我');
+    const login = im.login('im_1001', 'pw_1001');
+    await im.logout();
+    await im.init(KEY);
+    await login;
+    await settle();
+    expect(server.requests.filter((r) => r.path === '/oauth/token')).toEqual([]);
+  });
+
   test('login without a bound user takes no token', async () => {
     const { im, server } = await makeEngine();
     await im.login('im_1001', 'pw_1001');

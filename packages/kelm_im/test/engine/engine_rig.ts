@@ -94,7 +94,7 @@ export interface Rig {
 }
 
 /** An engine after init, with logging collected. */
-export async function makeEngine(databaseFactory: ImDatabaseFactory = tempDatabases()): Promise<Rig> {
+export async function makeEngine(databaseFactory: ImDatabaseFactory = tempDatabases(), { init = true }: { init?: boolean } = {}): Promise<Rig> {
   const server = new ScriptedServer();
   const lines: string[] = [];
   setImLogger((line) => lines.push(line));
@@ -108,7 +108,7 @@ export async function makeEngine(databaseFactory: ImDatabaseFactory = tempDataba
     filePart: async (path, name, type) => new File([path], name, { type }),
     webSocket: FakeChannel,
   });
-  await im.init(KEY);
+  if (init) await im.init(KEY);
   return { im, server, lines };
 }
 

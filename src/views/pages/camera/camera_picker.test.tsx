@@ -54,7 +54,7 @@ test('a tap on the shutter gives the caller the photo; the page goes and the por
   expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
   fireEvent(screen.getByTestId('camera-shutter'), 'responderGrant', touch(200, 760));
   fireEvent(screen.getByTestId('camera-shutter'), 'responderRelease', touch(200, 760));
-  expect(await outcome(result)).toEqual({ path: 'file:///photo-1.jpg' });
+  expect(await outcome(result)).toEqual({ path: 'file:///photo-1.jpg', kind: 'image' });
   expect(screen.queryByTestId('camera-page')).toBeNull();
   expect(orientation.restore).toHaveBeenCalledTimes(1);
   expect(access.last.disposed).toBe(true);
@@ -78,7 +78,7 @@ test('a held shutter records with the ring showing, and lifting it gives the vid
   expect(screen.queryByTestId('camera-back')).toBeNull();
   expect(screen.queryByTestId('camera-switch')).toBeNull();
   fireEvent(screen.getByTestId('camera-shutter'), 'responderRelease', touch(200, 760));
-  expect(await outcome(result)).toEqual({ path: 'file:///video-1.mp4' });
+  expect(await outcome(result)).toEqual({ path: 'file:///video-1.mp4', kind: 'video' });
 });
 
 test.each([

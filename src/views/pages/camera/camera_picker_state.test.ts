@@ -106,7 +106,7 @@ describe('photos and videos', () => {
     void state.takePicture();
     await settle();
     expect(access.last.calls.filter((c) => c === 'takePicture')).toHaveLength(1);
-    expect(closed).toEqual([{ path: 'file:///photo-1.jpg' }]);
+    expect(closed).toEqual([{ path: 'file:///photo-1.jpg', kind: 'image' }]);
   });
 
   test('a failed photo keeps the page open', async () => {
@@ -138,7 +138,7 @@ describe('photos and videos', () => {
     state.recordDetectionCancel();
     await settle();
     expect(access.last.calls.slice(-2)).toEqual(['startVideoRecording', 'stopVideoRecording']);
-    expect(closed).toEqual([{ path: 'file:///video-1.mp4' }]);
+    expect(closed).toEqual([{ path: 'file:///video-1.mp4', kind: 'video' }]);
   });
 
   test('a recording still held at 15 s stops and closes with the video', async () => {
@@ -148,7 +148,7 @@ describe('photos and videos', () => {
     await settle(kRecordDetectMs + kMaxRecordingMs - 1);
     expect(closed).toEqual([]);
     await settle(1);
-    expect(closed).toEqual([{ path: 'file:///video-1.mp4' }]);
+    expect(closed).toEqual([{ path: 'file:///video-1.mp4', kind: 'video' }]);
   });
 
   test('a finger lifted while the recording starts stops it as soon as it has begun', async () => {
@@ -159,7 +159,7 @@ describe('photos and videos', () => {
     state.recordDetectionCancel();
     access.last.finishRecordingStart();
     await settle();
-    expect(closed).toEqual([{ path: 'file:///video-1.mp4' }]);
+    expect(closed).toEqual([{ path: 'file:///video-1.mp4', kind: 'video' }]);
   });
 
   test('without recording a long press does nothing', async () => {
@@ -178,7 +178,7 @@ describe('photos and videos', () => {
     await settle(kRecordDetectMs);
     state.onAppInactive();
     await settle();
-    expect(closed).toEqual([{ path: 'file:///video-1.mp4' }]);
+    expect(closed).toEqual([{ path: 'file:///video-1.mp4', kind: 'video' }]);
   });
 
   test('going to the background releases the camera; coming back opens it again from the start values', async () => {

@@ -57,7 +57,7 @@ function openPage(over: Partial<InitAccPageDeps> = {}): Rig {
   const io = new PictureIo();
   const { appService } = env.session;
   const updateLocation = jest.spyOn(appService, 'updateUserLocation').mockResolvedValue({ result: null });
-  const pick = jest.fn(async () => [new KFile('file:///pick/face.jpg')]);
+  const pick = jest.fn(async () => [new KFile('file:///pick/face.jpg', 'image')]);
   const nav = { offAll: jest.fn(), push: jest.fn() };
   const locationDialog = jest.fn(async () => false);
   const deps: InitAccPageDeps = {
@@ -265,7 +265,7 @@ describe('uploads', () => {
 
   test('the answer of a superseded upload is ignored', async () => {
     const rig = openPage();
-    rig.pick.mockResolvedValueOnce([new KFile('file:///pick/first.jpg')]).mockResolvedValueOnce([new KFile('file:///pick/second.jpg')]);
+    rig.pick.mockResolvedValueOnce([new KFile('file:///pick/first.jpg', 'image')]).mockResolvedValueOnce([new KFile('file:///pick/second.jpg', 'image')]);
     rig.io.holding.add('file:///pick/first.jpg');
     await toSecondStep('W');
     await pickPicture();

@@ -9,7 +9,7 @@ import { MainTabState } from './main_tab_state';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function rig(over: { state?: AppLifecycleState; user?: User | null; pushInit?: () => void } = {}) {
+function rig(over: { state?: AppLifecycleState; user?: User | null; pushInit?: () => void; imReady?: () => Promise<void> } = {}) {
   const calls: string[] = [];
   const note =
     <T = undefined>(name: string, answer?: T) =>
@@ -24,6 +24,7 @@ function rig(over: { state?: AppLifecycleState; user?: User | null; pushInit?: (
     user,
     userId: user?.id ?? '',
     state: over.state ?? 'resumed',
+    imReady: jest.fn(over.imReady ?? (() => Promise.resolve())),
     loadSysConfig: jest.fn(note('loadSysConfig', new Promise(() => undefined))),
     loadPayConfig: jest.fn(note('loadPayConfig')),
     get giftList() {
@@ -62,7 +63,9 @@ describe('start-up', () => {
     const r = rig();
     const c = new MainController(r.deps);
     c.onInit();
-    expect(r.calls).toEqual(['bindUser', 'login', 'push.init', 'loadSysConfig', 'loadPayConfig', 'giftList', 'loginRtm']);
+    expect(r.calls).toEqual(['push.init', 'loadSysConfig', 'loadPayConfig', 'giftList', 'loginRtm']);
+    await flush();
+    expect(r.calls.slice(5)).toEqual(['bindUser', 'login']);
     expect(r.im.bindUser).toHaveBeenCalledWith('head', 'u1002', '阿杰');
     expect(r.im.login).toHaveBeenCalledWith('im_u1002', 'pw');
 
@@ -79,6 +82,30 @@ describe('start-up', () => {
     expect(r.shown).toEqual(['one', 'two']);
   });
 
+  test('the IM user is bound and logged in only once the engine holds its tenant key', async () => {
+    let keyed: () => void = () => undefined;
+    const r = rig({ imReady: () => new Promise<void>((resolve) => (keyed = resolve)) });
+    new MainController(r.deps).onInit();
+    await flush();
+    expect(r.calls).not.toContain('bindUser');
+    expect(r.calls).not.toContain('login');
+    keyed();
+    await flush();
+    expect(r.calls.slice(-2)).toEqual(['bindUser', 'login']);
+  });
+
+  test('a page gone while the engine is set up binds and logs in no one', async () => {
+    let keyed: () => void = () => undefined;
+    const r = rig({ imReady: () => new Promise<void>((resolve) => (keyed = resolve)) });
+    const c = new MainController(r.deps);
+    c.onInit();
+    c.onClose();
+    keyed();
+    await flush();
+    expect(r.im.bindUser).not.toHaveBeenCalled();
+    expect(r.im.login).not.toHaveBeenCalled();
+  });
+
   test.each<[AppLifecycleState, string]>([
     ['resumed', 'closePush'],
     ['paused', 'openPush'],
@@ -86,6 +113,7 @@ describe('start-up', () => {
   ])('the app %s when the first attempt ends: %s', async (state, call) => {
     const r = rig({ state });
     new MainController(r.deps).onInit();
+    await flush();
     r.endLogin();
     await flush();
     expect(r.calls.filter((n) => n.endsWith('Push'))).toEqual([call]);
@@ -95,6 +123,8 @@ describe('start-up', () => {
     const r = rig();
     const c = new MainController(r.deps);
     c.onInit();
+    await flush();
+    expect(r.im.login).toHaveBeenCalledTimes(1);
     c.onClose();
     r.endLogin();
     await flush();

@@ -19,7 +19,7 @@ export const kRefreshVibration = [0, 150];
 /** A second tap on the selected tab within this time completes a double tap already answered. */
 export const kDoubleTapMs = 300;
 
-export type MainAppService = Pick<AppService, 'user' | 'userId' | 'state' | 'loadSysConfig' | 'loadPayConfig' | 'giftList'>;
+export type MainAppService = Pick<AppService, 'user' | 'userId' | 'state' | 'imReady' | 'loadSysConfig' | 'loadPayConfig' | 'giftList'>;
 
 export interface MainControllerDeps {
   appService: MainAppService;
@@ -71,12 +71,15 @@ export class MainController extends BaseController {
     super.onClose();
   }
 
-  /** Binds the IM user and starts its login; once the first attempt is over, listens for messages and sets the server's push. */
+  /** Once the engine is set up, binds the IM user and starts its login; once the first attempt is over, listens for messages and sets the server's push. */
   private async imLogin(): Promise<void> {
     const { appService, im } = this.deps;
     const user = appService.user;
     // without a user record there is no one to log in as
     if (!user) return;
+    // the IM ids and the login name carry the engine's tenant key: none goes out before it is set
+    await appService.imReady();
+    if (!this.alive) return;
     im.bindUser(user.headImgInfo, appService.userId, user.nick);
     await im.login(user.imLoginAcct ?? '', user.imLoginPwd ?? '');
     if (!this.alive) return;

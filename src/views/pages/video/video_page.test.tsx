@@ -113,6 +113,14 @@ test('loops and plays the given video; shows the loading bar and no picture unti
   expect(seekBar()).toMatchObject({ max: 65, value: 0 });
 });
 
+test('a player that had not started by the time it is ready (a browser\'s, before its view loaded) starts then', () => {
+  const { player } = open();
+  act(() => player.pause());
+  ready(player);
+  expect(player.playing).toBe(true);
+  expect(screen.getByTestId('video-view')).toBeOnTheScreen();
+});
+
 test('a video that cannot be loaded stays loading', () => {
   const { player } = open('/data/gone.mp4');
   act(() => {

@@ -55,7 +55,11 @@ function usePlayerView(player: VideoPlayer): PlayerView {
     // a player that never becomes ready leaves the page loading
     let readyOnce = false;
     const refresh = (ready?: boolean) => {
-      if (ready) readyOnce = true;
+      if (ready && !readyOnce) {
+        readyOnce = true;
+        // a browser's player starts only once its view holds the loaded video
+        if (!player.playing) player.play();
+      }
       if (!readyOnce) return;
       const duration = Number.isFinite(player.duration) && player.duration > 0 ? player.duration : 0;
       setView({ ready: true, playing: player.playing, position: player.currentTime ?? 0, duration });
@@ -140,9 +144,14 @@ function VideoPageView({ route, navigation }: PageProps<'/video'>): React.JSX.El
       <View testID="video-page" style={styles.page}>
         <StatusBar style="light" />
         <View style={styles.stage}>
-          {view.ready ? (
-            <VideoView testID="video-view" player={player as VideoViewPlayer} nativeControls={false} contentFit="contain" style={StyleSheet.absoluteFill} />
-          ) : null}
+          {/* mounted from the start, shown once ready: in a browser the player loads only into a mounted view */}
+          <VideoView
+            testID={view.ready ? 'video-view' : 'video-view-loading'}
+            player={player as VideoViewPlayer}
+            nativeControls={false}
+            contentFit="contain"
+            style={[StyleSheet.absoluteFill, view.ready ? null : styles.hidden]}
+          />
           <View style={[styles.topBar, { paddingTop: insets.top }]}>
             <Pressable testID="video-back" accessibilityRole="button" hitSlop={8} style={styles.topButton} onPress={() => navigation.goBack()}>
               <BackIosIcon color="#ffffff" />
@@ -175,6 +184,7 @@ export const VideoPage = Object.assign(VideoPageView, {
 });
 
 const styles = StyleSheet.create({
+  hidden: { opacity: 0 },
   page: { flex: 1, backgroundColor: '#000000' },
   stage: { flex: 1 },
   topBar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', justifyContent: 'space-between' },

@@ -89,7 +89,7 @@ export const ScoinExchangePage = observer(function ScoinExchangePage({ appServic
               keyboardType="number-pad"
               style={[styles.input, { color: KStyle.fontMainContent.color }]}
             />
-            <Pressable testID="exchange-all" accessibilityRole="button" onPress={allExchange}>
+            <Pressable testID="exchange-all" accessibilityRole="button" onPress={allExchange} style={styles.allAction}>
               <Text style={[KStyle.fontSmall, styles.all]}>{tr('wallet_exchange_all')}</Text>
             </Pressable>
           </View>
@@ -108,6 +108,8 @@ const styles = StyleSheet.create({
   body: { padding: 15, gap: 15 },
   card: { borderRadius: 12, padding: 15, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontSize: 28, fontWeight: 'bold', marginHorizontal: 8, padding: 0, borderWidth: 0 },
+  // a browser's field keeps its own width unless allowed to shrink: the action at the row's end must stay on screen
+  input: { flex: 1, minWidth: 0, fontSize: 28, fontWeight: 'bold', marginHorizontal: 8, padding: 0, borderWidth: 0 },
+  allAction: { flexShrink: 0 },
   all: { color: argb(0xfff4b214) },
 });

@@ -65,6 +65,13 @@ describe('the selection animation', () => {
     expect(ringShows(r)).toBe(painted);
   });
 
+  test.each([-0.2, -1e-9, 1.0000001, 1.3])('a curve overshooting to t = %p never gives a negative radius or stroke', (t) => {
+    const r = ringRadius(t);
+    expect(r).toBeGreaterThanOrEqual(0);
+    expect(ringStrokeWidth(r)).toBeGreaterThanOrEqual(0);
+    expect(ringShows(r)).toBe(false);
+  });
+
   test('the ring pales to 80 % of the way to white', () => {
     expect(kRingEndColor.toString(16)).toBe('fffdccec');
   });

@@ -81,10 +81,13 @@ export function barSlots(itemCount: number, gapLocation: GapLocation): BarSlot[]
   return slots;
 }
 
-/** The ring's radius at animation value t (0..1); gone again at the end. */
+/**
+ * The ring's radius at animation value t (0..1); gone again at the end. The
+ * curve may overshoot either end: a circle's radius is never below 0.
+ */
 export function ringRadius(t: number): number {
   'worklet';
-  const r = kRingMaxRadius * t;
+  const r = kRingMaxRadius * Math.min(1, Math.max(0, t));
   return r === kRingMaxRadius ? 0 : r;
 }
 
@@ -97,7 +100,8 @@ export function iconScale(t: number): number {
 /** The ring's stroke at radius r: widest (12) at r = 12. */
 export function ringStrokeWidth(r: number): number {
   'worklet';
-  return r < kRingMaxRadius / 2 ? r : kRingMaxRadius - r;
+  const w = r < kRingMaxRadius / 2 ? r : kRingMaxRadius - r;
+  return Math.max(0, w);
 }
 
 /** Colour a to b by the fraction t, each channel linear and truncated. */

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Nav } from '../../../app/navigation';
 import { argb } from '../../../app/styles/argb';
 import { KStyle } from '../../../app/styles/k_style';
 import { isDarkMode, pick } from '../../../app/styles/theme_mode';
@@ -60,6 +61,8 @@ export const MyAppbar = observer(function MyAppbar({
     elevation > 0 ? { elevation, boxShadow: `0px ${elevation * 0.5}px ${elevation * 1.5}px rgba(0, 0, 0, 0.2)` } : null;
   const goBack = (): void => {
     if (navigation?.canGoBack()) navigation.goBack();
+    // opened by its address: nothing below, the main page instead
+    else Nav.back();
   };
   return (
     <View testID={testID} style={[bar, shadow]}>

@@ -1,4 +1,4 @@
-import { keptAssets, pathOfAsset } from '../../../platform/gallery/expo_gallery_picker';
+import { keptAssets, kindOfAsset, pathOfAsset } from '../../../platform/gallery/expo_gallery_picker';
 import type { GalleryRequest } from '../../../platform/gallery/types';
 import { translationService } from '../../../lang/translation_service';
 import { ArgumentError, KFile, KFilePicker, type KFilePickerDeps } from './k_file_picker';
@@ -16,14 +16,19 @@ function picker(over: Partial<KFilePickerDeps> = {}) {
 
 beforeEach(() => translationService().setLocale('zh_CN'));
 
-const item = (path: string | null) => ({ file: async () => path });
+const item = (path: string | null, kind: 'image' | 'video' = 'image') => ({ kind, file: async () => path });
 
 describe('camera', () => {
   test('asks the camera permission with its hints, then opens the camera page', async () => {
-    const { picker: p, deps } = picker({ camera: jest.fn(async () => ({ path: 'file:///a.jpg' })) });
-    expect(await p.pickMediaAssets({ isCamera: true, isShowFont: true, enableRecording: true })).toEqual([new KFile('file:///a.jpg')]);
+    const { picker: p, deps } = picker({ camera: jest.fn(async () => ({ path: 'file:///a.jpg', kind: 'image' as const })) });
+    expect(await p.pickMediaAssets({ isCamera: true, isShowFont: true, enableRecording: true })).toEqual([new KFile('file:///a.jpg', 'image')]);
     expect(deps.requestPermission).toHaveBeenCalledWith('拍照需要使用相机权限，现在去开启>>', 'camera', '请开启相机权限');
     expect(deps.camera).toHaveBeenCalledWith({ primaryColor: 0xfff900a0, enableRecording: true, isShowFont: true });
+  });
+
+  test('a recording keeps the kind the camera gave it, whatever its address', async () => {
+    const { picker: p } = picker({ camera: jest.fn(async () => ({ path: 'blob:http://h/9e1c', kind: 'video' as const })) });
+    expect(await p.pickMediaAssets({ isCamera: true, enableRecording: true })).toEqual([new KFile('blob:http://h/9e1c', 'video')]);
   });
 
   test('a camera page left with its back button gives an empty list', async () => {
@@ -34,8 +39,12 @@ describe('camera', () => {
 
 describe('gallery', () => {
   test('asks the photos permission, then gives the files in the order chosen, leaving out items without one', async () => {
-    const { picker: p, deps } = picker({ gallery: jest.fn(async () => [item('c.jpg'), item(null), item('a.jpg'), item('b.mp4')]) });
-    expect((await p.pickMediaAssets({ maxAssets: 4, requestType: 3, specialPickerType: 'wechatMoment' })).map((f) => f.path)).toEqual(['c.jpg', 'a.jpg', 'b.mp4']);
+    const { picker: p, deps } = picker({ gallery: jest.fn(async () => [item('c.jpg'), item(null), item('a.jpg'), item('blob:http://h/b', 'video')]) });
+    expect(await p.pickMediaAssets({ maxAssets: 4, requestType: 3, specialPickerType: 'wechatMoment' })).toEqual([
+      new KFile('c.jpg', 'image'),
+      new KFile('a.jpg', 'image'),
+      new KFile('blob:http://h/b', 'video'),
+    ]);
     expect(deps.requestPermission).toHaveBeenCalledWith('选择照片需要使用相册权限，现在去开启>>', 'photos', '请开启相册权限');
     const request = (deps.gallery.mock.calls[0] as unknown as [GalleryRequest])[0];
     expect(request).toEqual({
@@ -92,5 +101,15 @@ describe('what the gallery answer keeps', () => {
     const got = pathOfAsset(asset);
     if (path instanceof RegExp) expect(got).toMatch(path);
     else expect(got).toBe(path);
+  });
+
+  test.each([
+    ['the picker\'s video', { type: 'video' as const, mimeType: 'video/webm' }, 'video'],
+    ['the picker\'s picture', { type: 'image' as const, mimeType: 'image/png' }, 'image'],
+    ['no kind, a video type with codecs', { type: undefined, mimeType: 'video/webm;codecs=vp9' }, 'video'],
+    ['no kind, a picture type', { type: undefined, mimeType: 'image/jpeg' }, 'image'],
+    ['neither: a picture', { type: undefined, mimeType: undefined }, 'image'],
+  ])('kind: %s', (_name, asset, kind) => {
+    expect(kindOfAsset(asset)).toBe(kind);
   });
 });

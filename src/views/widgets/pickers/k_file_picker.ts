@@ -3,11 +3,16 @@
 import { kPrimary } from '../../../app/styles/k_style';
 import { tr, translationService } from '../../../lang/translation_service';
 import type { GalleryPicker, RequestType, SpecialPickerType } from '../../../platform/gallery/types';
+import type { MediaKind } from '../../../utils/media_kind';
 import type { AppPermission } from '../../components/permission_util';
 
 /** One picked medium. */
 export class KFile {
-  constructor(readonly path: string) {}
+  constructor(
+    readonly path: string,
+    /** as the camera or gallery reported it: a local path may carry no extension */
+    readonly kind: MediaKind,
+  ) {}
 }
 
 /** Raised for a refused permission when the caller asks for it. */
@@ -37,7 +42,7 @@ export interface PickMediaAssetsOptions {
 export type PermissionRequester = (settingsHint: string, permission: AppPermission, denialHint: string) => Promise<boolean>;
 
 /** Opens the camera page; its photo or video, or nothing when it was left. */
-export type CameraOpener = (request: { primaryColor: number; enableRecording: boolean; isShowFont: boolean }) => Promise<{ path: string } | null | undefined>;
+export type CameraOpener = (request: { primaryColor: number; enableRecording: boolean; isShowFont: boolean }) => Promise<{ path: string; kind: MediaKind } | null | undefined>;
 
 export interface KFilePickerDeps {
   requestPermission: PermissionRequester;
@@ -72,7 +77,7 @@ export class KFilePicker {
     }
     if (isCamera) {
       const file = await this.deps.camera({ primaryColor, enableRecording, isShowFont });
-      if (file) result.push(new KFile(file.path));
+      if (file) result.push(new KFile(file.path, file.kind));
       return result;
     }
     const items =
@@ -90,7 +95,7 @@ export class KFilePicker {
       })) ?? [];
     for (const item of items) {
       const path = await item.file();
-      if (path) result.push(new KFile(path));
+      if (path) result.push(new KFile(path, item.kind));
     }
     return result;
   }

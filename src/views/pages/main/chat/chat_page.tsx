@@ -13,6 +13,7 @@ import { KStyle } from '../../../../app/styles/k_style';
 import { pick } from '../../../../app/styles/theme_mode';
 import { isService } from '../../../../utils/device_util';
 import { KeyboardUtil } from '../../../../utils/keyboard_util';
+import { useBackKey } from '../../../components/back_key_service';
 import { BuildContent, useController } from '../../../components/base_state';
 import { GiftDialog, type GiftDialogDeps } from '../../../components/gift_dialog';
 import { useSafeInsets } from '../../../widgets/layout/safe_insets';
@@ -107,6 +108,8 @@ const ChatBody = observer(function ChatBody({ controller, services, nav, focus }
   const viewer = services.deps.appService.user;
   const recording = useChatVoice(controller, { layer: services.voice, requestPermission: services.requestPermission, offerMembership: services.deps.showMemberOpenAlert });
   const focusField = () => field.current?.focus();
+  // back closes an open panel before it leaves the chat
+  useBackKey(controller.hasOpenPanel, () => controller.closeOpenPanel());
 
   const renderTile = (message: IMMessage): React.ReactNode => (
     <MessageTypeItem

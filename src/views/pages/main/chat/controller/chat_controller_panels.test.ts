@@ -34,6 +34,7 @@ test.each([
   ['setRecording', (p: ChatPanels) => p.setRecording(true), { isRecording: true }, true],
   ['setWillCancelRecording', (p: ChatPanels) => p.setWillCancelRecording(true), { willCancelRecording: true }, true],
   ['setPressEnded', (p: ChatPanels) => p.setPressEnded(true), { pressEnded: true }, false],
+  ['closeOpenPanel', (p: ChatPanels) => p.closeOpenPanel(), { isShowAudioRecorder: false, isShowEmojiPanel: false }, true],
 ])('%s', (_name, op, changes, redraws) => {
   for (const start of [false, true]) {
     const p = Object.assign(new ChatPanels(), all(start));
@@ -42,4 +43,13 @@ test.each([
     expect(flags(p)).toEqual({ ...all(start), ...changes });
     expect(p.revision > before).toBe(redraws);
   }
+});
+
+test.each([
+  ['nothing open', {}, false],
+  ['the emoji panel', { isShowEmojiPanel: true }, true],
+  ['the hold-to-talk area', { isShowAudioRecorder: true }, true],
+  ['only the keyboard', { isEditing: true }, false],
+])('an open panel for back: %s -> %p', (_name, open, expected) => {
+  expect(Object.assign(new ChatPanels(), all(false), open).hasOpenPanel).toBe(expected);
 });

@@ -33,6 +33,17 @@ export class ChatPanels extends BaseController {
     this.isEditing = false;
   }
 
+  /** A panel is open in the keyboard's place (the emoji panel, the hold-to-talk area): back closes it first. */
+  get hasOpenPanel(): boolean {
+    return this.isShowEmojiPanel || this.isShowAudioRecorder;
+  }
+
+  /** Back with a panel open: the panel closes and the page stays. */
+  closeOpenPanel(): void {
+    this.isShowAudioRecorder = false;
+    this.hideAllPanels();
+  }
+
   hideAllPanels(): void {
     this.isShowEmojiPanel = false;
     this.redraw();

@@ -11,6 +11,7 @@ import { unregisterPage } from '../../../../../app/page_table';
 import { LocationInfo } from '../../../../../bean/location_info';
 import { User } from '../../../../../bean/user';
 import { KFilePicker } from '../../../../widgets/pickers/k_file_picker';
+import type { MediaKind } from '../../../../../utils/media_kind';
 import type { ChatSourceDeps } from './chat_send_sources';
 import { AVATAR, chatOpener, chatStandIn, signedIn, tipTexts, withPeer, type OpenChat } from '../../../../../../test/chat_controller_test_rig';
 
@@ -47,10 +48,10 @@ const received = async (): Promise<Received[]> =>
 
 const urlOf = (r: Received) => String(JSON.parse(r.messageObject ?? '{}').url);
 
-/** The media picker with the app's own logic over a gallery and camera that answer the given file. */
-function pickerOf(chosen: string | null) {
-  const gallery = jest.fn(async () => (chosen ? [{ file: async () => chosen }] : []));
-  const camera = jest.fn(async () => (chosen ? { path: chosen } : null));
+/** The media picker with the app's own logic over a gallery and camera that answer the given file of the given kind. */
+function pickerOf(chosen: string | null, kind: MediaKind = 'image') {
+  const gallery = jest.fn(async () => (chosen ? [{ kind, file: async () => chosen }] : []));
+  const camera = jest.fn(async () => (chosen ? { path: chosen, kind } : null));
   const picker = new KFilePicker({ requestPermission: async () => true, gallery, camera, isChinese: () => true });
   return { picker, gallery, camera };
 }
@@ -109,7 +110,7 @@ describe('album and camera', () => {
     const clip = path.join(dir, 'clip.mp4');
     const { compressImage } = jpegCompressor();
     const sendVideo = jest.spyOn(me.im, 'sendVideo');
-    const o = await started(withPeer, { filePicker: pickerOf(clip).picker, compressImage });
+    const o = await started(withPeer, { filePicker: pickerOf(clip, 'video').picker, compressImage });
     expect(await o.c.sources.pickFromCamera()).toBe(true);
     await until(async () => (await received()).length === 1, 'the video at the peer');
     expect(sendVideo.mock.calls).toEqual([[clip]]);
@@ -117,6 +118,24 @@ describe('album and camera', () => {
     const [video] = await received();
     expect(video.messageType).toBe(IMMessageType.Video);
     expect(urlOf(video)).toMatch(/\/clip\.mp4$/);
+  });
+
+  test.each([
+    ['album', 'video', 'sendVideo'],
+    ['camera', 'video', 'sendVideo'],
+    ['album', 'image', 'sendImg'],
+  ] as const)('a file without an extension from the %s goes by the kind it was reported as: %s', async (source, kind, send) => {
+    await asMan({ vip: true });
+    // a browser's object URL names no extension
+    const file = path.join(dir, 'c1f0e6b2');
+    fs.copyFileSync(path.join(dir, kind === 'video' ? 'clip.mp4' : 'photo.png'), file);
+    const sends = { sendVideo: jest.spyOn(me.im, 'sendVideo'), sendImg: jest.spyOn(me.im, 'sendImg') };
+    const o = await started(withPeer, { filePicker: pickerOf(file, kind).picker, compressImage: async (p) => p });
+    expect(await (source === 'album' ? o.c.sources.pickFromGallery() : o.c.sources.pickFromCamera())).toBe(true);
+    await until(async () => (await received()).length === 1, 'the medium at the peer');
+    expect(sends[send].mock.calls).toEqual([[file]]);
+    expect(sends[send === 'sendVideo' ? 'sendImg' : 'sendVideo']).not.toHaveBeenCalled();
+    expect((await received())[0].messageType).toBe(kind === 'video' ? IMMessageType.Video : IMMessageType.Image);
   });
 
   test('a picture is compressed to JPEG first: the engine uploads the copy', async () => {
@@ -170,7 +189,7 @@ describe('album and camera', () => {
     const filePicker = {
       pickMediaAssets: jest.fn(async () => {
         await chosen;
-        return [{ path: path.join(dir, 'clip.mp4') }];
+        return [{ path: path.join(dir, 'clip.mp4'), kind: 'video' as const }];
       }),
     };
     const sendVideo = jest.spyOn(me.im, 'sendVideo');
@@ -211,7 +230,7 @@ describe('a charged chat, a woman priced 3', () => {
   test('each picture, video and voice message is charged "TEXT" before its upload', async () => {
     const { compressImage } = jpegCompressor();
     let chosen = path.join(dir, 'photo.png');
-    const filePicker = { pickMediaAssets: async () => [{ path: chosen }] };
+    const filePicker = { pickMediaAssets: async () => [{ path: chosen, kind: (chosen.endsWith('.mp4') ? 'video' : 'image') as MediaKind }] };
     const o = await started(withPeer, { filePicker, compressImage });
     const uploads = (n: number) => until(() => trail().filter((s) => s === 'upload').length === n, `upload ${n}`);
 

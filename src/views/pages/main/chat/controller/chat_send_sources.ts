@@ -12,7 +12,7 @@ import { LocationInfo } from '../../../../../bean/location_info';
 import { User } from '../../../../../bean/user';
 import { isService } from '../../../../../utils/device_util';
 import { FileUtil } from '../../../../../utils/file_util';
-import type { KFilePicker, PickMediaAssetsOptions } from '../../../../widgets/pickers/k_file_picker';
+import type { KFile, KFilePicker, PickMediaAssetsOptions } from '../../../../widgets/pickers/k_file_picker';
 import { userCardJson } from './chat_send_card';
 import { startDetached } from '../../../../../utils/start_detached';
 
@@ -21,8 +21,6 @@ export interface ChatSourceDeps {
   filePicker: Pick<KFilePicker, 'pickMediaAssets'>;
   /** a JPEG copy of a picture, or the picture itself when it cannot be made; `FileUtil.compressImage` when not given */
   compressImage?(path: string): Promise<string>;
-  /** `FileUtil.isVideo` when not given */
-  isVideo?(path: string): boolean;
   /** pushes a route and completes with what its page left; `pushBuiltPageForResult` when not given */
   pushForResult?(name: RouteName, params?: object): Promise<unknown>;
   /** starts a call with the peer, who picks voice or video in the call's own sheet */
@@ -124,18 +122,17 @@ export class ChatSendSources {
 
   private async pickAndSend(options: PickMediaAssetsOptions): Promise<boolean> {
     if (this.offersMembership()) return false;
-    let path: string | undefined;
+    let file: Pick<KFile, 'path' | 'kind'> | undefined;
     try {
-      path = (await this.deps.filePicker.pickMediaAssets(options))[0]?.path;
+      file = (await this.deps.filePicker.pickMediaAssets(options))[0];
     } catch {
       // the picker reports its own failures; nothing was chosen
     }
-    if (!path) return false;
-    const chosen = path;
+    if (!file?.path) return false;
+    const chosen = file.path;
     const { engine } = this.deps;
-    const isVideo = this.deps.isVideo ?? FileUtil.isVideo;
     // a video goes as it is; a picture is compressed only once the gate let it through
-    if (isVideo(chosen)) return this.gate.sendMsg(() => engine.sendVideo(chosen));
+    if (file.kind === 'video') return this.gate.sendMsg(() => engine.sendVideo(chosen));
     return this.gate.sendMsg(() => this.sendImage(chosen));
   }
 

@@ -58,7 +58,19 @@ describe('pictures', () => {
     show([message(IMMessageType.Image, picture, fields)], viewer);
     expect(screen.queryAllByTestId('media-lock')).toHaveLength(locked ? 1 : 0);
     expect(screen.queryAllByTestId('image-tile-url')).toHaveLength(locked ? 0 : 1);
-    expect(screen.queryAllByTestId('image-tile-file')).toHaveLength(locked ? 0 : 1);
+    // only the sender's device has the local file
+    expect(screen.queryAllByTestId('image-tile-file')).toHaveLength(!locked && fields.outgoingMsg ? 1 : 0);
+  });
+
+  it.each<[string, TileViewer]>([
+    ['open', vipWoman0],
+    ['locked', plainWoman],
+  ])('a received one, %s, draws its URL and never the sender\'s local address', (_name, viewer) => {
+    const sent = { url: 'https://qv.example/p.jpg', path: 'blob:http://sender.example/4be1#lake.png' };
+    show([message(IMMessageType.Image, sent)], viewer);
+    const uris = screen.UNSAFE_root.findAll((n) => typeof n.props.source?.uri === 'string' && typeof n.type !== 'string').map((n) => n.props.source.uri as string);
+    expect(uris.length).toBeGreaterThan(0);
+    expect(uris.every((u) => u === sent.url)).toBe(true);
   });
 
   it.each<[string, TileViewer, string, string, string, 'showMemberOpenAlert' | 'showCoinBuyAlert']>([
@@ -79,7 +91,7 @@ describe('pictures', () => {
     ['the uploaded address', picture, picture.url],
     ['the local file before the upload', { url: '', path: '/data/p.jpg' }, '/data/p.jpg'],
   ])('an open one opens the viewer with %s, at 0, with saving, and the tile\'s own tag', (_name, object, src) => {
-    show([message(IMMessageType.Image, object)], vipWoman0);
+    show([message(IMMessageType.Image, object, { outgoingMsg: true })], vipWoman0);
     const tile = screen.getByTestId('image-tile');
     fireEvent.press(tile);
     expect(actions.openGallery).toHaveBeenCalledTimes(1);
@@ -89,8 +101,11 @@ describe('pictures', () => {
     expect(screen.getByTestId('image-tile').props.nativeID).toBe(`${prefix}_0`);
   });
 
-  test('a picture with neither address opens nothing', () => {
-    show([message(IMMessageType.Image, { url: null, path: null })], vipWoman0);
+  it.each<[string, Partial<IMMessageObjectFields>]>([
+    ['neither address', { url: null, path: null }],
+    ['only the sender\'s local address', { url: null, path: 'blob:http://sender.example/4be1' }],
+  ])('a received picture with %s opens nothing', (_name, object) => {
+    show([message(IMMessageType.Image, object)], vipWoman0);
     fireEvent.press(screen.getByTestId('image-tile'));
     expect(actions.openGallery).not.toHaveBeenCalled();
   });
@@ -117,6 +132,7 @@ describe('videos', () => {
   it.each<[string, Partial<IMMessageObjectFields>, Partial<IMMessageFields>, string]>([
     ['the uploaded address', video, {}, video.url],
     ['the local file of the user\'s own before the upload', { url: null, path: '/data/v.mp4' }, { outgoingMsg: true }, '/data/v.mp4'],
+    ['the URL of a received one, not the sender\'s local file', { url: video.url, path: 'blob:http://sender.example/77aa' }, {}, video.url],
   ])('an open one plays %s', (_name, object, fields, src) => {
     show([message(IMMessageType.Video, object, fields)], vipWoman0);
     fireEvent.press(screen.getByTestId('video-tile'));

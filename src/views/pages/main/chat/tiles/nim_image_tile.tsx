@@ -1,5 +1,5 @@
-// A picture message: the local file under the uploaded picture, or behind the
-// lock for a viewer who may not open it yet.
+// A picture message: the uploaded picture (over the sender's own local file),
+// or behind the lock for a viewer who may not open it yet.
 import { Image } from 'expo-image';
 import type { IMMessage } from 'kelm_im/model/im_message';
 import React from 'react';
@@ -9,7 +9,7 @@ import { argb } from '../../../../../app/styles/argb';
 import { RandomUtil } from '../../../../../utils/random_util';
 import { offerIfLocked } from './lock_alerts';
 import { MediaLockLayer } from './media_lock_layer';
-import { hasText, localUri, mediaSourceOf } from './media_source';
+import { hasText, localPathOf, localUri, mediaSourceOf } from './media_source';
 import type { TileActions } from './tile_actions';
 import { isMediaLocked, type TileViewer } from './tile_lock';
 
@@ -21,14 +21,14 @@ export interface NIMImageTileProps {
 
 export function NIMImageTile({ message, viewer, actions }: NIMImageTileProps): React.JSX.Element {
   const object = message.messageObject;
-  const path = hasText(object?.path) ? object.path : null;
+  const path = localPathOf(message);
   const url = hasText(object?.url) ? object.url : null;
   const locked = isMediaLocked(message, viewer);
   // a fresh tag each build, handed to the viewer with the picture
   const heroPrefix = RandomUtil.randomBit(8);
   const onPress = () => {
     if (isMediaLocked(message, viewer) && offerIfLocked('image', viewer, actions)) return;
-    const src = mediaSourceOf(object);
+    const src = mediaSourceOf(message);
     if (src !== null) actions.openGallery([src], heroPrefix, 0, true);
   };
   return (

@@ -21,7 +21,7 @@ export interface NIMVideoTileProps {
 
 export function NIMVideoTile({ message, viewer, actions }: NIMVideoTileProps): React.JSX.Element {
   const object = message.messageObject;
-  const src = mediaSourceOf(object);
+  const src = mediaSourceOf(message);
   const cover = hasText(object?.coverUrl) ? object.coverUrl : null;
   const locked = isMediaLocked(message, viewer);
   const onPress = () => {
