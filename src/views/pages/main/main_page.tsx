@@ -24,6 +24,7 @@ import { MainTabState, type PageTab } from './main_tab_state';
 import { MessagePage } from './message/message_page';
 import { MessageController } from './message/message_controller';
 import { MsgOverlayHost } from './message/msg_overlay_host';
+import { SquareRoute } from './square/square_route';
 
 /** A tab whose page is still to come. */
 function EmptyTab(): React.JSX.Element {
@@ -45,7 +46,7 @@ export function buildPageTabList(): PageTab[] {
     labelKey,
     icon,
   });
-  return [tab('main_tab_home', 'home'), tab('main_tab_square', 'square'), tab('main_tab_message', 'message', MessageTab), tab('main_tab_mine', 'mine')];
+  return [tab('main_tab_home', 'home'), tab('main_tab_square', 'square', SquareRoute), tab('main_tab_message', 'message', MessageTab), tab('main_tab_mine', 'mine')];
 }
 
 /** The bar's surface: the content background at alpha 196. */
