@@ -262,6 +262,10 @@ const PATCHABLE: Record<string, (v: unknown) => boolean> = {
   vipStatus: (v) => typeof v === 'string',
   vipExpireTime: (v) => v === null || typeof v === 'string',
   nick: (v) => typeof v === 'string',
+  voiceChatPrice: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0,
+  videoChatPrice: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0,
+  voiceCallEnable: (v) => typeof v === 'boolean',
+  videoCallEnable: (v) => typeof v === 'boolean',
 };
 
 function escapeHtml(s: string): string {

@@ -55,6 +55,8 @@ export interface AppServiceDeps {
   pay?: PayLists;
   /** the push registration */
   push?: PushRegistration;
+  /** ends the call-signalling session */
+  rtmLogout?: () => unknown;
 }
 
 /** How long a location update waits for the fix before it completes. */
@@ -98,6 +100,7 @@ export class AppService {
   private readonly im: SessionIm | null;
   private readonly pay: PayLists;
   private readonly push: PushRegistration;
+  private readonly rtmLogout: (() => unknown) | null;
   private readonly prefs: SpfData;
   private readonly account: AccountProvider;
   private readonly system: SystemProvider;
@@ -121,6 +124,7 @@ export class AppService {
     this.os = deps.os ?? osName;
     this.pay = deps.pay ?? noPayLists;
     this.push = deps.push ?? noPushRegistration;
+    this.rtmLogout = deps.rtmLogout ?? null;
     makeObservable(this, {
       user: observable.ref,
       configList: observable.ref,
@@ -284,7 +288,8 @@ export class AppService {
   /**
    * Ends the session at once: the token is empty before anything else runs,
    * so every later request goes without it; the stored user stays. The server,
-   * the messaging engine and the push registration are told without waiting.
+   * the messaging engine, the push registration and the call signalling are
+   * told without waiting.
    */
   async endSession(): Promise<void> {
     // The stored token is emptied before anything waits; the logout itself still names the session it ends.
@@ -294,6 +299,8 @@ export class AppService {
     const im = this.im;
     if (im) detach(() => im.logout());
     detach(() => this.push.loginOut());
+    const rtmLogout = this.rtmLogout;
+    if (rtmLogout) detach(rtmLogout);
   }
 
   /** The silent token check: a success stores the fresh token and the user. */

@@ -61,6 +61,7 @@ export const MainPage = observer(function MainPage(_props: PageProps<'/'>): Reac
   const push = useService(JPushUtil);
   const tabs = useService(MainTabState);
   const systemProvider = useService(SystemProvider);
+  const agora = useService(AgoraHelper);
   // In this order: the tab list, the message controller (registered for the
   // badge and the message tab), then the session's start-up.
   const [tabList] = useState(() => {
@@ -81,8 +82,9 @@ export const MainPage = observer(function MainPage(_props: PageProps<'/'>): Reac
         push,
         tabs,
         onMessage: (m) => {
-          if (message.showsOverlay(AgoraHelper.inCall)) msgOverlay.show(m);
+          if (message.showsOverlay(agora.inCall)) msgOverlay.show(m);
         },
+        loginRtm: () => agora.loginRtm(),
       }),
   );
   const selected = controller.selected;

@@ -3,6 +3,7 @@
 // and the routes the chat leads to.
 import { KelmIm } from 'kelm_im/kelm_im';
 
+import { AgoraHelper } from '../../../../agora/agora_helper';
 import { AppService } from '../../../../app/app_service';
 import { navUrl } from '../../../../app/link_handling';
 import { Nav, removeRoute } from '../../../../app/navigation';
@@ -67,6 +68,7 @@ export function useChatPageServices(routeKey: string, params: RouteParamList['/c
     toast: (text) => Toast.show(text),
     closeChat: () => removeRoute(routeKey),
     filePicker: registry.find(KFilePicker),
+    call: (peer) => registry.find(AgoraHelper).call(peer),
   };
   const tileActions: TileActions = {
     openLink: (href) => {
