@@ -80,6 +80,7 @@ export const appPages: PageTable = {
   '/wallet/log': { page: laterPages['/wallet/log'] },
   '/cash/log': { page: laterPages['/cash/log'] },
   '/video': { page: laterPages['/video'] },
+  '/person': { page: laterPages['/person'] },
 };
 
 async function openMemberAlert(registry: Registry): Promise<void> {

@@ -19,6 +19,7 @@ import { InteractMsgListPage } from './main/message/interact/interact_msg_list_p
 import { ChargeRoute } from './main/mine/charge/charge_route';
 import { showMemberOpenAlert } from './main/mine/member/member_open_page';
 import { memberServicesOf, MemberRoute } from './main/mine/member/member_route';
+import { PersonRoute } from './person/person_route';
 import { SystemMsgListPage } from './main/message/system/system_msg_list_page';
 import { BindCashAccRoute, CashLogRoute, CoinCashRoute, ScoinExchangeRoute, WalletLogRoute } from './wallet/earnings_routes';
 import { WalletRoute } from './wallet/wallet_route';
@@ -43,6 +44,7 @@ export const laterPages = {
   '/wallet/log': WalletLogRoute,
   '/cash/log': CashLogRoute,
   '/video': VideoPage,
+  '/person': PersonRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;
