@@ -81,6 +81,7 @@ export const appPages: PageTable = {
   '/cash/log': { page: laterPages['/cash/log'] },
   '/video': { page: laterPages['/video'] },
   '/person': { page: laterPages['/person'] },
+  '/search/person': { page: laterPages['/search/person'] },
 };
 
 async function openMemberAlert(registry: Registry): Promise<void> {

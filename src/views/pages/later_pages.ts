@@ -20,6 +20,7 @@ import { ChargeRoute } from './main/mine/charge/charge_route';
 import { showMemberOpenAlert } from './main/mine/member/member_open_page';
 import { memberServicesOf, MemberRoute } from './main/mine/member/member_route';
 import { PersonRoute } from './person/person_route';
+import { PersonSearchRoute } from './search/person_search_route';
 import { SystemMsgListPage } from './main/message/system/system_msg_list_page';
 import { BindCashAccRoute, CashLogRoute, CoinCashRoute, ScoinExchangeRoute, WalletLogRoute } from './wallet/earnings_routes';
 import { WalletRoute } from './wallet/wallet_route';
@@ -45,6 +46,7 @@ export const laterPages = {
   '/cash/log': CashLogRoute,
   '/video': VideoPage,
   '/person': PersonRoute,
+  '/search/person': PersonSearchRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;
