@@ -82,6 +82,8 @@ export const appPages: PageTable = {
   '/video': { page: laterPages['/video'] },
   '/person': { page: laterPages['/person'] },
   '/search/person': { page: laterPages['/search/person'] },
+  '/report': { page: laterPages['/report'] },
+  '/dynamic/report': { page: laterPages['/dynamic/report'] },
 };
 
 async function openMemberAlert(registry: Registry): Promise<void> {

@@ -20,6 +20,7 @@ import { ChargeRoute } from './main/mine/charge/charge_route';
 import { showMemberOpenAlert } from './main/mine/member/member_open_page';
 import { memberServicesOf, MemberRoute } from './main/mine/member/member_route';
 import { PersonRoute } from './person/person_route';
+import { DynamicReportRoute, ReportRoute } from './report/report_route';
 import { PersonSearchRoute } from './search/person_search_route';
 import { SystemMsgListPage } from './main/message/system/system_msg_list_page';
 import { BindCashAccRoute, CashLogRoute, CoinCashRoute, ScoinExchangeRoute, WalletLogRoute } from './wallet/earnings_routes';
@@ -47,6 +48,8 @@ export const laterPages = {
   '/video': VideoPage,
   '/person': PersonRoute,
   '/search/person': PersonSearchRoute,
+  '/report': ReportRoute,
+  '/dynamic/report': DynamicReportRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;
