@@ -1,0 +1,80 @@
+import { expect, test } from '@playwright/test';
+
+import { avatarPng } from '../devserver/routes/init_acc';
+import { control } from './control';
+import { signInBySms } from './sms_sign_in';
+
+test.use({ locale: 'zh-CN', actionTimeout: 15_000 });
+
+// Leo at the browser finds 阿杰 by his short id.
+const ME = { id: 'u1004', phone: '13800000004' };
+const HIM = { id: 'u1002', nick: '阿杰', shortId: '881002' };
+
+test('a user found by short id: profile, follow, copy the id, report with a screenshot, block; back on the search the query and result stay', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInBySms(page, ME.phone);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+
+  await test.step('the search opens by its address and finds the user by the typed id', async () => {
+    await page.goto('/search/person');
+    const input = page.getByTestId('search-bar-input');
+    await expect(input).toBeVisible();
+    await input.fill(HIM.shortId);
+    await expect(page.getByTestId('person-search-row-0')).toContainText(HIM.nick);
+    await page.getByTestId('person-search-row-0').click();
+  });
+
+  const person = page.getByTestId('person-page').last();
+  await test.step('the person page shows the profile; follow turns "已关注" after the reload', async () => {
+    await expect(person.getByTestId('person-nick')).toHaveText(HIM.nick);
+    await expect(person.getByTestId('person-info-id')).toContainText(`ID:${HIM.shortId}`);
+    await expect(person.getByTestId('person-no-dynamic')).toContainText('还没有发布过动态');
+    await expect(person.getByTestId('person-follow')).toHaveText('关注');
+    await person.getByTestId('person-follow').click();
+    await expect(person.getByTestId('person-follow')).toHaveText('已关注');
+  });
+
+  await test.step('the id copies with its toast', async () => {
+    await person.getByTestId('person-info-id').click();
+    await expect(page.getByText('复制成功', { exact: true }).last()).toBeVisible();
+  });
+
+  await test.step('the menu reports him with a screenshot', async () => {
+    await person.getByTestId('person-more').click();
+    await page.getByTestId('cupertino-sheet-item-0').click();
+    const report = page.getByTestId('report-page');
+    await expect(report).toBeVisible();
+    await report.getByTestId('report-reason-1').click();
+    await report.getByTestId('report-explain').fill('一直发广告');
+    const chooser = page.waitForEvent('filechooser');
+    await report.getByTestId('report-add-picture').click();
+    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: avatarPng([200, 80, 80]) });
+    await expect(report.getByTestId('report-picture-0')).toBeVisible();
+    await report.getByTestId('report-confirm').click();
+    await expect(report).toBeHidden();
+    const reports = await control<{ by: string; passiveUserId: string; reportType: string; reportContent: string; reportImg: string }[]>('user.reports');
+    expect(reports).toEqual([expect.objectContaining({ by: ME.id, passiveUserId: HIM.id, reportType: '1', reportContent: '["一直发广告"]' })]);
+    expect(reports[0].reportImg).not.toBe('');
+  });
+
+  await test.step('blocking shows the alert, which a tap outside leaves open', async () => {
+    await person.getByTestId('person-more').click();
+    await page.getByTestId('cupertino-sheet-item-1').click();
+    const alert = page.getByTestId('center-alert');
+    await expect(alert).toContainText('已拉入黑名单,可以前往【黑名单】进行移除。');
+    await page.mouse.click(10, 10);
+    await expect(alert).toBeVisible();
+    await alert.getByTestId('center-alert-confirm').click();
+    await expect(alert).toBeHidden();
+    await expect(person.getByTestId('person-nick')).toHaveText(HIM.nick);
+  });
+
+  await test.step('back on the search, the query and the result stay', async () => {
+    await person.getByTestId('person-back').click();
+    await expect(page.getByTestId('search-bar-input')).toHaveValue(HIM.shortId);
+    await expect(page.getByTestId('person-search-row-0')).toContainText(HIM.nick);
+  });
+  expect(errors).toEqual([]);
+});
