@@ -14,6 +14,7 @@ test('a user found by short id: profile, follow, copy the id, report with a scre
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  for (let i = 1; i <= 6; i++) await control('dynamic.add', { userId: HIM.id, text: `第${i}次爬山` });
   await signInBySms(page, ME.phone);
   await expect(page.getByTestId('main-page')).toBeVisible();
 
@@ -30,10 +31,24 @@ test('a user found by short id: profile, follow, copy the id, report with a scre
   await test.step('the person page shows the profile; follow turns "已关注" after the reload', async () => {
     await expect(person.getByTestId('person-nick')).toHaveText(HIM.nick);
     await expect(person.getByTestId('person-info-id')).toContainText(`ID:${HIM.shortId}`);
-    await expect(person.getByTestId('person-no-dynamic')).toContainText('还没有发布过动态');
+    await expect(person.getByText('第6次爬山')).toBeVisible();
     await expect(person.getByTestId('person-follow')).toHaveText('关注');
     await person.getByTestId('person-follow').click();
     await expect(person.getByTestId('person-follow')).toHaveText('已关注');
+  });
+
+  await test.step('the title bar fades in and the bottom bar slides away while the list scrolls, and back when it rests', async () => {
+    const bar = person.getByTestId('person-bottom-bar');
+    const title = person.getByTestId('person-title-bar');
+    const atRest = (await bar.boundingBox())!.y;
+    const clear = await title.evaluate((el) => getComputedStyle(el).backgroundColor);
+    await person.getByTestId('person-info-card').hover();
+    await page.mouse.wheel(0, 400);
+    await expect.poll(async () => (await bar.boundingBox())!.y).toBeGreaterThan(atRest + 30);
+    await expect.poll(async () => (await bar.boundingBox())!.y).toBeCloseTo(atRest, 0);
+    expect(await title.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(clear);
+    await page.mouse.wheel(0, -2000);
+    await expect.poll(() => title.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(clear);
   });
 
   await test.step('the id copies with its toast', async () => {
