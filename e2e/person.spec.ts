@@ -43,12 +43,39 @@ test('a user found by short id: profile, follow, copy the id, report with a scre
     const atRest = (await bar.boundingBox())!.y;
     const clear = await title.evaluate((el) => getComputedStyle(el).backgroundColor);
     await person.getByTestId('person-info-card').hover();
-    await page.mouse.wheel(0, 400);
+    // a wheel turned for longer than the bar's slide: a scroll that ends while the bar leaves keeps it hidden
+    for (let i = 0; i < 8; i++) {
+      await page.mouse.wheel(0, 50);
+      await page.waitForTimeout(60);
+    }
     await expect.poll(async () => (await bar.boundingBox())!.y).toBeGreaterThan(atRest + 30);
     await expect.poll(async () => (await bar.boundingBox())!.y).toBeCloseTo(atRest, 0);
     expect(await title.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(clear);
     await page.mouse.wheel(0, -2000);
     await expect.poll(() => title.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(clear);
+  });
+
+  await test.step('the gift button opens the gift sheet: the gift goes; with too few 晶币 the coin sheet comes above it', async () => {
+    const sheet = page.getByTestId('gift-sheet');
+    await person.getByTestId('person-gift').click();
+    await expect(page.getByTestId('gift-balance')).toHaveText('500');
+    await page.getByTestId('gift-cell-g_cake').click();
+    await page.getByTestId('gift-send').click();
+    await expect(sheet).toBeHidden();
+    expect((await control<{ score: number }>('user.patch', { userId: ME.id })).score).toBe(450);
+    // the castle costs 3344
+    await person.getByTestId('person-gift').click();
+    await expect(page.getByTestId('gift-balance')).toHaveText('450');
+    await page.getByTestId('gift-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await page.getByTestId('gift-cell-g_castle').click();
+    await page.getByTestId('gift-send').click();
+    await expect(page.getByTestId('coin-buy-page')).toBeVisible();
+    await expect(sheet).toBeVisible();
+    // a tap above a sheet closes the one on top
+    await page.mouse.click(195, 40);
+    await expect(page.getByTestId('coin-buy-page')).toBeHidden();
+    await page.mouse.click(195, 40);
+    await expect(sheet).toBeHidden();
   });
 
   await test.step('the id copies with its toast', async () => {
