@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { avatarPng } from '../devserver/routes/init_acc';
 import { control } from './control';
+import { newPerson, openChat } from './media_chat_people';
 import { signInBySms } from './sms_sign_in';
 
 test.use({ locale: 'zh-CN', actionTimeout: 15_000 });
@@ -119,4 +120,34 @@ test('a user found by short id: profile, follow, copy the id, report with a scre
     await expect(page.getByTestId('person-search-row-0')).toContainText(HIM.nick);
   });
   expect(errors).toEqual([]);
+});
+
+test('in a chat the user-card item picks a user by short id and the peer gets the card; "举报" opens the report page', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const him = await newPerson(browser, { nick: `卡${Date.now() % 100000}`, sex: '男生', vip: true });
+  const her = await newPerson(browser, { nick: `收${Date.now() % 100000}`, sex: '女生', vip: true });
+  await control('im.deliver', { to: him.id, from: her.id, content: '推荐个朋友给我' });
+  await openChat(him, her);
+
+  await test.step('the card item opens the search as a picker; the chosen user goes as a card', async () => {
+    await him.page.getByTestId('chat-action-card').click();
+    const input = him.page.getByTestId('search-bar-input');
+    await expect(input).toBeVisible();
+    await input.fill(HIM.shortId);
+    await expect(him.page.getByTestId('person-search-row-0')).toContainText(HIM.nick);
+    await him.page.getByTestId('person-search-row-0').click();
+    await expect(him.page.getByTestId('person-search-page')).toHaveCount(0);
+    await expect(him.page.getByTestId('card-tile-nick').last()).toHaveText(HIM.nick);
+    await openChat(her, him);
+    await expect(her.page.getByTestId('card-tile-nick').last()).toHaveText(HIM.nick);
+  });
+
+  await test.step('"举报" in the chat\'s menu opens the report page', async () => {
+    await him.page.getByTestId('chat-more').click();
+    await him.page.getByText('举报', { exact: true }).last().click();
+    await expect(him.page.getByTestId('report-page')).toBeVisible();
+  });
+  expect([...him.errors, ...her.errors]).toEqual([]);
+  await him.page.context().close();
+  await her.page.context().close();
 });
