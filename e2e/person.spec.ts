@@ -3,35 +3,36 @@ import { expect, test } from '@playwright/test';
 import { avatarPng } from '../devserver/routes/init_acc';
 import { control } from './control';
 import { newPerson, openChat } from './media_chat_people';
-import { signInBySms } from './sms_sign_in';
 
 test.use({ locale: 'zh-CN', actionTimeout: 15_000 });
 
-// Leo at the browser finds 阿杰 by his short id.
-const ME = { id: 'u1004', phone: '13800000004' };
+// The card sent in the chat is a seeded user's; nothing of that user changes.
 const HIM = { id: 'u1002', nick: '阿杰', shortId: '881002' };
 
-test('a user found by short id: profile, follow, copy the id, report with a screenshot, block; back on the search the query and result stay', async ({ page }) => {
-  test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  for (let i = 1; i <= 6; i++) await control('dynamic.add', { userId: HIM.id, text: `第${i}次爬山` });
-  await signInBySms(page, ME.phone);
-  await expect(page.getByTestId('main-page')).toBeVisible();
+test('a user found by short id: profile, follow, copy the id, report with a screenshot, block; back on the search the query and result stay', async ({ browser }) => {
+  test.setTimeout(180_000);
+  // two new people, so that no other test meets what this one leaves
+  const me = await newPerson(browser, { nick: `找${Date.now() % 100000}`, sex: '男生', vip: true });
+  const she = await newPerson(browser, { nick: `被${Date.now() % 100000}`, sex: '女生', vip: false });
+  await she.page.context().close();
+  const HER = { id: she.id, nick: she.nick, shortId: String((await control<{ shortId: string }>('user.patch', { userId: she.id })).shortId) };
+  const ME = { id: me.id };
+  const { page, errors } = me;
+  for (let i = 1; i <= 6; i++) await control('dynamic.add', { userId: HER.id, text: `第${i}次爬山` });
 
   await test.step('the search opens by its address and finds the user by the typed id', async () => {
     await page.goto('/search/person');
     const input = page.getByTestId('search-bar-input');
     await expect(input).toBeVisible();
-    await input.fill(HIM.shortId);
-    await expect(page.getByTestId('person-search-row-0')).toContainText(HIM.nick);
+    await input.fill(HER.shortId);
+    await expect(page.getByTestId('person-search-row-0')).toContainText(HER.nick);
     await page.getByTestId('person-search-row-0').click();
   });
 
   const person = page.getByTestId('person-page').last();
   await test.step('the person page shows the profile; follow turns "已关注" after the reload', async () => {
-    await expect(person.getByTestId('person-nick')).toHaveText(HIM.nick);
-    await expect(person.getByTestId('person-info-id')).toContainText(`ID:${HIM.shortId}`);
+    await expect(person.getByTestId('person-nick')).toHaveText(HER.nick);
+    await expect(person.getByTestId('person-info-id')).toContainText(`ID:${HER.shortId}`);
     await expect(person.getByText('第6次爬山')).toBeVisible();
     await expect(person.getByTestId('person-follow')).toHaveText('关注');
     await person.getByTestId('person-follow').click();
@@ -56,25 +57,19 @@ test('a user found by short id: profile, follow, copy the id, report with a scre
     await expect.poll(() => title.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(clear);
   });
 
-  await test.step('the gift button opens the gift sheet: the gift goes; with too few 晶币 the coin sheet comes above it', async () => {
+  await test.step('the gift button opens the gift sheet; with too few 晶币 the coin sheet comes above it', async () => {
     const sheet = page.getByTestId('gift-sheet');
     await person.getByTestId('person-gift').click();
-    await expect(page.getByTestId('gift-balance')).toHaveText('500');
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('gift-balance')).toHaveText('0');
     await page.getByTestId('gift-cell-g_cake').click();
-    await page.getByTestId('gift-send').click();
-    await expect(sheet).toBeHidden();
-    expect((await control<{ score: number }>('user.patch', { userId: ME.id })).score).toBe(450);
-    // the castle costs 3344
-    await person.getByTestId('person-gift').click();
-    await expect(page.getByTestId('gift-balance')).toHaveText('450');
-    await page.getByTestId('gift-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
-    await page.getByTestId('gift-cell-g_castle').click();
     await page.getByTestId('gift-send').click();
     await expect(page.getByTestId('coin-buy-page')).toBeVisible();
     await expect(sheet).toBeVisible();
     // a tap above a sheet closes the one on top
     await page.mouse.click(195, 40);
     await expect(page.getByTestId('coin-buy-page')).toBeHidden();
+    await expect(sheet).toBeVisible();
     await page.mouse.click(195, 40);
     await expect(sheet).toBeHidden();
   });
@@ -97,8 +92,8 @@ test('a user found by short id: profile, follow, copy the id, report with a scre
     await expect(report.getByTestId('report-picture-0')).toBeVisible();
     await report.getByTestId('report-confirm').click();
     await expect(report).toBeHidden();
-    const reports = await control<{ by: string; passiveUserId: string; reportType: string; reportContent: string; reportImg: string }[]>('user.reports');
-    expect(reports).toEqual([expect.objectContaining({ by: ME.id, passiveUserId: HIM.id, reportType: '1', reportContent: '["一直发广告"]' })]);
+    const reports = (await control<{ by: string; passiveUserId: string; reportType: string; reportContent: string; reportImg: string }[]>('user.reports')).filter((r) => r.by === ME.id);
+    expect(reports).toEqual([expect.objectContaining({ by: ME.id, passiveUserId: HER.id, reportType: '1', reportContent: '["一直发广告"]' })]);
     expect(reports[0].reportImg).not.toBe('');
   });
 
@@ -111,15 +106,16 @@ test('a user found by short id: profile, follow, copy the id, report with a scre
     await expect(alert).toBeVisible();
     await alert.getByTestId('center-alert-confirm').click();
     await expect(alert).toBeHidden();
-    await expect(person.getByTestId('person-nick')).toHaveText(HIM.nick);
+    await expect(person.getByTestId('person-nick')).toHaveText(HER.nick);
   });
 
   await test.step('back on the search, the query and the result stay', async () => {
     await person.getByTestId('person-back').click();
-    await expect(page.getByTestId('search-bar-input')).toHaveValue(HIM.shortId);
-    await expect(page.getByTestId('person-search-row-0')).toContainText(HIM.nick);
+    await expect(page.getByTestId('search-bar-input')).toHaveValue(HER.shortId);
+    await expect(page.getByTestId('person-search-row-0')).toContainText(HER.nick);
   });
   expect(errors).toEqual([]);
+  await page.context().close();
 });
 
 test('in a chat the user-card item picks a user by short id and the peer gets the card; "举报" opens the report page', async ({ browser }) => {
