@@ -21,6 +21,9 @@ import { ChargeRoute } from './main/mine/charge/charge_route';
 import { showMemberOpenAlert } from './main/mine/member/member_open_page';
 import { memberServicesOf, MemberRoute } from './main/mine/member/member_route';
 import { SystemMsgListRoute } from './main/message/system/system_msg_list_route';
+import { PersonRoute } from './person/person_route';
+import { DynamicReportRoute, ReportRoute } from './report/report_route';
+import { PersonSearchRoute } from './search/person_search_route';
 import { BindCashAccRoute, CashLogRoute, CoinCashRoute, ScoinExchangeRoute, WalletLogRoute } from './wallet/earnings_routes';
 import { WalletRoute } from './wallet/wallet_route';
 import { WebViewPage } from './web_view_page';
@@ -53,6 +56,10 @@ export const laterPages = {
   '/auth/real': RealAuthRoute,
   '/auth/Name': RealNameAuthRoute,
   '/profile/bindWxAcc': BindWxAccRoute,
+  '/person': PersonRoute,
+  '/search/person': PersonSearchRoute,
+  '/report': ReportRoute,
+  '/dynamic/report': DynamicReportRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;

@@ -101,7 +101,7 @@ export function useChatPageServices(routeKey: string, params: RouteParamList['/c
 }
 
 /** The gift sheet's services; null while no messaging engine exists to tell the receiver. */
-function giftDepsOf(registry: Registry, appService: AppService, openCoinBuy: () => void): GiftDialogDeps | null {
+export function giftDepsOf(registry: Registry, appService: AppService, openCoinBuy: () => void): GiftDialogDeps | null {
   if (!registry.isRegistered(KelmIm)) return null;
   return { appService, giftProvider: registry.find(GiftProvider), im: registry.find(KelmIm), openCoinBuy };
 }
