@@ -7,6 +7,8 @@ import React, { useMemo } from 'react';
 import { Platform } from 'react-native';
 import { KelmIm } from 'kelm_im/kelm_im';
 
+import { AgoraHelper } from './agora/agora_helper';
+import { createAgoraHelper } from './agora/agora_services';
 import { AppFrame, type AppFrameProps } from './app/app_frame';
 import { AppLifecycleRule, useAppLifecycle } from './app/app_lifecycle';
 import { AppService } from './app/app_service';
@@ -28,6 +30,7 @@ import type { AccountErrorHandler } from './net/api/account_error_handler';
 import { ApiClient, createApiClient } from './net/api/api_client';
 import type { RequestFacts } from './net/interceptor/header_interceptor';
 import { AccountProvider } from './net/provider/account_provider';
+import { AgoraProvider } from './net/provider/agora_provider';
 import { DynamicProvider } from './net/provider/dynamic_provider';
 import { FileProvider } from './net/provider/file_provider';
 import { GiftProvider } from './net/provider/gift_provider';
@@ -48,6 +51,8 @@ import { SplashRoute } from './views/pages/init/splash_route';
 import { MainTabState } from './views/pages/main/main_tab_state';
 import { appWalletOverlay } from './views/pages/wallet/wallet_overlay';
 import { cameraOpener } from './views/pages/camera/camera_picker';
+import { showCoinBuyAlert } from './views/pages/wallet/coin_buy_page';
+import { appWalletNav } from './views/pages/wallet/wallet_route';
 import { KFilePicker } from './views/widgets/pickers/k_file_picker';
 import { createKFilePicker } from './views/widgets/pickers/k_file_picker_default';
 import { ChatOpenGate, chatRouteOpen } from './views/pages/main/chat/controller/chat_open_gate';
@@ -155,6 +160,8 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
     im,
     pay: payUtil,
     push: jpush,
+    // signalling follows the session
+    rtmLogout: () => agoraHelper.logoutRtm(),
   });
   const gates: AccountGates = new AccountGates(appService, platform.appExit);
   const fileProvider = new FileProvider(api, {
@@ -192,6 +199,21 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
     }),
   );
   registry.put(MainTabState, new MainTabState());
+  const agoraProvider = new AgoraProvider(api);
+  const agoraHelper: AgoraHelper = createAgoraHelper({
+    appService,
+    im,
+    userProvider,
+    agoraProvider,
+    platform,
+    prefs,
+    permissions,
+    appId: buildSettings().agoraAppId,
+    showMemberOpenAlert: () => openMemberAlert(registry),
+    showCoinBuyAlert: () => showCoinBuyAlert({ appService, orderProvider, payUtil, nav: appWalletNav }),
+  });
+  registry.put(AgoraProvider, agoraProvider);
+  registry.put(AgoraHelper, agoraHelper);
   return registry;
 }
 

@@ -262,6 +262,11 @@ const PATCHABLE: Record<string, (v: unknown) => boolean> = {
   vipStatus: (v) => typeof v === 'string',
   vipExpireTime: (v) => v === null || typeof v === 'string',
   nick: (v) => typeof v === 'string',
+  // null: a record without the field
+  voiceChatPrice: (v) => v === null || (typeof v === 'number' && Number.isInteger(v) && v >= 0),
+  videoChatPrice: (v) => v === null || (typeof v === 'number' && Number.isInteger(v) && v >= 0),
+  voiceCallEnable: (v) => v === null || typeof v === 'boolean',
+  videoCallEnable: (v) => v === null || typeof v === 'boolean',
 };
 
 function escapeHtml(s: string): string {

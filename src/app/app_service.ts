@@ -56,6 +56,8 @@ export interface AppServiceDeps {
   pay?: PayLists;
   /** the push registration */
   push?: PushRegistration;
+  /** ends the call-signalling session */
+  rtmLogout?: () => unknown;
 }
 
 /** How long a location update waits for the fix before it completes. */
@@ -91,6 +93,7 @@ export class AppService {
   private readonly im: SessionIm | null;
   private readonly pay: PayLists;
   private readonly push: PushRegistration;
+  private readonly rtmLogout: (() => unknown) | null;
   private readonly prefs: SpfData;
   private readonly account: AccountProvider;
   private readonly system: SystemProvider;
@@ -114,6 +117,7 @@ export class AppService {
     this.os = deps.os ?? osName;
     this.pay = deps.pay ?? noPayLists;
     this.push = deps.push ?? noPushRegistration;
+    this.rtmLogout = deps.rtmLogout ?? null;
     makeObservable(this, {
       user: observable.ref,
       configList: observable.ref,
@@ -287,7 +291,8 @@ export class AppService {
   /**
    * Ends the session at once: the token is empty before anything else runs,
    * so every later request goes without it; the stored user stays. The server,
-   * the messaging engine and the push registration are told without waiting.
+   * the messaging engine, the push registration and the call signalling are
+   * told without waiting.
    */
   async endSession(): Promise<void> {
     // The stored token is emptied before anything waits; the logout itself still names the session it ends.
@@ -297,6 +302,8 @@ export class AppService {
     const im = this.im;
     if (im) startDetached(() => im.logout());
     startDetached(() => this.push.loginOut());
+    const rtmLogout = this.rtmLogout;
+    if (rtmLogout) startDetached(rtmLogout);
   }
 
   /** The silent token check: a success stores the fresh token and the user. */

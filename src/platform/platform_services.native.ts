@@ -19,6 +19,10 @@ import { StandInOneTapLogin } from './one_tap_login/stand_in';
 import type { PlatformServices } from './platform_services_types';
 import { JPushService, hasJPush } from './push/jpush.native';
 import { StandInPushService } from './push/stand_in';
+import { NativeRtcLayer, hasAgoraRtc } from './rtc/agora_rtc.native';
+import { StandInRtcLayer } from './rtc/stand_in';
+import { NativeRtmLayer, hasAgoraRtm } from './rtm/agora_rtm.native';
+import { StandInRtmLayer } from './rtm/stand_in';
 import { expoSecureStore } from './secure_store/expo_secure_store.native';
 import { expoVoiceLayer } from './voice/expo_voice_layer';
 
@@ -41,5 +45,7 @@ export function createPlatformServices(): PlatformServices {
     voice: expoVoiceLayer,
     gyroscope: expoGyroscope,
     gallerySaver: expoGallerySaver,
+    rtm: hasAgoraRtm() ? new NativeRtmLayer() : new StandInRtmLayer(),
+    rtc: hasAgoraRtc() ? new NativeRtcLayer() : new StandInRtcLayer(),
   };
 }

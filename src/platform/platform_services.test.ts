@@ -12,6 +12,10 @@ import { StandInOneTapLogin } from './one_tap_login/stand_in';
 import { createPlatformServices } from './platform_services.native';
 import { JPushService } from './push/jpush.native';
 import { StandInPushService } from './push/stand_in';
+import { NativeRtcLayer } from './rtc/agora_rtc.native';
+import { StandInRtcLayer } from './rtc/stand_in';
+import { NativeRtmLayer } from './rtm/agora_rtm.native';
+import { StandInRtmLayer } from './rtm/stand_in';
 import { expoSecureStore } from './secure_store/expo_secure_store.native';
 
 // The vendor's push module, as a device build carries it.
@@ -22,7 +26,7 @@ jest.mock('jpush-react-native', () => ({
 
 type Os = 'android' | 'ios';
 const modules = NativeModules as Record<string, unknown>;
-const SDK_MODULES = ['JPushModule', 'JVerificationModule', 'InstallAppPlugin', 'RNAlipay'];
+const SDK_MODULES = ['JPushModule', 'JVerificationModule', 'InstallAppPlugin', 'RNAlipay', 'AgoraRTM', 'AgoraRtcNg'];
 const realOs = Platform.OS;
 
 function onDevice(os: Os, withSdks: boolean): void {
@@ -40,10 +44,10 @@ afterEach(() => {
 
 describe('on a device', () => {
   test.each<[string, Os, boolean, Record<string, unknown>]>([
-    ['an Android build with the vendor SDKs', 'android', true, { push: JPushService, oneTapLogin: JVerifyOneTapLogin, install: NativeInstallChannel, alipay: NativeAlipay }],
-    ['an Android build without them', 'android', false, { push: StandInPushService, oneTapLogin: StandInOneTapLogin, install: StandInInstallChannel, alipay: StandInAlipay }],
+    ['an Android build with the vendor SDKs', 'android', true, { push: JPushService, oneTapLogin: JVerifyOneTapLogin, install: NativeInstallChannel, alipay: NativeAlipay, rtm: NativeRtmLayer, rtc: NativeRtcLayer }],
+    ['an Android build without them', 'android', false, { push: StandInPushService, oneTapLogin: StandInOneTapLogin, install: StandInInstallChannel, alipay: StandInAlipay, rtm: StandInRtmLayer, rtc: StandInRtcLayer }],
     // the installer exists only on Android
-    ['an iOS build with the vendor SDKs', 'ios', true, { push: JPushService, oneTapLogin: JVerifyOneTapLogin, install: StandInInstallChannel, alipay: NativeAlipay }],
+    ['an iOS build with the vendor SDKs', 'ios', true, { push: JPushService, oneTapLogin: JVerifyOneTapLogin, install: StandInInstallChannel, alipay: NativeAlipay, rtm: NativeRtmLayer, rtc: NativeRtcLayer }],
   ])('%s gets the adapters it can run', (_what, os, withSdks, kinds) => {
     onDevice(os, withSdks);
     const services = createPlatformServices();
@@ -73,6 +77,8 @@ describe('in the browser', () => {
     expect(services.oneTapLogin).toBeInstanceOf(StandInOneTapLogin);
     expect(services.install).toBeInstanceOf(StandInInstallChannel);
     expect(services.alipay).toBeInstanceOf(StandInAlipay);
+    expect(services.rtm).toBeInstanceOf(StandInRtmLayer);
+    expect(services.rtc).toBeInstanceOf(StandInRtcLayer);
     expect(services.appExit).toBe(endInPlaceExit);
     expect(services.mediaPermission).toBe(browserMediaPermission);
   });

@@ -13,6 +13,8 @@ import { browserMediaPermission } from './media_permission/browser_media_permiss
 import { StandInOneTapLogin } from './one_tap_login/stand_in';
 import type { PlatformServices } from './platform_services_types';
 import { StandInPushService } from './push/stand_in';
+import { StandInRtcLayer } from './rtc/stand_in';
+import { StandInRtmLayer } from './rtm/stand_in';
 import { memorySecureStore } from './secure_store/memory_secure_store';
 import { expoVoiceLayer } from './voice/expo_voice_layer';
 
@@ -34,5 +36,7 @@ export function createPlatformServices(): PlatformServices {
     voice: expoVoiceLayer,
     gyroscope: expoGyroscope,
     gallerySaver: browserDownloadSaver,
+    rtm: new StandInRtmLayer(),
+    rtc: new StandInRtcLayer(),
   };
 }

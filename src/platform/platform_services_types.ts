@@ -12,6 +12,8 @@ import type { LocationPermission, LocationService } from './location/types';
 import type { MediaPermission } from './media_permission/types';
 import type { OneTapLogin } from './one_tap_login/types';
 import type { PushService } from './push/types';
+import type { RtcLayer } from './rtc/types';
+import type { RtmLayer } from './rtm/types';
 import type { SecureStore } from './secure_store/types';
 import type { VoiceLayer } from './voice/types';
 
@@ -35,4 +37,8 @@ export interface PlatformServices {
   gallerySaver: GallerySaver;
   /** the rotation rates the parallax widget follows */
   gyroscope: GyroscopeSource;
+  /** call invitations */
+  rtm: RtmLayer;
+  /** call media */
+  rtc: RtcLayer;
 }

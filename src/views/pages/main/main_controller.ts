@@ -32,7 +32,7 @@ export interface MainControllerDeps {
   now?: () => number;
   /** Each received message of a burst, in order, while the page lives. */
   onMessage?: (message: IMMessage) => void;
-  /** The call-signalling login, started last; nothing until calls exist. */
+  /** The call-signalling login, started last. */
   loginRtm?: () => unknown;
 }
 

@@ -5,7 +5,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AgoraHelper } from '../../../agora/agora_helper';
 import { KStyle, kPrimary, kSecondary } from '../../../app/styles/k_style';
 import { tr } from '../../../lang/translation_service';
 import { useController, useRegistered } from '../../components/base_state';
@@ -71,9 +70,11 @@ export interface MainPageProps {
   tabs: MainTabState;
   /** the other tabs' bodies */
   tabBodies?: TabBodies;
+  /** whether a call is under way: the message bubble then floats also over an open chat */
+  inCall: () => boolean;
 }
 
-export const MainPage = observer(function MainPage({ makeController, makeMessageController, tabs, tabBodies }: MainPageProps): React.JSX.Element {
+export const MainPage = observer(function MainPage({ makeController, makeMessageController, tabs, tabBodies, inCall }: MainPageProps): React.JSX.Element {
   // In this order: the tab list, the message controller (registered for the
   // badge and the message tab), then the session's start-up.
   const [tabList] = useState(() => {
@@ -88,7 +89,7 @@ export const MainPage = observer(function MainPage({ makeController, makeMessage
   useEffect(() => () => msgOverlay.dispose(), [msgOverlay]);
   const controller = useController(() =>
     makeController((m) => {
-      if (message.showsOverlay(AgoraHelper.inCall)) msgOverlay.show(m);
+      if (message.showsOverlay(inCall())) msgOverlay.show(m);
     }),
   );
   const selected = controller.selected;

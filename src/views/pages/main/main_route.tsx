@@ -3,6 +3,7 @@
 import { KelmIm } from 'kelm_im/kelm_im';
 import React from 'react';
 
+import { AgoraHelper } from '../../../agora/agora_helper';
 import { AppService } from '../../../app/app_service';
 import { useService } from '../../../app/registry_context';
 import type { PageProps } from '../../../app/route_table';
@@ -22,12 +23,14 @@ export function MainRoute(_props: PageProps<'/'>): React.JSX.Element {
   const push = useService(JPushUtil);
   const tabs = useService(MainTabState);
   const systemProvider = useService(SystemProvider);
+  const agora = useService(AgoraHelper);
   return (
     <MainPage
       tabs={tabs}
       tabBodies={kTabBodies}
+      inCall={() => agora.inCall}
       makeMessageController={() => new MessageController({ engine: im, appService, systemProvider })}
-      makeController={(onMessage) => new MainController({ appService, im, push, tabs, onMessage })}
+      makeController={(onMessage) => new MainController({ appService, im, push, tabs, onMessage, loginRtm: () => agora.loginRtm() })}
     />
   );
 }

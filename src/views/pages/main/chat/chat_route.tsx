@@ -4,6 +4,7 @@
 import { KelmIm } from 'kelm_im/kelm_im';
 import React from 'react';
 
+import { AgoraHelper } from '../../../../agora/agora_helper';
 import { AppService } from '../../../../app/app_service';
 import { navUrl } from '../../../../app/link_handling';
 import { Nav, removeRoute } from '../../../../app/navigation';
@@ -74,6 +75,7 @@ export function useChatPageServices(routeKey: string, params: RouteParamList['/c
     toast: (text) => Toast.show(text),
     closeChat: () => removeRoute(routeKey),
     filePicker: registry.find(KFilePicker),
+    call: (peer) => registry.find(AgoraHelper).call(peer),
   };
   const tileActions: TileActions = {
     openLink: (href) => {

@@ -25,7 +25,7 @@ export interface ChatSourceDeps {
   isVideo?(path: string): boolean;
   /** pushes a route and completes with what its page left; `pushBuiltPageForResult` when not given */
   pushForResult?(name: RouteName, params?: object): Promise<unknown>;
-  /** starts a call with the peer, who picks voice or video in the call's own sheet; nothing until calls exist */
+  /** starts a call with the peer, who picks voice or video in the call's own sheet */
   call?(peer: User): unknown;
 }
 

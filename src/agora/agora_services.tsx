@@ -1,0 +1,75 @@
+// The call feature as start-up makes it: one AgoraHelper on the platform's RTM
+// and RTC layers, with the app's loading overlay, toasts, action sheet,
+// permissions, the offers start-up hands in, the ring on the voice player and
+// the caller's page in the call window.
+import type { KelmIm } from 'kelm_im/kelm_im';
+
+import type { AppService } from '../app/app_service';
+import type { SpfData } from '../data/spf_data';
+import type { AgoraProvider } from '../net/provider/agora_provider';
+import type { UserProvider } from '../net/provider/user_provider';
+import type { PlatformServices } from '../platform/platform_services_types';
+import { startVibrate } from '../utils/vibrate_util';
+import { CupertinoSheet } from '../views/components/cupertino_sheet';
+import { Loading } from '../views/components/loading';
+import type { PermissionUtils } from '../views/components/permission_util';
+import { Toast } from '../views/components/toast';
+import { CallPage } from '../views/pages/call/call_page';
+import { AgoraHelper } from './agora_helper';
+import { CallType } from '../bean/call_type';
+import { CallRing } from './call_ring';
+import { ringSource } from './ring_source';
+import { VideoChatOverLay } from './video_chat_overlay';
+
+export interface AgoraServiceParts {
+  appService: AppService;
+  im: KelmIm;
+  userProvider: UserProvider;
+  agoraProvider: AgoraProvider;
+  platform: Pick<PlatformServices, 'rtm' | 'rtc' | 'voice'>;
+  prefs: SpfData;
+  permissions: PermissionUtils;
+  appId: string;
+  showMemberOpenAlert(): Promise<unknown>;
+  showCoinBuyAlert(): Promise<unknown>;
+  overlay?: VideoChatOverLay;
+}
+
+function debugLog(line: string): void {
+  if (typeof __DEV__ !== 'undefined' && __DEV__) console.debug(`call: ${line}`);
+}
+
+export function createAgoraHelper(parts: AgoraServiceParts): AgoraHelper {
+  const { appService, platform } = parts;
+  const overlay = parts.overlay ?? new VideoChatOverLay();
+  const helper: AgoraHelper = new AgoraHelper({
+    session: appService,
+    agoraProvider: parts.agoraProvider,
+    im: parts.im,
+    rtm: platform.rtm,
+    rtc: platform.rtc,
+    appId: parts.appId,
+    beauty: parts.prefs,
+    ring: new CallRing({ createPlayer: () => platform.voice.createPlayer(), source: ringSource, vibrate: () => startVibrate() }),
+    entry: {
+      session: appService,
+      userProvider: parts.userProvider,
+      agoraProvider: parts.agoraProvider,
+      overlay,
+      ui: {
+        showLoading: () => void Loading.show(),
+        dismissLoading: () => void Loading.dismiss(),
+        toast: (text, duration) => Toast.show(text, duration === undefined ? undefined : { duration }),
+        pickFromSheet: (actions) => CupertinoSheet.showActionSheets({ actions }),
+        showMemberOpenAlert: parts.showMemberOpenAlert,
+        showCoinBuyAlert: parts.showCoinBuyAlert,
+        requestPermission: (hint, permission, denial) => parts.permissions.requestPermission(hint, permission, denial),
+      },
+      renderPage: (c) => (
+        <CallPage controller={c} kind={c.callType === CallType.video ? 'videoCall' : 'audioCall'} me={() => appService.user} views={helper.rtcViews} />
+      ),
+    },
+    log: debugLog,
+  });
+  return helper;
+}
