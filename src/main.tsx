@@ -211,6 +211,8 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
     appId: buildSettings().agoraAppId,
     showMemberOpenAlert: () => openMemberAlert(registry),
     showCoinBuyAlert: () => showCoinBuyAlert({ appService, orderProvider, payUtil, nav: appWalletNav }),
+    orderProvider,
+    openRoute: async (name) => void (await (await pushRoute(name))?.result),
   });
   registry.put(AgoraProvider, agoraProvider);
   registry.put(AgoraHelper, agoraHelper);

@@ -51,6 +51,8 @@ export abstract class CallPageController {
   price = 0;
   remoteUids: number[] = [];
   engine: RtcEngine | null = null;
+  /** only the small window shows; the call goes on beneath */
+  minimised = false;
 
   readonly callType: CallType;
   readonly peer: User;
@@ -75,6 +77,9 @@ export abstract class CallPageController {
       seconds: observable,
       price: observable,
       remoteUids: observable.ref,
+      minimised: observable,
+      minimise: action,
+      restore: action,
       start: action,
       onToggleMute: action,
       onUserJoined: action,
@@ -103,6 +108,14 @@ export abstract class CallPageController {
 
   protected abstract initialize(): void;
 
+  minimise(): void {
+    if (!this.disposed) this.minimised = true;
+  }
+
+  restore(): void {
+    this.minimised = false;
+  }
+
   /** Hang-up: the page leaves the overlay, and its disposal ends the call. */
   onCallEnd(): void {
     this.deps.removePage();
@@ -119,8 +132,12 @@ export abstract class CallPageController {
     void this.engine?.switchCamera().catch(() => undefined);
   }
 
-  /** The engine of a page: its events, its media, the broadcaster role, then the join (not awaited). Nothing once disposed. */
-  protected async setUpEngine(uid: number): Promise<void> {
+  /**
+   * The engine of a page: its events, its media, the broadcaster role, then
+   * the join (not awaited) with the token `tokenFor` gives; none, no join.
+   * Nothing once disposed.
+   */
+  protected async setUpEngine(uid: number, tokenFor: () => Promise<string | null> = async () => this.token): Promise<void> {
     try {
       const engine = await this.deps.helper.getAgoraRtcEngine();
       if (this.disposed) return;
@@ -134,7 +151,9 @@ export abstract class CallPageController {
       }
       await engine.setLiveBroadcaster();
       if (this.disposed) return;
-      void engine.joinChannel(this.token, this.channelName, uid).catch(() => this.log('join failed'));
+      const token = await tokenFor();
+      if (!token || this.disposed) return;
+      void engine.joinChannel(token, this.channelName, uid).catch(() => this.log('join failed'));
     } catch {
       this.log('engine set-up failed');
     }
