@@ -17,7 +17,7 @@ import { CupertinoSheet } from '../views/components/cupertino_sheet';
 import { Loading } from '../views/components/loading';
 import type { PermissionUtils } from '../views/components/permission_util';
 import { Toast } from '../views/components/toast';
-import { CallPage } from '../views/pages/call/call_page';
+import { CallPage, type CallPageActions } from '../views/pages/call/call_page';
 import { AgoraHelper } from './agora_helper';
 import { PerMinuteBilling } from './call_billing';
 import type { CallPageController } from './call_page_controller';
@@ -39,6 +39,8 @@ export interface AgoraServiceParts {
   showMemberOpenAlert(): Promise<unknown>;
   showCoinBuyAlert(): Promise<unknown>;
   orderProvider: Pick<OrderProvider, 'consume' | 'startCallChat' | 'stopCallChat'>;
+  /** the gift sheet for the receiver; completes once it has closed */
+  showGiftSheet(receiverId: string): Promise<unknown>;
   /** pushes a route by name; completes once it has left the stack */
   openRoute(name: string): Promise<void>;
   overlay?: VideoChatOverLay;
@@ -54,15 +56,12 @@ export function createAgoraHelper(parts: AgoraServiceParts): AgoraHelper {
   const toast = (text: string, duration?: number) => Toast.show(text, duration === undefined ? undefined : { duration });
   const billing = new PerMinuteBilling({ session: appService, orders: parts.orderProvider, toast, log: debugLog });
   // the call goes on in the small window while the sheet or page is open
-  const recharge = async (page: CallPageController): Promise<void> => {
-    page.minimise();
-    try {
-      if (appService.user?.isMan ?? true) await parts.showCoinBuyAlert();
-      else await parts.openRoute('/wallet');
-    } finally {
-      page.restore();
-    }
-  };
+  const recharge = (page: CallPageController): Promise<void> =>
+    page.whileMinimised(() => ((appService.user?.isMan ?? true) ? parts.showCoinBuyAlert() : parts.openRoute('/wallet')));
+  const actions = (page: CallPageController): CallPageActions => ({
+    recharge: () => void recharge(page),
+    sendGift: () => void page.whileMinimised(() => parts.showGiftSheet(page.peer.id ?? '')),
+  });
   const helper: AgoraHelper = new AgoraHelper({
     session: appService,
     agoraProvider: parts.agoraProvider,
@@ -88,7 +87,13 @@ export function createAgoraHelper(parts: AgoraServiceParts): AgoraHelper {
       },
       billing,
       renderPage: (c) => (
-        <CallPage controller={c} kind={c.callType === CallType.video ? 'videoCall' : 'audioCall'} me={() => appService.user} views={helper.rtcViews} />
+        <CallPage
+          controller={c}
+          kind={c.callType === CallType.video ? 'videoCall' : 'audioCall'}
+          me={() => appService.user}
+          views={helper.rtcViews}
+          actions={actions(c)}
+        />
       ),
     },
     log: debugLog,
@@ -118,7 +123,14 @@ export function createAgoraHelper(parts: AgoraServiceParts): AgoraHelper {
         },
       },
       renderPage: (c) => (
-        <CallPage controller={c} kind={c.callType === CallType.video ? 'videoAnswer' : 'audioAnswer'} me={() => appService.user} views={helper.rtcViews} />
+        <CallPage
+          controller={c}
+          kind={c.callType === CallType.video ? 'videoAnswer' : 'audioAnswer'}
+          me={() => appService.user}
+          views={helper.rtcViews}
+          actions={actions(c)}
+          answering={{ answer: () => void c.onAnswerVideo(), refuse: () => c.onCancelAnswer() }}
+        />
       ),
     }),
   );

@@ -8,6 +8,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { CallType } from '../bean/call_type';
 import type { User } from '../bean/user';
 import type { RtcEngine, RtcEventHandler } from '../platform/rtc/types';
+import { tapSmallWindow } from '../views/pages/call/small_window_rules';
 
 /** Billing of a connected call, the same for the four pages; without it nothing is billed. */
 export interface CallBilling {
@@ -53,6 +54,8 @@ export abstract class CallPageController {
   engine: RtcEngine | null = null;
   /** only the small window shows; the call goes on beneath */
   minimised = false;
+  /** video pages: the local camera fills the screen, the peer is in the small window */
+  swapped = false;
 
   readonly callType: CallType;
   readonly peer: User;
@@ -78,8 +81,10 @@ export abstract class CallPageController {
       price: observable,
       remoteUids: observable.ref,
       minimised: observable,
+      swapped: observable,
       minimise: action,
       restore: action,
+      updateDoubleWindow: action,
       start: action,
       onToggleMute: action,
       onUserJoined: action,
@@ -114,6 +119,26 @@ export abstract class CallPageController {
 
   restore(): void {
     this.minimised = false;
+  }
+
+  /** A tap on the small window. */
+  updateDoubleWindow(): void {
+    const next = tapSmallWindow({ minimised: this.minimised, swapped: this.swapped }, this.isVideo);
+    this.minimised = next.minimised;
+    this.swapped = next.swapped;
+  }
+
+  /** A sheet or page over the call: minimised while it is open, back after; nothing once the call has ended. */
+  async whileMinimised(step: () => Promise<unknown>): Promise<void> {
+    if (this.disposed) return;
+    this.minimise();
+    try {
+      await step();
+    } catch {
+      this.log('step over the call failed');
+    } finally {
+      if (!this.disposed) this.restore();
+    }
   }
 
   /** Hang-up: the page leaves the overlay, and its disposal ends the call. */
