@@ -31,6 +31,8 @@ test('he calls her by video; she answers in her app; both count; he is billed, m
   const [hisShortId, herShortId] = [await shortIdOf(him), await shortIdOf(her)];
   await control('user.patch', { userId: her.id, videoChatPrice: 10, voiceChatPrice: 5 });
   await control('user.patch', { userId: him.id, score: 500 });
+  // their apps read the new balance and prices as they start again
+  await Promise.all([him.page.reload(), her.page.reload()]);
 
   await expect.poll(async () => control<string[]>('agora.online'), { timeout: 30_000 }).toEqual(expect.arrayContaining([hisShortId, herShortId]));
   await control('im.deliver', { to: him.id, from: her.id, content: '视频吗' });
@@ -38,7 +40,7 @@ test('he calls her by video; she answers in her app; both count; he is billed, m
 
   await test.step('he calls; her app shows the ringing answer page with the invitation', async () => {
     await him.page.getByTestId('chat-action-video').click();
-    await him.page.getByText('视频通话', { exact: true }).click();
+    await him.page.getByText('视频通话(10晶币/分钟)', { exact: true }).click();
     await expect(him.page.getByText('正在等待接受邀请', { exact: true })).toBeVisible();
     await expect(her.page.getByText('邀请你进行视频通话', { exact: true })).toBeVisible({ timeout: 20_000 });
     await expect(her.page.getByTestId('call-price-line')).toHaveText('可获10晶币/分钟');
