@@ -65,6 +65,16 @@ test('he calls her by video; she answers in her app; both count; he is billed, m
     await expect(him.page.getByTestId('call-page')).toBeVisible();
   });
 
+  await test.step('the gift icon minimises the call, opens the gift sheet, and the call comes back when it closes', async () => {
+    await him.page.getByTestId('call-gift').click();
+    await expect(him.page.getByTestId('gift-sheet')).toBeVisible();
+    await expect(him.page.getByTestId('call-page')).toHaveCount(0);
+    // a tap above the sheet closes it
+    await him.page.mouse.click(200, 40);
+    await expect(him.page.getByTestId('gift-sheet')).toHaveCount(0);
+    await expect(him.page.getByTestId('call-page')).toBeVisible();
+  });
+
   await test.step('she hangs up: both pages close', async () => {
     await her.page.getByTestId('call-hang-up').click();
     await expect(her.page.getByTestId('call-page')).toHaveCount(0);
