@@ -85,3 +85,40 @@ test('he calls her by video; she answers in her app; both count; he is billed, m
   expect(him.errors).toEqual([]);
   expect(her.errors).toEqual([]);
 });
+
+test('a voice call minimised: its bubble dragged with the mouse snaps to the left side, and a tap brings the call back', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const him = await newPerson(browser, { nick: `声${Date.now() % 100000}`, sex: '男生', vip: true });
+  const her = await newPerson(browser, { nick: `听${Date.now() % 100000}`, sex: '女生', vip: false });
+  for (const p of [him, her]) await p.page.context().grantPermissions(['microphone', 'camera']);
+  const [hisShortId, herShortId] = [await shortIdOf(him), await shortIdOf(her)];
+  await control('user.patch', { userId: her.id, videoChatPrice: 0, voiceChatPrice: 0 });
+  await Promise.all([him.page.reload(), her.page.reload()]);
+  await expect.poll(async () => control<string[]>('agora.online'), { timeout: 30_000 }).toEqual(expect.arrayContaining([hisShortId, herShortId]));
+  await control('im.deliver', { to: him.id, from: her.id, content: '语音吗' });
+  await openChat(him, her);
+  await him.page.getByTestId('chat-action-video').click();
+  await him.page.getByText('语音通话', { exact: true }).click();
+  await expect(her.page.getByText('邀请你进行语音通话', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await her.page.getByTestId('call-answer').click();
+  await expect(him.page.getByTestId('call-duration')).toHaveText('00:01', { timeout: 20_000 });
+
+  const { page } = him;
+  await page.getByTestId('call-minimise').click();
+  const bubble = page.getByTestId('call-voice-bubble');
+  await expect(bubble).toBeVisible();
+  const width = page.viewportSize()!.width;
+  const start = (await bubble.boundingBox())!;
+  expect(start.x).toBeGreaterThan(width / 2);
+  await page.mouse.move(start.x + 20, start.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(start.x - 120, start.y - 100, { steps: 8 });
+  await page.mouse.move(60, start.y - 200, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => { const b = (await bubble.boundingBox())!; return `${b.x},${b.y}`; }).toMatch(/^15,/);
+  expect((await bubble.boundingBox())!.y).toBeLessThan(start.y);
+  await bubble.click();
+  await expect(page.getByTestId('call-page')).toBeVisible();
+  await page.getByTestId('call-hang-up').click();
+  await expect(her.page.getByTestId('call-page')).toHaveCount(0, { timeout: 15_000 });
+});

@@ -63,6 +63,8 @@ class WindowDrag<P> {
   readonly responder = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: () => true,
+    // a drag under way keeps the window, whoever else asks for the touch
+    onPanResponderTerminationRequest: () => false,
     onPanResponderGrant: () => this.grant(),
     onPanResponderMove: (_e, g) => this.move(g),
     onPanResponderRelease: (_e, g) => this.release(g),
@@ -105,7 +107,10 @@ export const VoiceBubble = observer(function VoiceBubble({ image, onTap }: { ima
   const moved: ViewStyle = drag.moved ? { transform: [{ translateX: drag.moved.dx }, { translateY: drag.moved.dy }] } : {};
   return (
     <View testID="call-voice-bubble" style={[styles.bubble, at, moved]} {...drag.responder.panHandlers}>
-      <Image source={image} contentFit="cover" style={styles.bubbleImage} />
+      {/* the picture takes no touches, so the browser does not drag it as an image */}
+      <View style={styles.bubbleImage} pointerEvents="none">
+        <Image source={image} contentFit="cover" style={styles.bubbleImage} />
+      </View>
       <View style={styles.wave} pointerEvents="none">
         {[0, 1, 2, 3, 4].map((i) => (
           <View key={i} style={[styles.bar, { height: 4 + ((i * 3) % 10) }]} />
