@@ -56,6 +56,7 @@ import { appWalletOverlay } from './views/pages/wallet/wallet_overlay';
 import { cameraOpener } from './views/pages/camera/camera_picker';
 import { showCoinBuyAlert } from './views/pages/wallet/coin_buy_page';
 import { appWalletNav } from './views/pages/wallet/wallet_route';
+import { GiftDialog } from './views/components/gift_dialog';
 import { KFilePicker } from './views/widgets/pickers/k_file_picker';
 import { createKFilePicker } from './views/widgets/pickers/k_file_picker_default';
 import { ChatOpenGate, chatRouteOpen } from './views/pages/main/chat/controller/chat_open_gate';
@@ -215,6 +216,13 @@ export function createServices(prefs: SpfData, options: ServiceOptions = {}, pla
     appId: buildSettings().agoraAppId,
     showMemberOpenAlert: () => openMemberAlert(registry),
     showCoinBuyAlert: () => showCoinBuyAlert({ appService, orderProvider, payUtil, nav: appWalletNav }),
+    orderProvider,
+    showGiftSheet: (receiverId) =>
+      GiftDialog.show(
+        { appService, giftProvider, im, openCoinBuy: () => void showCoinBuyAlert({ appService, orderProvider, payUtil, nav: appWalletNav }) },
+        receiverId,
+      ),
+    openRoute: async (name) => void (await (await pushRoute(name))?.result),
   });
   registry.put(AgoraProvider, agoraProvider);
   registry.put(AgoraHelper, agoraHelper);

@@ -238,7 +238,8 @@ export class AgoraHelper {
     return sameInvitation(call.invitation, call.invitation.calleeId, inv, inv.calleeId) ? call : null;
   }
 
-  private refuse(inv: RemoteInvitation, state: number): void {
+  /** Refuses an invitation with the given state; not awaited. */
+  refuseInvitation(inv: RemoteInvitation, state: number): void {
     void this.rtmClient?.then((client) => client?.refuseRemoteInvitation({ ...inv, state })).catch(() => undefined);
   }
 
@@ -264,12 +265,12 @@ export class AgoraHelper {
     },
     onRemoteInvitationReceivedByPeer: (inv) => {
       if (this.isBusy) {
-        this.refuse(inv, kBusyState);
+        this.refuseInvitation(inv, kBusyState);
         return;
       }
       // an invitation for a device whose user has logged out
       if (!this.deps.session.isLogin) {
-        this.refuse(inv, 0);
+        this.refuseInvitation(inv, 0);
         return;
       }
       this.incoming?.onInvitation(inv);

@@ -8,6 +8,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { CallType } from '../bean/call_type';
 import type { User } from '../bean/user';
 import type { RtcEngine, RtcEventHandler } from '../platform/rtc/types';
+import { tapSmallWindow } from '../views/pages/call/small_window_rules';
 
 /** Billing of a connected call, the same for the four pages; without it nothing is billed. */
 export interface CallBilling {
@@ -51,6 +52,10 @@ export abstract class CallPageController {
   price = 0;
   remoteUids: number[] = [];
   engine: RtcEngine | null = null;
+  /** only the small window shows; the call goes on beneath */
+  minimised = false;
+  /** video pages: the local camera fills the screen, the peer is in the small window */
+  swapped = false;
 
   readonly callType: CallType;
   readonly peer: User;
@@ -75,6 +80,11 @@ export abstract class CallPageController {
       seconds: observable,
       price: observable,
       remoteUids: observable.ref,
+      minimised: observable,
+      swapped: observable,
+      minimise: action,
+      restore: action,
+      updateDoubleWindow: action,
       start: action,
       onToggleMute: action,
       onUserJoined: action,
@@ -103,6 +113,34 @@ export abstract class CallPageController {
 
   protected abstract initialize(): void;
 
+  minimise(): void {
+    if (!this.disposed) this.minimised = true;
+  }
+
+  restore(): void {
+    this.minimised = false;
+  }
+
+  /** A tap on the small window. */
+  updateDoubleWindow(): void {
+    const next = tapSmallWindow({ minimised: this.minimised, swapped: this.swapped }, this.isVideo);
+    this.minimised = next.minimised;
+    this.swapped = next.swapped;
+  }
+
+  /** A sheet or page over the call: minimised while it is open, back after; nothing once the call has ended. */
+  async whileMinimised(step: () => Promise<unknown>): Promise<void> {
+    if (this.disposed) return;
+    this.minimise();
+    try {
+      await step();
+    } catch {
+      this.log('step over the call failed');
+    } finally {
+      if (!this.disposed) this.restore();
+    }
+  }
+
   /** Hang-up: the page leaves the overlay, and its disposal ends the call. */
   onCallEnd(): void {
     this.deps.removePage();
@@ -119,8 +157,12 @@ export abstract class CallPageController {
     void this.engine?.switchCamera().catch(() => undefined);
   }
 
-  /** The engine of a page: its events, its media, the broadcaster role, then the join (not awaited). Nothing once disposed. */
-  protected async setUpEngine(uid: number): Promise<void> {
+  /**
+   * The engine of a page: its events, its media, the broadcaster role, then
+   * the join (not awaited) with the token `tokenFor` gives; none, no join.
+   * Nothing once disposed.
+   */
+  protected async setUpEngine(uid: number, tokenFor: () => Promise<string | null> = async () => this.token): Promise<void> {
     try {
       const engine = await this.deps.helper.getAgoraRtcEngine();
       if (this.disposed) return;
@@ -134,7 +176,9 @@ export abstract class CallPageController {
       }
       await engine.setLiveBroadcaster();
       if (this.disposed) return;
-      void engine.joinChannel(this.token, this.channelName, uid).catch(() => this.log('join failed'));
+      const token = await tokenFor();
+      if (!token || this.disposed) return;
+      void engine.joinChannel(token, this.channelName, uid).catch(() => this.log('join failed'));
     } catch {
       this.log('engine set-up failed');
     }

@@ -1,22 +1,38 @@
-// A caller's page in the call window: the waiting face (the peer under its
-// mask, the waiting text, the price line, both avatars and the name line),
-// then the connected face (the media views on a video page); the duration and
-// the toolbar at the bottom. It draws its controller and calls it; the
-// controller's life is the call window's.
+// A call page in the call window, for all four pages: the waiting face (the
+// peer under its mask, the waiting text, the price line, both avatars and the
+// name line), then the connected face (the media views on a video page, the
+// gift and balance area, the minimise button); the duration and the toolbar
+// at the bottom. Minimised, only the small window stays, and the app beneath
+// takes touches. It draws its controller and calls it; the controller's life
+// is the call window's.
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AgoraHelper } from '../../../agora/agora_helper';
 import type { CallPageController } from '../../../agora/call_page_controller';
 import { argb } from '../../../app/styles/argb';
+import { isDarkMode } from '../../../app/styles/theme_mode';
 import type { User } from '../../../bean/user';
 import type { RtcLayer } from '../../../platform/rtc/types';
 import { tr } from '../../../lang/translation_service';
 import { RoundImage } from '../../widgets/images/round_image';
 import { Text } from '../../widgets/text/text';
 import { kCallFaces, nameLine, priceLine, type CallPageKind } from './call_face';
+import { CallButton, CallDuration, GiftArea, kCallPink } from './call_parts';
+import { SmallVideoWindow, VoiceBubble } from './call_small_window';
+
+/** What an answer page adds while ringing. */
+export interface CallAnswering {
+  answer(): void;
+  refuse(): void;
+}
+
+/** The steps over the call: each minimises the page while its sheet or page is open. */
+export interface CallPageActions {
+  sendGift(): void;
+  recharge(): void;
+}
 
 export interface CallPageProps {
   controller: CallPageController;
@@ -24,94 +40,115 @@ export interface CallPageProps {
   /** the signed-in user, observed */
   me(): User | null;
   views: Pick<RtcLayer, 'LocalView' | 'RemoteView'>;
+  answering?: CallAnswering;
+  actions?: CallPageActions;
 }
 
-const kPink = argb(0xfff900a0);
+const kRed = argb(0xffff5252);
+const kGreen = argb(0xff4caf50);
 
-export const CallPage = observer(function CallPage({ controller: c, kind, me, views }: CallPageProps): React.JSX.Element {
+export const CallPage = observer(function CallPage({ controller: c, kind, me, views, answering, actions }: CallPageProps): React.JSX.Element {
   const face = kCallFaces[kind];
-  const user = me();
-  const { LocalView, RemoteView } = views;
-  const remote = c.remoteUids[0];
+  const ringing = face.answering && !c.joined;
   return (
-    <View testID="call-page" style={styles.page}>
-      {face.video && c.joined ? null : <Mask peer={c.peer} light={!face.video} />}
-      {face.video && c.joined && remote !== undefined ? <RemoteView uid={remote} channelId={c.channelName} style={StyleSheet.absoluteFill} /> : null}
-      {face.video && c.joined ? (
-        <View testID="call-small-window" style={styles.small}>
-          <LocalView style={StyleSheet.absoluteFill} />
-        </View>
-      ) : null}
-      {c.joined ? null : (
-        <View style={styles.info}>
-          <Text testID="call-waiting-text" style={[styles.shadow, styles.waiting, { color: face.video ? '#ffffff' : '#333333' }]}>
-            {tr(face.waitingText)}
-          </Text>
-          <Text testID="call-price-line" style={[styles.shadow, styles.price]}>
-            {priceLine(c.price, user?.isMan ?? true)}
-          </Text>
-          <View style={styles.avatars}>
-            <RoundImage image={c.peer.headInfo.thumbnail ?? ''} radius={40} borderWidth={0.4} />
-            <View style={styles.gap} />
-            <RoundImage image={user?.headInfo.thumbnail ?? ''} radius={40} borderWidth={0.4} />
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {c.minimised ? null : (
+        <View testID="call-page" style={styles.page}>
+          {face.video && c.joined ? <MainView c={c} views={views} /> : null}
+          {face.video && c.joined ? null : <Mask peer={c.peer} video={face.video} />}
+          <View style={styles.toolbar}>
+            {ringing && answering ? (
+              <View style={styles.ringRow}>
+                <CallButton testID="call-refuse" glyph="end" fill={kRed} color="#ffffff" size={35} onPress={() => answering.refuse()} />
+                <CallButton testID="call-answer" glyph="answer" fill={kGreen} color="#ffffff" size={35} onPress={() => answering.answer()} />
+              </View>
+            ) : (
+              <>
+                <CallDuration page={c} style={[styles.shadow, styles.duration, c.joined ? null : styles.hidden]} />
+                <View style={styles.buttons}>
+                  <CallButton
+                    testID="call-mute"
+                    glyph={c.muted ? 'mic' : 'mic-off'}
+                    fill={c.muted ? kCallPink : '#ffffff'}
+                    color={c.muted ? '#ffffff' : kCallPink}
+                    onPress={() => c.onToggleMute()}
+                  />
+                  <CallButton testID="call-hang-up" glyph="end" fill={kRed} color="#ffffff" size={35} onPress={() => c.onCallEnd()} />
+                  {face.video ? <CallButton testID="call-switch-camera" glyph="switch" fill="#ffffff" color="#888888" onPress={() => c.onSwitchCamera()} /> : null}
+                </View>
+              </>
+            )}
           </View>
-          <Text testID="call-name-line" style={[styles.shadow, styles.name]}>
-            {nameLine(c.peer, face.nameLine)}
-          </Text>
+          {c.joined && actions ? <GiftArea me={me} onRecharge={() => actions.recharge()} onGift={() => actions.sendGift()} /> : null}
+          {c.joined ? null : <FriendInfo c={c} kind={kind} me={me} />}
+          {c.joined ? (
+            <Pressable testID="call-minimise" accessibilityRole="button" onPress={() => c.minimise()} style={styles.minButton}>
+              <Text style={styles.minGlyph}>⤡</Text>
+            </Pressable>
+          ) : null}
         </View>
       )}
-      <View style={styles.toolbar}>
-        <Text testID="call-duration" style={[styles.shadow, styles.duration, c.joined ? null : styles.hidden]}>
-          {AgoraHelper.getHMmmss_Seconds(c.seconds)}
-        </Text>
-        <View style={styles.buttons}>
-          <CallButton
-            testID="call-mute"
-            glyph={c.muted ? 'mic' : 'mic-off'}
-            fill={c.muted ? kPink : '#ffffff'}
-            color={c.muted ? '#ffffff' : kPink}
-            onPress={() => c.onToggleMute()}
-          />
-          <CallButton testID="call-hang-up" glyph="end" fill={argb(0xffff5252)} color="#ffffff" size={35} onPress={() => c.onCallEnd()} />
-          {face.video ? <CallButton testID="call-switch-camera" glyph="switch" fill="#ffffff" color="#888888" onPress={() => c.onSwitchCamera()} /> : null}
-        </View>
-      </View>
+      <SmallWindow c={c} kind={kind} views={views} />
     </View>
   );
 });
 
-function Mask({ peer, light }: { peer: User; light: boolean }): React.JSX.Element {
+const FriendInfo = observer(function FriendInfo({ c, kind, me }: { c: CallPageController; kind: CallPageKind; me: () => User | null }): React.JSX.Element {
+  const face = kCallFaces[kind];
+  const user = me();
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Image source={peer.headInfo.thumbnail ?? ''} contentFit="cover" blurRadius={2} style={StyleSheet.absoluteFill} />
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: light ? 'rgba(247, 247, 247, 0.65)' : 'rgba(0, 0, 0, 0.65)' }]} />
+    <View style={styles.info}>
+      <Text testID="call-waiting-text" style={[styles.shadow, styles.waiting, { color: face.video ? '#ffffff' : '#333333' }]}>
+        {tr(face.waitingText)}
+      </Text>
+      <Text testID="call-price-line" style={[styles.shadow, styles.price]}>
+        {priceLine(c.price, user?.isMan ?? true)}
+      </Text>
+      <View style={styles.avatars}>
+        <RoundImage image={c.peer.headInfo.thumbnail ?? ''} radius={40} borderWidth={0.4} />
+        <View style={styles.gap} />
+        <RoundImage image={user?.headInfo.thumbnail ?? ''} radius={40} borderWidth={0.4} />
+      </View>
+      <Text testID="call-name-line" style={[styles.shadow, styles.name]}>
+        {nameLine(c.peer, face.nameLine)}
+      </Text>
     </View>
   );
-}
+});
 
-const kGlyphs: Record<string, string> = { mic: '🎙', 'mic-off': '🔇', end: '✆', switch: '⟲' };
+/** The peer's view fills the screen, or the local camera once swapped. */
+const MainView = observer(function MainView({ c, views }: { c: CallPageController; views: CallPageProps['views'] }): React.JSX.Element | null {
+  const { LocalView, RemoteView } = views;
+  if (c.swapped) return <LocalView style={StyleSheet.absoluteFill} />;
+  const remote = c.remoteUids[0];
+  return remote === undefined ? null : <RemoteView uid={remote} channelId={c.channelName} style={StyleSheet.absoluteFill} />;
+});
 
-function CallButton({
-  testID,
-  glyph,
-  fill,
-  color,
-  size = 20,
-  onPress,
-}: {
-  testID: string;
-  glyph: string;
-  fill: string;
-  color: string;
-  size?: number;
-  onPress: () => void;
-}): React.JSX.Element {
+const SmallWindow = observer(function SmallWindow({ c, kind, views }: { c: CallPageController; kind: CallPageKind; views: CallPageProps['views'] }): React.JSX.Element | null {
+  const face = kCallFaces[kind];
+  if (!c.joined) return null;
+  const tap = () => c.updateDoubleWindow();
+  if (!face.video) {
+    if (!c.minimised) return null;
+    // the caller's page shows the avatar itself, the answer page its thumbnail
+    const image = (face.answering ? c.peer.headInfo.thumbnail : c.peer.headInfo.url) ?? '';
+    return <VoiceBubble image={image} onTap={tap} />;
+  }
+  const { LocalView, RemoteView } = views;
+  const remote = c.remoteUids[0];
+  let view: React.ReactNode = null;
+  if (!c.swapped) view = <LocalView style={StyleSheet.absoluteFill} />;
+  else if (remote !== undefined) view = <RemoteView uid={remote} channelId={c.channelName} style={StyleSheet.absoluteFill} />;
+  return <SmallVideoWindow onTap={tap}>{view}</SmallVideoWindow>;
+});
+
+function Mask({ peer, video }: { peer: User; video: boolean }): React.JSX.Element {
+  const tint = video ? 'rgba(0, 0, 0, 0.65)' : isDarkMode() ? 'rgba(8, 0, 17, 0.65)' : 'rgba(247, 247, 247, 0.65)';
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.buttonBox}>
-      <View style={[styles.circle, { backgroundColor: fill }]}>
-        <Text style={{ color, fontSize: size }}>{kGlyphs[glyph]}</Text>
-      </View>
-    </Pressable>
+    <View testID="call-mask" style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Image source={peer.headInfo.thumbnail ?? ''} contentFit="cover" blurRadius={2} style={StyleSheet.absoluteFill} />
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: tint }]} />
+    </View>
   );
 }
 
@@ -128,7 +165,7 @@ const styles = StyleSheet.create({
   duration: { color: '#ffffff', fontSize: 16, height: 20, marginBottom: 10 },
   hidden: { opacity: 0 },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
-  buttonBox: { minWidth: 88, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
-  circle: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  small: { position: 'absolute', top: 50, right: 15, width: 80, height: 130, backgroundColor: '#ffffff', overflow: 'hidden' },
+  ringRow: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },
+  minButton: { position: 'absolute', left: 25, top: 50, width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  minGlyph: { color: '#ffffff', fontSize: 20 },
 });
