@@ -30,7 +30,7 @@ export const SEED_CONFIG: ConfigEntry[] = [
   { confKey: 'sys.cash.url', confValue: '/app-st/h5/cash.html?sid=', remark: 'cash-out page; the short id and the token follow' },
 ];
 
-function seedUser(id: string, over: UserJson): UserJson {
+export function seedUser(id: string, over: UserJson): UserJson {
   return {
     id,
     nick: null,

@@ -11,6 +11,24 @@ export interface PoiInfoJson {
   address: string;
 }
 
+/** A text member that the service may send as a list: absent stays none, any other kind reads as "". */
+function looseText(v: unknown): string | null {
+  if (v === undefined || v === null) return null;
+  return typeof v === 'string' ? v : '';
+}
+
+const kDecimal = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?\s*$/;
+
+function coordinateOf(location: string | null, part: 0 | 1): number | null {
+  if (location === null) return null;
+  const parts = location.split(',');
+  if (parts.length < 2) return null;
+  const text = parts[part];
+  if (!kDecimal.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
 export class PoiInfo {
   name: string | null;
   /** longitude and latitude joined by "," */
@@ -34,8 +52,8 @@ export class PoiInfo {
 
   /**
    * The named members must be text or absent (the whole answer fails
-   * otherwise). The service writes an unknown address as an empty list, so a
-   * non-text address reads as "".
+   * otherwise). The service writes an unknown address, and the city of a
+   * municipality, as an empty list: a non-text address or city reads as "".
    */
   static fromJson(value: unknown): PoiInfo {
     const json = asJsonMap(value, 'PoiInfo');
@@ -45,12 +63,22 @@ export class PoiInfo {
     return new PoiInfo({
       name: readText(json, 'name'),
       location: readText(json, 'location'),
-      cityname: readText(json, 'cityname'),
+      cityname: looseText(json.cityname),
       adname: readText(json, 'adname'),
       citycode: readText(json, 'citycode'),
       adcode: readText(json, 'adcode'),
       address: typeof address === 'string' ? address : '',
     });
+  }
+
+  /** The longitude: the part of `location` before the first ","; none when it is not a number. */
+  get longitude(): number | null {
+    return coordinateOf(this.location, 0);
+  }
+
+  /** The latitude: the part of `location` after the first "," (up to a second one); none when it is not a number. */
+  get latitude(): number | null {
+    return coordinateOf(this.location, 1);
   }
 
   toJson(): PoiInfoJson {

@@ -61,7 +61,8 @@ export function systemState(world: World): SystemState {
     events: [],
     feedback: [],
     cancelled: new Set(),
-    release: { versionCode: 2, versionName: '1.0.1', versionTips: '修复了一些问题', downUrl: 'https://localhost/qvlive.apk' },
+    // none until a test releases one: the home tab would offer it over every start
+    release: null,
     versionScripts: [],
     nextNotice: 1,
   }));

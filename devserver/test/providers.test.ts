@@ -211,7 +211,13 @@ describe('version check', () => {
     fetch(`${server.url}/version/version/check`, { method: 'POST', headers: { appId, 'content-type': 'application/json' }, body: JSON.stringify(body) })
       .then((r) => r.json() as Promise<Record<string, unknown>>);
 
+  test('offers nothing until a build is released', async () => {
+    await server.control('version.release', {});
+    expect(await check({ softVersion: 2, versionCode: 1, platform: 'android' })).toMatchObject({ code: 1000, data: { hashNewVersion: false } });
+  });
+
   test('offers the newer Android build; nothing newer for iOS or an up-to-date build', async () => {
+    await server.control('version.release', { versionCode: 2, versionName: '1.0.1', versionTips: '修复了一些问题', downUrl: 'https://localhost/qvlive.apk' });
     expect(await check({ softVersion: 2, versionCode: 1, platform: 'android' })).toMatchObject({ code: 1000, data: { hashNewVersion: true, version: { versionCode: 2 } } });
     expect(await check({ softVersion: 2, versionCode: 2, platform: 'android' })).toMatchObject({ code: 1000, data: { hashNewVersion: false } });
     expect(await check({ softVersion: 2, versionCode: 1, platform: 'ios' })).toMatchObject({ data: { hashNewVersion: false } });

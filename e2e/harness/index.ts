@@ -20,7 +20,8 @@ import { FileProvider } from '../../src/net/provider/file_provider';
 import { SystemProvider } from '../../src/net/provider/system_provider';
 import { createPlatformServices } from '../../src/platform/platform_services';
 import { expoImDatabaseFactory } from '../../src/platform/im_database/expo_sqlite_database';
-import { LocationUtil, type LocationFix } from '../../src/utils/location_util';
+import type { LocationInfo } from '../../src/bean/location_info';
+import { LocationUtil } from '../../src/utils/location_util';
 import { runChat } from './im_chat';
 import { runGift } from './gift';
 import { runVoice } from './voice';
@@ -98,7 +99,7 @@ function runLocation(): Promise<Record<string, unknown>> {
   location.updatePrivacyShow(true, true);
   location.updatePrivacyAgree(true);
   return new Promise((resolve) => {
-    LocationUtil.startLocation(location, (fix: LocationFix) => resolve({ ...fix }), { timeoutMs: 20000 });
+    LocationUtil.startLocation(location, (fix: LocationInfo) => resolve({ ...fix.toJson() }), { timeoutMs: 20000 });
   });
 }
 

@@ -13,7 +13,8 @@ import { AccountProvider } from '../net/provider/account_provider';
 import { SystemProvider } from '../net/provider/system_provider';
 import { UserProvider } from '../net/provider/user_provider';
 import { DeviceUtil } from '../utils/device_util';
-import { LocationUtil, type LocationFix } from '../utils/location_util';
+import { LocationInfo } from '../bean/location_info';
+import { LocationUtil } from '../utils/location_util';
 import { PermissionUtils } from '../views/components/permission_util';
 import { PlatformLayers } from './platform_layers';
 import { AppService, type AppServiceDeps, type ConfigEntry, type SessionIm } from './app_service';
@@ -401,7 +402,7 @@ describe('device facts, events and location', () => {
 
   test('updateUserLocation sends only the fix\'s coordinates when allowed, nothing otherwise', async () => {
     await signIn();
-    const fix: LocationFix = { latitude: 30.6, longitude: 104.1, city: '成都', cityCode: '028', adCode: '', poiName: '' };
+    const fix = LocationInfo.fromLocation('成都', '028', 30.6, 104.1, '');
     const start = jest.spyOn(LocationUtil, 'startLocation').mockImplementation((_location, cb) => cb(fix));
     const granted = jest.fn(async () => false);
     const service = makeService({ permissions: { isGranted: granted } });

@@ -1,3 +1,5 @@
+import { KResult } from '../net/api/k_result';
+import { PoiInfo } from '../poi_bean';
 import type { LocationClient, LocationEvent, LocationOptions, LocationService } from '../platform/location/types';
 import { LOCATION_TIMEOUT_MS, LocationUtil, fixOfEvent } from './location_util';
 
@@ -82,4 +84,25 @@ test.each<[string, LocationEvent, ReturnType<typeof fixOfEvent>]>([
   ['an infinite coordinate', { latitude: Infinity, longitude: 1 }, null],
 ])('%s', (_what, event, fix) => {
   expect(fixOfEvent(event)).toEqual(fix);
+});
+
+describe('the places of the map web service', () => {
+  const poi = (name: string, location: string | null) => PoiInfo.fromJson({ name, location });
+  const system = (res: KResult<PoiInfo[]>) => ({ reqPoi: jest.fn(async () => res), reqRegeo: jest.fn(async () => res) });
+
+  test('a place without two numeric coordinates leaves the list of a search and of a reverse geocoding', async () => {
+    const s = system(KResult.ok({ data: [poi('a', '104.1,30.6'), poi('b', 'x,30'), poi('c', null), poi('d', '106.5,29.5')] }));
+    const found = await LocationUtil.loadPoi(s, '028', '太古里');
+    expect(s.reqPoi).toHaveBeenCalledWith('028', '太古里');
+    expect(found.data?.map((p) => p.name)).toEqual(['a', 'd']);
+    const around = await LocationUtil.loadRegeo(s, 30.6, 104.1);
+    expect(s.reqRegeo).toHaveBeenCalledWith(30.6, 104.1);
+    expect(around.isOk).toBe(true);
+    expect(around.data?.map((p) => p.name)).toEqual(['a', 'd']);
+  });
+
+  test('a failure comes through as it is', async () => {
+    const failed = KResult.error<PoiInfo[]>({ code: '500', msg: 'map' });
+    expect(await LocationUtil.loadPoi(system(failed), null, 'x')).toBe(failed);
+  });
 });

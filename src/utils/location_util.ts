@@ -1,10 +1,11 @@
 // A one-shot device position with its address, through the location SDK layer.
-import type { KResult } from '../net/api/k_result';
+import { LocationInfo } from '../bean/location_info';
+import { KResult } from '../net/api/k_result';
 import type { SystemProvider } from '../net/provider/system_provider';
 import type { LocationEvent, LocationOptions, LocationService } from '../platform/location/types';
 import type { PoiInfo } from '../poi_bean';
 
-/** The position handed to callers: the fields of a location record. */
+/** A device position: the six fields of a location record. */
 export interface LocationFix {
   latitude: number;
   longitude: number;
@@ -60,9 +61,10 @@ export function fixOfEvent(event: LocationEvent): LocationFix | null {
 export class LocationUtil {
   /**
    * Starts one location run and returns at once. The callback gets the first
-   * usable position; the run is released after it or after the time-out.
+   * usable position as a location record (the street as its place name, no
+   * district code); the run is released after it or after the time-out.
    */
-  static startLocation(location: LocationService, callback: (fix: LocationFix) => void, { timeoutMs = LOCATION_TIMEOUT_MS } = {}): void {
+  static startLocation(location: LocationService, callback: (info: LocationInfo) => void, { timeoutMs = LOCATION_TIMEOUT_MS } = {}): void {
     const client = location.createClient();
     let done = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
@@ -85,7 +87,7 @@ export class LocationUtil {
       const fix = fixOfEvent(event);
       if (!fix) return;
       release();
-      callback(fix);
+      callback(LocationInfo.fromLocation(fix.city, fix.cityCode, fix.latitude, fix.longitude, fix.poiName, { adCode: fix.adCode }));
     });
     timer = setTimeout(release, timeoutMs);
     try {
@@ -95,13 +97,20 @@ export class LocationUtil {
     }
   }
 
-  /** Places matching the keywords, within the region when one is given. */
-  static loadPoi(system: SystemProvider, region: string | null | undefined, keywords: string): Promise<KResult<PoiInfo[]>> {
-    return system.reqPoi(region, keywords);
+  /** Places matching the keywords, within the region when one is given; only places with a position. */
+  static async loadPoi(system: Pick<SystemProvider, 'reqPoi'>, region: string | null | undefined, keywords: string): Promise<KResult<PoiInfo[]>> {
+    return withPosition(await system.reqPoi(region, keywords));
   }
 
-  /** The places around a point. */
-  static loadRegeo(system: SystemProvider, latitude: number, longitude: number): Promise<KResult<PoiInfo[]>> {
-    return system.reqRegeo(latitude, longitude);
+  /** The places around a point; only places with a position. */
+  static async loadRegeo(system: Pick<SystemProvider, 'reqRegeo'>, latitude: number, longitude: number): Promise<KResult<PoiInfo[]>> {
+    return withPosition(await system.reqRegeo(latitude, longitude));
   }
+}
+
+/** A place that cannot be shown on a map cannot be chosen: it leaves the list. */
+function withPosition(res: KResult<PoiInfo[]>): KResult<PoiInfo[]> {
+  if (!res.isOk || !res.data) return res;
+  const placed = res.data.filter((p) => p.longitude !== null && p.latitude !== null);
+  return placed.length === res.data.length ? res : KResult.ok({ code: res.retCode, msg: res.retMsg, data: placed });
 }

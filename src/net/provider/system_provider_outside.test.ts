@@ -19,10 +19,13 @@ afterAll(async () => {
   await server.close();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   server.world.state.clear();
   server.log.clear();
+  await server.control('version.release', kRelease);
 });
+
+const kRelease = { versionCode: 2, versionName: '1.0.1', versionTips: '修复了一些问题', downUrl: 'https://localhost/qvlive.apk' };
 
 const outcome = (r: KResult<unknown>) => ({ retCode: r.retCode, retMsg: r.retMsg });
 
@@ -101,8 +104,13 @@ describe('reverse geocoding', () => {
     });
   });
 
-  test('a component that is not text fails the whole answer', async () => {
-    // a municipality: the service sends [] as its city
-    expect(outcome(await provider.reqRegeo(29.557, 106.577))).toEqual({ retCode: '500', retMsg: '' });
+  test.each([
+    ['重庆', 29.557, 106.577, '解放碑', '023'],
+    ['北京', 39.914, 116.4103, '王府井', '010'],
+  ])('in %s, a municipality whose city the service sends as [], the places come with the city ""', async (_city, latitude, longitude, name, citycode) => {
+    const res = await provider.reqRegeo(latitude, longitude);
+    expect(outcome(res)).toEqual({ retCode: '000000', retMsg: '' });
+    const place = res.data?.find((p) => p.name === name);
+    expect([place?.cityname, place?.citycode]).toEqual(['', citycode]);
   });
 });

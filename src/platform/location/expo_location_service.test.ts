@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { startDevServer, type DevServer } from '../../../devserver/server';
-import { LocationUtil, type LocationFix } from '../../utils/location_util';
+import type { LocationInfo } from '../../bean/location_info';
+import { LocationUtil } from '../../utils/location_util';
 import { ExpoLocationService } from './expo_location_service';
 import type { LocationEvent } from './types';
 
@@ -60,7 +61,7 @@ test.each([
 
 test('the location utility answers a fix from the service', async () => {
   const service = serviceAt({ latitude: 30.6571, longitude: 104.0809 });
-  const fix = await new Promise<LocationFix>((resolve) => LocationUtil.startLocation(service, resolve));
+  const fix = await new Promise<LocationInfo>((resolve) => LocationUtil.startLocation(service, resolve));
   expect(fix).toEqual({ latitude: 30.6571, longitude: 104.0809, city: '成都市', cityCode: '028', adCode: '', poiName: '春熙路' });
 });
 

@@ -16,6 +16,7 @@ import { LoginRoute } from './login/login_route';
 import { ChatRoute } from './main/chat/chat_route';
 import { MainRoute } from './main/main_route';
 import { InteractMsgListRoute } from './main/message/interact/interact_msg_list_route';
+import { LocationRoute } from './location/location_route';
 import { ChargeRoute } from './main/mine/charge/charge_route';
 import { showMemberOpenAlert } from './main/mine/member/member_open_page';
 import { memberServicesOf, MemberRoute } from './main/mine/member/member_route';
@@ -43,6 +44,7 @@ export const laterPages = {
   '/wallet/log': WalletLogRoute,
   '/cash/log': CashLogRoute,
   '/video': VideoPage,
+  '/location': LocationRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;

@@ -8,13 +8,14 @@ import { useService } from '../../../app/registry_context';
 import type { PageProps } from '../../../app/route_table';
 import { SystemProvider } from '../../../net/provider/system_provider';
 import { JPushUtil } from '../../../services/push_util';
+import { HomeTab } from './home/home_route';
 import { MainController } from './main_controller';
 import { MainPage, type TabBodies } from './main_page';
 import { MainTabState } from './main_tab_state';
 import { MessageController } from './message/message_controller';
 
 /** The tab bodies, each reading the registry in its own route file. */
-const kTabBodies: TabBodies = {};
+const kTabBodies: TabBodies = { home: HomeTab };
 
 export function MainRoute(_props: PageProps<'/'>): React.JSX.Element {
   const appService = useService(AppService);
