@@ -23,6 +23,7 @@ import { memberServicesOf, MemberRoute } from './main/mine/member/member_route';
 import { SystemMsgListRoute } from './main/message/system/system_msg_list_route';
 import { BindCashAccRoute, CashLogRoute, CoinCashRoute, ScoinExchangeRoute, WalletLogRoute } from './wallet/earnings_routes';
 import { WalletRoute } from './wallet/wallet_route';
+import { AccountCancelRoute, AccountSecurityRoute, SettingsRoute } from './settings/settings_route';
 import { WebViewPage } from './web_view_page';
 
 export const laterPages = {
@@ -45,6 +46,9 @@ export const laterPages = {
   '/cash/log': CashLogRoute,
   '/video': VideoPage,
   '/location': LocationRoute,
+  '/settings': SettingsRoute,
+  '/account/security': AccountSecurityRoute,
+  '/account/cancel': AccountCancelRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;
