@@ -23,6 +23,7 @@ import { memberServicesOf, MemberRoute } from './main/mine/member/member_route';
 import { SystemMsgListRoute } from './main/message/system/system_msg_list_route';
 import { BindCashAccRoute, CashLogRoute, CoinCashRoute, ScoinExchangeRoute, WalletLogRoute } from './wallet/earnings_routes';
 import { WalletRoute } from './wallet/wallet_route';
+import { BlacklistRoute, FansRoute, FollowListRoute, LookMeRoute } from './relation/relation_route';
 import { AccountCancelRoute, AccountSecurityRoute, SettingsRoute } from './settings/settings_route';
 import { WebViewPage } from './web_view_page';
 
@@ -49,6 +50,10 @@ export const laterPages = {
   '/settings': SettingsRoute,
   '/account/security': AccountSecurityRoute,
   '/account/cancel': AccountCancelRoute,
+  '/blacklist': BlacklistRoute,
+  '/fans': FansRoute,
+  '/followList': FollowListRoute,
+  '/lookMe': LookMeRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;
