@@ -23,6 +23,7 @@ import { memberServicesOf, MemberRoute } from './main/mine/member/member_route';
 import { SystemMsgListRoute } from './main/message/system/system_msg_list_route';
 import { BindCashAccRoute, CashLogRoute, CoinCashRoute, ScoinExchangeRoute, WalletLogRoute } from './wallet/earnings_routes';
 import { WalletRoute } from './wallet/wallet_route';
+import { FeedbackRoute } from './feedback/feedback_route';
 import { MsgNotifyRoute } from './notify/msg_notify_route';
 import { BlacklistRoute, FansRoute, FollowListRoute, LookMeRoute } from './relation/relation_route';
 import { AccountCancelRoute, AccountSecurityRoute, SettingsRoute } from './settings/settings_route';
@@ -56,6 +57,7 @@ export const laterPages = {
   '/followList': FollowListRoute,
   '/lookMe': LookMeRoute,
   '/message/notifyConfig': MsgNotifyRoute,
+  '/feedback': FeedbackRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;
