@@ -23,6 +23,7 @@ import { memberServicesOf, MemberRoute } from './main/mine/member/member_route';
 import { SystemMsgListRoute } from './main/message/system/system_msg_list_route';
 import { BindCashAccRoute, CashLogRoute, CoinCashRoute, ScoinExchangeRoute, WalletLogRoute } from './wallet/earnings_routes';
 import { WalletRoute } from './wallet/wallet_route';
+import { AboutRoute } from './about/about_route';
 import { FeedbackRoute } from './feedback/feedback_route';
 import { MsgNotifyRoute } from './notify/msg_notify_route';
 import { BlacklistRoute, FansRoute, FollowListRoute, LookMeRoute } from './relation/relation_route';
@@ -58,6 +59,7 @@ export const laterPages = {
   '/lookMe': LookMeRoute,
   '/message/notifyConfig': MsgNotifyRoute,
   '/feedback': FeedbackRoute,
+  '/about': AboutRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;
