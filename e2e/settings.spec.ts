@@ -59,3 +59,27 @@ test('the settings road: a switch, the beauty row, feedback and logout', async (
   await page.getByText('确认', { exact: true }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
 });
+
+test('unblocking the only blacklisted user leaves the empty placeholder', async ({ page, baseURL }) => {
+  await signInNewUser(page, baseURL!);
+  const [other] = await control<string[]>('users.add', { count: 1 });
+  const token = (await stored(page, 'kRToken')) ?? '';
+  expect((await appCall(baseURL!, 'user/addBlack', { blackUserId: other }, token)).retCode).toBe('000000');
+  await page.goto('/blacklist');
+  await page.getByText('移除', { exact: true }).click();
+  await expect(page.getByText('暂无数据', { exact: true })).toBeVisible();
+  expect((await sentBy(page, 'user/removeBlack')).map((e) => e.params)).toEqual([{ blackUserId: other }]);
+});
+
+test('the about page with a newer release reads it and opens the alert', async ({ page, baseURL }) => {
+  await control('version.release', { versionCode: 12, versionName: '1.2.0', versionTips: '更快了', downUrl: 'https://localhost/qvlive.apk' });
+  try {
+    await signInNewUser(page, baseURL!);
+    await page.goto('/about');
+    await expect(page.getByText('新版本：1.2.0(12)', { exact: true })).toBeVisible();
+    await page.getByText('检查新版本', { exact: true }).click();
+    await expect(page.getByText('新版本 1.2.0(12)', { exact: true })).toBeVisible();
+  } finally {
+    await control('version.release', {});
+  }
+});

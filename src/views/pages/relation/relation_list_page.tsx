@@ -106,8 +106,10 @@ interface RowProps {
 
 const RelationRow = observer(function RelationRow({ user, avatar, onTap, button, testID }: RowProps): React.JSX.Element {
   const signature = user.signature ?? '';
+  // a row without a tap is no button: on the web a disabled one disables the row's own button too
+  const Row = onTap === undefined ? View : Pressable;
   return (
-    <Pressable testID={testID} disabled={onTap === undefined} onPress={onTap} style={styles.row}>
+    <Row testID={testID} {...(onTap === undefined ? {} : { onPress: onTap })} style={styles.row}>
       <RoundImage image={avatar ?? null} radius={24} borderWidth={2} borderColor="#ffffff" testID={`${testID}-avatar`} />
       <View style={styles.column}>
         <View style={styles.nickLine}>
@@ -130,7 +132,7 @@ const RelationRow = observer(function RelationRow({ user, avatar, onTap, button,
           </Text>
         ) : null}
       </View>
-    </Pressable>
+    </Row>
   );
 });
 
