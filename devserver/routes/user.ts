@@ -304,9 +304,12 @@ export function register(r: Registry): void {
 
   r.app('user/msgEnable', withUser((call, me) => {
     const keys = ['sysMsgEnable', 'interactMsgEnable', 'voiceVideoMsgEnable'];
-    for (const k of keys) if (typeof call.params[k] !== 'boolean') return bad(`"${k}" must be a boolean`);
-    for (const k of keys) me[k] = call.params[k] as boolean;
-    return { data: Object.fromEntries(keys.map((k) => [k, me[k]])) };
+    // a switch sent as null (or left out) stays as it is
+    const given = (k: string) => call.params[k] !== null && call.params[k] !== undefined;
+    for (const k of keys) if (given(k) && typeof call.params[k] !== 'boolean') return bad(`"${k}" must be a boolean or null`);
+    for (const k of keys) if (given(k)) me[k] = call.params[k] as boolean;
+    // a switch never set is on
+    return { data: Object.fromEntries(keys.map((k) => [k, typeof me[k] === 'boolean' ? me[k] : true])) };
   }));
 
   r.app('user/bindAcct', withUser((call, me) => {

@@ -111,7 +111,9 @@ export class SystemProvider {
 
   /** The pictures go as their addresses joined by ",". */
   feedback(contact: string, content: string, imgUrls: readonly string[]): Promise<KResult<unknown>> {
-    return this.api.reqPost<unknown>('system/feedback', { reportContent: content, contact, reportImg: imgUrls.join(',') });
+    // no screenshots: null, not an empty text
+    const reportImg = imgUrls.length > 0 ? imgUrls.join(',') : null;
+    return this.api.reqPost<unknown>('system/feedback', { reportContent: content, contact, reportImg });
   }
 
   /** Cancels the account for good. */

@@ -149,7 +149,12 @@ export class UserProvider {
     });
   }
 
-  setMsgNotifyConfig(voiceVideoMsgEnable: boolean, interactMsgEnable: boolean, sysMsgEnable: boolean): Promise<KResult<MsgNotifyConfig>> {
+  /** A switch given as null stays as the server has it. */
+  setMsgNotifyConfig(
+    voiceVideoMsgEnable: boolean | null,
+    interactMsgEnable: boolean | null,
+    sysMsgEnable: boolean | null,
+  ): Promise<KResult<MsgNotifyConfig>> {
     return this.api.reqPost<MsgNotifyConfig>(
       'user/msgEnable',
       { sysMsgEnable, interactMsgEnable, voiceVideoMsgEnable },

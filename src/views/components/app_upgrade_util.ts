@@ -16,7 +16,24 @@ export interface AppUpgradeDeps {
 /** What the alert's confirm button starts with the package address; nothing more than closing without it. */
 export type UpgradeDownload = (downUrl: string) => unknown;
 
+/** A check's outcome, as the about page tells them apart: a failure is not "no newer version". */
+export type VersionCheck =
+  | { kind: 'newer'; info: AppUpgradeInfo }
+  | { kind: 'none' }
+  | { kind: 'failed'; message: string };
+
 export const AppUpgradeUtil = {
+  async checkNewVersion({ system, appService, platform }: AppUpgradeDeps): Promise<VersionCheck> {
+    const versionCode = Number.parseInt(appService.versionCode ?? '', 10);
+    try {
+      const res = await system.checkUpgrade(platform, Number.isFinite(versionCode) ? versionCode : 0);
+      if (!res.isOk) return { kind: 'failed', message: res.retMsg ?? '' };
+      return res.data ? { kind: 'newer', info: res.data } : { kind: 'none' };
+    } catch (e) {
+      return { kind: 'failed', message: e instanceof Error ? e.message : '' };
+    }
+  },
+
   /** The newer version, or none when there is none or the check failed. */
   async getNewVersion({ system, appService, platform }: AppUpgradeDeps): Promise<AppUpgradeInfo | undefined> {
     const versionCode = Number.parseInt(appService.versionCode ?? '', 10);

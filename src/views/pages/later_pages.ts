@@ -26,6 +26,11 @@ import { DynamicReportRoute, ReportRoute } from './report/report_route';
 import { PersonSearchRoute } from './search/person_search_route';
 import { BindCashAccRoute, CashLogRoute, CoinCashRoute, ScoinExchangeRoute, WalletLogRoute } from './wallet/earnings_routes';
 import { WalletRoute } from './wallet/wallet_route';
+import { AboutRoute } from './about/about_route';
+import { FeedbackRoute } from './feedback/feedback_route';
+import { MsgNotifyRoute } from './notify/msg_notify_route';
+import { BlacklistRoute, FansRoute, FollowListRoute, LookMeRoute } from './relation/relation_route';
+import { AccountCancelRoute, AccountSecurityRoute, SettingsRoute } from './settings/settings_route';
 import { WebViewPage } from './web_view_page';
 import { AuthRoute, RealAuthRoute, RealNameAuthRoute } from './auth/auth_route';
 import { ProfileRoute } from './profile/profile_route';
@@ -60,6 +65,16 @@ export const laterPages = {
   '/search/person': PersonSearchRoute,
   '/report': ReportRoute,
   '/dynamic/report': DynamicReportRoute,
+  '/settings': SettingsRoute,
+  '/account/security': AccountSecurityRoute,
+  '/account/cancel': AccountCancelRoute,
+  '/blacklist': BlacklistRoute,
+  '/fans': FansRoute,
+  '/followList': FollowListRoute,
+  '/lookMe': LookMeRoute,
+  '/message/notifyConfig': MsgNotifyRoute,
+  '/feedback': FeedbackRoute,
+  '/about': AboutRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;
