@@ -5,20 +5,16 @@ import React, { useState } from 'react';
 import { AgoraHelper } from '../../../agora/agora_helper';
 import { AppService } from '../../../app/app_service';
 import { Nav } from '../../../app/navigation';
-import type { Registry } from '../../../app/registry';
 import { useRegistry, useService } from '../../../app/registry_context';
 import type { PageProps } from '../../../app/route_table';
 import { User } from '../../../bean/user';
 import { DynamicProvider } from '../../../net/provider/dynamic_provider';
 import { UserProvider } from '../../../net/provider/user_provider';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
-import { LaunchUtil } from '../../components/launch_util';
 import { RandomUtil } from '../../../utils/random_util';
 import { AccountGates } from '../../components/account_gates';
 import { CenterAlert } from '../../components/center_alert';
 import { CupertinoSheet } from '../../components/cupertino_sheet';
-import { CommentListDialog } from '../../components/dynamic/comment_list_dialog';
-import type { DynamicItemServices } from '../../components/dynamic/dynamic_item_services';
 import { GiftDialog } from '../../components/gift_dialog';
 import { Loading } from '../../components/loading';
 import { PhotoGalleryPage } from '../gallery/gallery_route';
@@ -27,12 +23,10 @@ import { ChatPage } from '../main/chat/chat_page';
 import { giftDepsOf } from '../main/chat/chat_route';
 import { showCoinBuyAlert } from '../wallet/coin_buy_page';
 import { useWalletServices } from '../wallet/wallet_route';
-import { showMemberOpenAlert } from '../main/mine/member/member_open_page';
-import { memberServicesOf } from '../main/mine/member/member_route';
 import type { PersonOverlay } from './person_actions';
 import { PersonController } from './person_controller';
+import { dynamicItemServicesOf } from '../main/square/dynamic_item_route';
 import { PersonPageView, type PersonEnv, type PersonNav } from './person_page';
-import { PersonPage } from './person_page_nav';
 import { openWxAccGet } from '../profile/bind_wx_acc/wx_acc_get_entry';
 
 export const appPersonOverlay: PersonOverlay = {
@@ -45,30 +39,6 @@ export const appPersonOverlay: PersonOverlay = {
   copy: (text) => ClipboardUtil.setData(text),
 };
 
-function itemServicesOf(registry: Registry, appService: AppService, provider: DynamicProvider, gates: AccountGates): DynamicItemServices {
-  return {
-    provider,
-    userId: () => appService.userId,
-    comment: {
-      isVip: () => appService.user?.isVip ?? false,
-      showMemberOpenAlert: () => void showMemberOpenAlert(memberServicesOf(registry)),
-      checkViolation: () => gates.checkViolation(),
-      comment: (text, id) => provider.comment(text, id),
-      chatTextRules: () => appService.chatTextRules,
-      openPerson: (id) => PersonPage.nav(id),
-    },
-    openComments: (deps, d) => CommentListDialog.show(deps, d.comments, d.id),
-    nav: {
-      openPerson: (id, opts) => PersonPage.nav(id, opts),
-      openChat: (avatar, id, nick) => void ChatPage.nav(registry, avatar, id, nick),
-      openDynamic: (dynamic) => Nav.push('/dynamic', { dynamic }),
-      openVideoPlay: (dynamic) => Nav.push('/video/play', { dynamic }),
-      openGallery: (urls, prefix, index) => PhotoGalleryPage.nav(Nav, urls, prefix, index),
-      navMap: (poi, lat, lng, city) => void LaunchUtil.navMap(poi, lat, lng, city),
-    },
-    randomBit: () => RandomUtil.randomBit(8),
-  };
-}
 
 export function PersonRoute({ route }: PageProps<'/person'>): React.JSX.Element {
   const registry = useRegistry();
@@ -86,7 +56,7 @@ export function PersonRoute({ route }: PageProps<'/person'>): React.JSX.Element 
       isOnline: (u) => appService.isOnline(u),
       randomBit: () => RandomUtil.randomBit(8),
       overlay: appPersonOverlay,
-      itemServices: itemServicesOf(registry, appService, dynamicProvider, gates),
+      itemServices: dynamicItemServicesOf(registry, appService, dynamicProvider, gates),
     };
     const makeController = () => new PersonController(String(userId ?? ''), user instanceof User ? user : null, { userProvider, dynamicProvider });
     return { env, makeController };

@@ -9,18 +9,9 @@ import { Nav } from '../../../../app/navigation';
 import { useRegistry, useService } from '../../../../app/registry_context';
 import { DynamicProvider } from '../../../../net/provider/dynamic_provider';
 import { TorviaProvider } from '../../../../net/provider/torvia_provider';
-import { RandomUtil } from '../../../../utils/random_util';
 import { AccountGates } from '../../../components/account_gates';
-import { CommentListDialog } from '../../../components/dynamic/comment_list_dialog';
-import type { CommentDeps } from '../../../components/dynamic/comment_deps';
-import type { DynamicItemServices } from '../../../components/dynamic/dynamic_item_services';
-import { LaunchUtil } from '../../../components/launch_util';
-import { PhotoGalleryPage } from '../../gallery/gallery_route';
-import { PersonPage } from '../../person/person_page_nav';
-import { ChatPage } from '../chat/chat_page';
 import { MainTabState } from '../main_tab_state';
-import { showMemberOpenAlert } from '../mine/member/member_open_page';
-import { memberServicesOf } from '../mine/member/member_route';
+import { dynamicItemServicesOf } from './dynamic_item_route';
 import { FollowController, NewestController, SquareController, VideoController } from './square_controllers';
 import type { SquareNav, SquareTabTaps } from './square_nav';
 import { SquarePage, type SquareControllers } from './square_page';
@@ -47,29 +38,7 @@ function SquareBody(): React.JSX.Element {
   const tabs = useService(MainTabState);
   const gates = useService(AccountGates);
   const [parts] = useState(() => {
-    const comment: CommentDeps = {
-      isVip: () => appService.user?.isVip ?? false,
-      showMemberOpenAlert: () => void showMemberOpenAlert(memberServicesOf(registry)),
-      checkViolation: () => gates.checkViolation(),
-      comment: (text, id) => provider.comment(text, id),
-      chatTextRules: () => appService.chatTextRules,
-      openPerson: (id) => PersonPage.nav(id),
-    };
-    const itemServices: DynamicItemServices = {
-      provider,
-      userId: () => appService.userId,
-      comment,
-      openComments: (deps, d) => CommentListDialog.show(deps, d.comments, d.id),
-      nav: {
-        openPerson: (id, opts) => PersonPage.nav(id, opts),
-        openChat: (avatar, id, nick) => void ChatPage.nav(registry, avatar, id, nick),
-        openDynamic: (dynamic) => Nav.push('/dynamic', { dynamic }),
-        openVideoPlay: (dynamic) => Nav.push('/video/play', { dynamic }),
-        openGallery: (urls, prefix, index) => PhotoGalleryPage.nav(Nav, urls, prefix, index),
-        navMap: (poi, lat, lng, city) => void LaunchUtil.navMap(poi, lat, lng, city),
-      },
-      randomBit: () => RandomUtil.randomBit(8),
-    };
+    const itemServices = dynamicItemServicesOf(registry, appService, provider, gates);
     const makeController: SquareControllers = {
       square: () => new SquareController(),
       follow: () => new FollowController((lastId, n) => provider.followUserDynamics(lastId, n)),
