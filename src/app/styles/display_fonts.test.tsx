@@ -20,7 +20,7 @@ test('a face is drawn once its file has loaded, the system face before; one with
   render(
     <>
       <Probe family={kPlayball} />
-      <Probe family="Damion" />
+      <Probe family="Unbundled Face" />
     </>,
   );
   expect(screen.getByTestId(`probe-${kPlayball}`)).toHaveTextContent('system');
@@ -32,7 +32,7 @@ test('a face is drawn once its file has loaded, the system face before; one with
   expect(screen.getByTestId(`probe-${kPlayball}`)).toHaveTextContent(kPlayball);
   expect(load).toHaveBeenCalledWith({ [kPlayball]: expect.anything() });
   expect(load).toHaveBeenCalledTimes(1);
-  expect(screen.getByTestId('probe-Damion')).toHaveTextContent('system');
+  expect(screen.getByTestId('probe-Unbundled Face')).toHaveTextContent('system');
 });
 
 test('a file that fails to load leaves the system face', async () => {
