@@ -77,7 +77,8 @@ test('she writes first, he answers from the messages tab; a text sent offline fa
     await tab(her, '消息').click();
     await her.getByTestId('session-row-0').click();
     await expect(her.getByTestId('chat-title')).toHaveText('栗坞官方');
-    await her.getByText(A.nick, { exact: true }).last().click();
+    // the home tab under the chat lists people too: the card is the chat's own
+    await her.getByTestId('chat-page').getByText(A.nick, { exact: true }).last().click();
     await expect(her.getByTestId('chat-title')).toHaveText(A.nick);
     // a new chat: the card alone, at the top under the title bar
     const bar = (await her.getByTestId('chat-title-bar').boundingBox())!;

@@ -235,7 +235,9 @@ function GalleryPicture({ url, tag, width, height, onTap, onLongPress, onDrag, o
   return (
     <GestureDetector gesture={gesture}>
       <View testID={tag} style={styles.picturePage} collapsable={false}>
+        {/* the picture takes no pointer itself: a browser would start dragging the image out of the page */}
         <Animated.View
+          pointerEvents="none"
           style={[
             styles.fill,
             {
