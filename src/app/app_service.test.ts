@@ -338,7 +338,8 @@ describe('gift list', () => {
     expect((await service.giftList).map((g) => g.giftId)).toEqual(['g0', 'g1']);
     server.script('gift/query', { data: gifts(3), delayMs: 150 });
     expect(await service.giftList).toHaveLength(2);
-    await settle(300);
+    // the refresh behind lands in the cache; the next read answers from it
+    await waitUntil(() => service['_giftList'].length === 3, 5000, 'the refreshed gift list');
     expect(await service.giftList).toHaveLength(3);
     // the refresh that read started runs out before the next test
     await settle();
