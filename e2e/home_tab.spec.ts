@@ -70,16 +70,20 @@ test('交友: the grid with its marks scrolls under a shrinking header; a card a
     await expect.poll(() => heightOf(page, 'home-wish-card')).toBeCloseTo(64, 0);
   });
 
-  // until the person and search pages are in the route table, either opens the unknown page in its place
-  const personOrUnknown = page.getByTestId('person-page').or(page.getByTestId('unknown-page'));
+  const person = page.getByTestId('person-page');
   await test.step('a card opens its person page, the search button the search', async () => {
     await page.getByTestId(/^recommend-card-/).first().getByTestId('card-nick').click();
-    await expect(personOrUnknown).toBeVisible();
+    await expect(person).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await expect(personOrUnknown).toHaveCount(0);
+    await expect(person).toHaveCount(0);
     await page.getByTestId('home-search').click();
-    await expect(page.getByTestId('search-person-page').or(page.getByTestId('unknown-page'))).toBeVisible();
+    await expect(page.getByTestId('person-search-page')).toBeVisible();
+    // the search bar opens with the page, and the first back closes it
+    await expect(page.getByTestId('search-bar-backdrop')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('search-bar-backdrop')).toHaveCount(0);
+    await expect(page.getByTestId('person-search-page')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('home-page')).toBeVisible();
   });

@@ -15,6 +15,16 @@ interface LogEntry {
 
 const logOf = (path: string) => control<LogEntry[]>('log', { service: 'app', path });
 
+// a post's row, not one of its parts
+const kPost = /^dynamic-item-[a-z]+\d+$/;
+
+/** The ids of the posts drawn, top to bottom. */
+async function shownPosts(page: Page): Promise<string[]> {
+  const rows = await page.getByTestId(kPost).evaluateAll((els) =>
+    els.map((e) => ({ id: e.getAttribute('data-testid')!.slice('dynamic-item-'.length), top: e.getBoundingClientRect().top })));
+  return rows.sort((a, b) => a.top - b.top).map((r) => r.id);
+}
+
 /** A finger dragged from the element's upper part by dy. */
 async function drag(page: Page, target: Locator, dy: number): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -52,18 +62,26 @@ test('the square: newest posts with pictures and a banner, a like, a member\'s c
     await control('clearLog');
     await square.click();
     await expect(page.getByTestId('square-page')).toBeVisible();
-    await expect(item('d5')).toBeVisible();
+    await expect(page.getByTestId(kPost).first()).toBeVisible();
     const first = await logOf('query/newDynamic');
     expect(first[0].params).toEqual({ pageNum: 1, pageSize: 20, lastId: null });
     expect(await logOf('query/followUserDynamic')).toEqual([]);
-    // the pictures come from the stand-in and are drawn
-    const picture = page.getByTestId('dynamic-item-d5-pictures').locator('img').first();
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // other people's tests post too, so the first two posts are whichever the feed shows on top
     const banner = page.getByTestId('square-banner-0');
     await expect(banner).toBeVisible();
-    const [post, under] = [(await item('d5').boundingBox())!, (await banner.boundingBox())!];
+    const [top, second] = await shownPosts(page);
+    const [post, under] = [(await item(top).boundingBox())!, (await banner.boundingBox())!];
     expect(under.y).toBeGreaterThanOrEqual(post.y + post.height - 1);
-    expect(under.y).toBeLessThan((await item('d6').boundingBox())!.y);
+    expect(under.y).toBeLessThan((await item(second).boundingBox())!.y);
+    // the pictures come from the stand-in and are drawn
+    const list = page.getByTestId('square-newest-list');
+    await expect(async () => {
+      await list.hover();
+      await page.mouse.wheel(0, 200);
+      await expect(item('d5')).toBeVisible({ timeout: 500 });
+    }).toPass();
+    const picture = page.getByTestId('dynamic-item-d5-pictures').locator('img').first();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   });
 
   await test.step('a like turns the heart on and the reloaded post names the liker', async () => {
@@ -132,9 +150,9 @@ test('the square: newest posts with pictures and a banner, a like, a member\'s c
     await page.getByTestId('square-tab-1').click();
   });
 
-  await test.step('an avatar opens the person route (its page is still to come: the unknown page)', async () => {
+  await test.step('an avatar opens the person page', async () => {
     await item('d1').getByTestId('dynamic-item-d1-avatar').click();
-    await expect(page.getByTestId('unknown-page')).toBeVisible();
+    await expect(page.getByTestId('person-page')).toBeVisible();
   });
 
   expect(errors).toEqual([]);

@@ -31,8 +31,10 @@ export const SquareFeedList = observer(function SquareFeedList({ controller, squ
     () =>
       taps.listen((tapped) => {
         if (taps.pageTabList()[tapped]?.label !== tr('main_tab_square') || squareTabIndex.value !== index) return;
-        void controller.refreshList();
         ref.current?.scrollToOffset({ offset: 0, animated: true });
+        // the list keeps its visible rows in place when new data lands, which can stop the
+        // scroll half way: once the reload is in, the top again
+        void controller.refreshList().then(() => ref.current?.scrollToOffset({ offset: 0, animated: false }));
       }),
     [taps, controller, index],
   );
