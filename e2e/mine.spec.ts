@@ -104,8 +104,7 @@ test('on 我的 a new user copies the ID, edits the profile with a new avatar, a
     await expect(page.getByTestId('member-page')).toBeVisible();
     await page.goBack();
     await page.getByTestId('mine-menu-settings').click();
-    // the settings page comes with its own issue; until then the name shows the unknown page
-    await expect(page).toHaveURL(/\/(settings|notfound)$/);
+    await expect(page.getByTestId('settings-page')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('mine-page')).toBeVisible();
   });
@@ -121,8 +120,7 @@ test('on 我的 a new user copies the ID, edits the profile with a new avatar, a
     await openMineTab(page);
     await expect(page.getByTestId('mine-visitor-mark')).toBeVisible();
     await page.getByTestId('mine-visitor').click();
-    // the visitor list comes with its own issue, as the settings do
-    await expect(page).toHaveURL(/\/(lookMe|notfound)$/);
+    await expect(page.getByTestId('relation-lookMe')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('mine-page')).toBeVisible();
     await expect(page.getByTestId('mine-visitor-mark')).toHaveCount(0);
@@ -150,8 +148,8 @@ test('verification: a selfie on the fake camera shows "审核中"; the real name
   await expect.poll(async () => (await sentBy(page, 'user/nameAuth')).map((e) => e.params)).toEqual([{ name: ' 李 雨', idCard: '51010719980402123X' }]);
 });
 
-test('the contact card: a WeChat QR picture binds it, the switch hides it', async ({ page, baseURL }) => {
-  await signInNewUser(page, baseURL!, 'W', '名片主人');
+test('the contact card: a WeChat QR picture binds it, another user unlocks it from the person page, the switch hides it', async ({ page, baseURL, browser }) => {
+  const owner = await signInNewUser(page, baseURL!, 'W', '名片主人');
   await page.goto('/profile/bindWxAcc');
   await expect(page.getByTestId('bind-wx-acc-page')).toBeVisible();
 
@@ -170,6 +168,25 @@ test('the contact card: a WeChat QR picture binds it, the switch hides it', asyn
 
   await expect(page.getByText('设置成功', { exact: true })).toBeVisible();
   await page.getByTestId('loading-mask').click();
+  await page.getByTestId('bind-wx-gift').click();
+  await page.getByTestId('unlock-gift-g_crown').click();
+  await expect(page.getByTestId('bind-wx-gift-value')).toHaveText('皇冠');
+  await expect(page.getByText('设置成功', { exact: true })).toBeVisible();
+  await page.getByTestId('loading-mask').click();
+
+  await test.step('another user taps the chip on her person page, gives the gift and sees the card', async () => {
+    const context = await browser.newContext({ locale: 'zh-CN' });
+    const other = await context.newPage();
+    await signInNewUser(other, baseURL!, 'M', '看名片的人');
+    await other.goto(`/person?userId=${owner.id}`);
+    await other.getByTestId('person-contact-chip').click();
+    await expect(other.getByTestId('wx-acc-get-dialog')).toBeVisible();
+    await other.getByTestId('wx-acc-get-give').click();
+    await expect(other.getByTestId('weixin-receive-title')).toHaveText('『名片主人』的微信');
+    expect((await sentBy(other, 'user/lookWxAcct')).map((e) => e.params)).toEqual([{ passiveLookUserId: owner.id }]);
+    await context.close();
+  });
+
   await page.getByTestId('bind-wx-visible').click();
-  await expect.poll(async () => (await sentBy(page, 'user/setWxCard')).map((e) => e.params).slice(1)).toEqual([{ wxAcctUrl: null, lookWxGift: null, lookWxEnable: false }]);
+  await expect.poll(async () => (await sentBy(page, 'user/setWxCard')).map((e) => e.params).slice(2)).toEqual([{ wxAcctUrl: null, lookWxGift: null, lookWxEnable: false }]);
 });
