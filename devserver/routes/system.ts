@@ -46,10 +46,15 @@ export interface SystemState {
   feedback: { by: string; reportContent: string; contact: string; reportImg: string }[];
   /** cancelled accounts */
   cancelled: Set<string>;
-  /** the newest build the version-check service offers; null offers none */
-  release: Release | null;
-  /** replies the version-check service gives before answering itself */
-  versionScripts: { status: number; body: Json | string }[];
+  /**
+   * the newest build the version-check service offers; null offers none.
+   * `forAgent` keeps it to callers whose User-Agent holds that text, so a
+   * browser test offering a release does not offer it to the others running
+   * beside it.
+   */
+  release: (Release & { forAgent?: string }) | null;
+  /** replies the version-check service gives before answering itself (to `forAgent` only, when given) */
+  versionScripts: { status: number; body: Json | string; forAgent?: string }[];
   nextNotice: number;
 }
 
@@ -161,17 +166,24 @@ function versionCheck(state: () => SystemState, appId: string, prefix: string) {
     }
     log.add({ service: 'version', path: 'version/check', method: req.method ?? 'POST', headers: { appId: String(req.headers.appid ?? '') }, params, time: Date.now() });
     const st = state();
-    const scripted = st.versionScripts.shift();
-    if (scripted) return send(res, scripted.status, scripted.body);
+    const agent = String(req.headers['user-agent'] ?? '');
+    const mine = (forAgent: string | undefined) => forAgent === undefined || agent.includes(forAgent);
+    const at = st.versionScripts.findIndex((s) => mine(s.forAgent));
+    if (at >= 0) {
+      const [scripted] = st.versionScripts.splice(at, 1);
+      return send(res, scripted.status, scripted.body);
+    }
     if (req.method !== 'POST') return send(res, 405, { code: 1405, msg: 'POST only' });
     if (req.headers.appid !== appId) return send(res, 200, { code: 1001, msg: 'unknown appId' });
     const p = params as Record<string, unknown> | null;
     if (!p || p.softVersion !== 2 || !Number.isInteger(p.versionCode) || (p.platform !== 'android' && p.platform !== 'ios')) {
       return send(res, 200, { code: 1002, msg: 'bad parameters' });
     }
-    const latest = st.release;
+    const latest = st.release !== null && mine(st.release.forAgent) ? st.release : null;
     const newer = latest !== null && p.platform === 'android' && latest.versionCode > (p.versionCode as number);
-    return send(res, 200, { code: 1000, msg: 'ok', data: newer ? { hashNewVersion: true, version: { ...latest } } : { hashNewVersion: false } });
+    if (!newer) return send(res, 200, { code: 1000, msg: 'ok', data: { hashNewVersion: false } });
+    const { forAgent: _scope, ...version } = latest;
+    return send(res, 200, { code: 1000, msg: 'ok', data: { hashNewVersion: true, version } });
   };
 }
 
@@ -246,11 +258,12 @@ export function register(r: Registry): void {
     return { ok: true };
   });
   r.control('version.release', (body) => {
-    st().release = body.versionCode === undefined ? null : (body as unknown as Release);
+    st().release = body.versionCode === undefined ? null : (body as unknown as Release & { forAgent?: string });
     return { ok: true };
   });
   r.control('version.script', (body) => {
-    st().versionScripts.push({ status: Number(body.status ?? 200), body: (body.body ?? '') as Json | string });
+    const forAgent = body.forAgent === undefined ? undefined : String(body.forAgent);
+    st().versionScripts.push({ status: Number(body.status ?? 200), body: (body.body ?? '') as Json | string, forAgent });
     return { ok: true };
   });
 }

@@ -226,6 +226,25 @@ describe('version check', () => {
     expect(await check({ softVersion: 2, versionCode: 1, platform: 'ios' })).toMatchObject({ data: { hashNewVersion: false } });
   });
 
+  test('a release or a script kept to one user agent reaches only that caller', async () => {
+    const as = (agent: string) =>
+      fetch(`${server.url}/version/version/check`, {
+        method: 'POST',
+        headers: { appId: 'qvlive-dev', 'content-type': 'application/json', 'user-agent': agent },
+        body: JSON.stringify({ softVersion: 2, versionCode: 1, platform: 'android' }),
+      }).then((r) => r.json() as Promise<Record<string, unknown>>);
+    await server.control('version.release', { versionCode: 2, versionName: '1.0.1', versionTips: '', downUrl: 'https://localhost/qvlive.apk', forAgent: 'about-test' });
+    expect(await as('another browser')).toMatchObject({ data: { hashNewVersion: false } });
+    const offered = await as('Chromium about-test');
+    expect(offered).toMatchObject({ data: { hashNewVersion: true, version: { versionCode: 2 } } });
+    expect((offered.data as { version: Record<string, unknown> }).version).not.toHaveProperty('forAgent');
+    await server.control('version.script', { status: 500, body: 'down', forAgent: 'about-test' });
+    expect((await as('another browser')).code).toBe(1000);
+    const res = await fetch(`${server.url}/version/version/check`, { method: 'POST', headers: { appId: 'qvlive-dev', 'user-agent': 'about-test' }, body: '{}' });
+    expect(res.status).toBe(500);
+    await server.control('version.release', {});
+  });
+
   test('refuses an unknown app id and a body of the wrong shape', async () => {
     expect((await check({ softVersion: 2, versionCode: 1, platform: 'android' }, 'other')).code).toBe(1001);
     expect((await check({ softVersion: 2, versionCode: '1', platform: 'android' })).code).toBe(1002);
