@@ -6,6 +6,9 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'rea
 
 import { AgoraHelper } from '../../../agora/agora_helper';
 import type { User } from '../../../bean/user';
+import { SwingOnce } from '../../widgets/animation/swing_once';
+import type { CallIcon } from '../../widgets/icons/call_icons';
+import { CoinIcon, GiftIcon, WalletIcon } from '../../widgets/icons/wallet_icons';
 import { Text } from '../../widgets/text/text';
 
 export const kCallPink = '#f900a0';
@@ -21,10 +24,13 @@ export const CallDuration = observer(function CallDuration({ page, style }: { pa
 /** A man sees his 晶币 (`score`), a woman her 晶宝 (`coin`). */
 export const GiftArea = observer(function GiftArea({
   me,
+  page,
   onRecharge,
   onGift,
 }: {
   me: () => User | null;
+  /** the gift swings the first time the page shows it */
+  page: object;
   onRecharge: () => void;
   onGift: () => void;
 }): React.JSX.Element {
@@ -33,30 +39,31 @@ export const GiftArea = observer(function GiftArea({
   return (
     <View style={styles.gift}>
       <Pressable testID="call-balance" accessibilityRole="button" onPress={onRecharge} style={styles.row}>
-        <Text style={styles.glyph}>{man ? '◉' : '▣'}</Text>
+        {man ? <CoinIcon size={22} testID="call-balance-coin" /> : <WalletIcon size={22} testID="call-balance-wallet" />}
         <Text testID="call-balance-value" style={[styles.shadow, styles.balance]}>
           {String((man ? user?.score : user?.coin) ?? 0)}
         </Text>
       </Pressable>
       <Pressable testID="call-gift" accessibilityRole="button" onPress={onGift} style={styles.giftIcon}>
-        <Text style={styles.giftGlyph}>🎁</Text>
+        <SwingOnce owner={page} testID="call-gift-swing">
+          <GiftIcon size={24} />
+        </SwingOnce>
       </Pressable>
     </View>
   );
 });
 
-const kGlyphs: Record<string, string> = { mic: '🎙', 'mic-off': '🔇', end: '✆', answer: '✆', switch: '⟲', min: '⤡' };
-
+/** A round button: its icon in `color` on a disc of `fill`. */
 export function CallButton({
   testID,
-  glyph,
+  icon: Icon,
   fill,
   color,
   size = 20,
   onPress,
 }: {
   testID: string;
-  glyph: keyof typeof kGlyphs;
+  icon: CallIcon;
   fill: string;
   color: string;
   size?: number;
@@ -64,8 +71,8 @@ export function CallButton({
 }): React.JSX.Element {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.buttonBox}>
-      <View style={[styles.circle, { backgroundColor: fill }]}>
-        <Text style={{ color, fontSize: size }}>{kGlyphs[glyph]}</Text>
+      <View testID={`${testID}-disc`} style={[styles.circle, { backgroundColor: fill }]}>
+        <Icon size={size} color={color} testID={`${testID}-icon`} />
       </View>
     </Pressable>
   );
@@ -75,10 +82,8 @@ const styles = StyleSheet.create({
   shadow: { textShadowColor: '#000000', textShadowOffset: { width: 0.1, height: 0.1 }, textShadowRadius: 1 },
   gift: { position: 'absolute', right: 10, bottom: 136, alignItems: 'flex-end' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  glyph: { width: 22, height: 22, fontSize: 18, color: '#ffd54f', textAlign: 'center', marginRight: 2 },
-  balance: { color: '#ffffff', fontSize: 14 },
+  balance: { marginLeft: 2, color: '#ffffff', fontSize: 14 },
   giftIcon: { marginTop: 5, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  giftGlyph: { fontSize: 20 },
   buttonBox: { minWidth: 88, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
   circle: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
 });
