@@ -1,17 +1,21 @@
 // Parts of a call page that redraw alone: the duration follows `seconds`, the
 // gift and balance area the current user; and the round buttons.
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import React, { useState } from 'react';
+import { Animated, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AgoraHelper } from '../../../agora/agora_helper';
 import type { User } from '../../../bean/user';
+import { kUseNativeDriver } from '../../components/animation_driver';
 import { SwingOnce } from '../../widgets/animation/swing_once';
 import type { CallIcon } from '../../widgets/icons/call_icons';
 import { CoinIcon, GiftIcon, WalletIcon } from '../../widgets/icons/wallet_icons';
 import { Text } from '../../widgets/text/text';
 
 export const kCallPink = '#f900a0';
+/** A round button shrinks under the finger and grows back in this time. */
+export const kCallPressMs = 200;
+const kPressedScale = 0.9;
 
 export const CallDuration = observer(function CallDuration({ page, style }: { page: { seconds: number }; style: StyleProp<TextStyle> }): React.JSX.Element {
   return (
@@ -53,7 +57,7 @@ export const GiftArea = observer(function GiftArea({
   );
 });
 
-/** A round button: its icon in `color` on a disc of `fill`. */
+/** A round button: its icon in `color` on a disc of `fill`; it gives a little under the finger. */
 export function CallButton({
   testID,
   icon: Icon,
@@ -69,11 +73,20 @@ export function CallButton({
   size?: number;
   onPress: () => void;
 }): React.JSX.Element {
+  const [scale] = useState(() => new Animated.Value(1));
+  const press = (toValue: number) => Animated.timing(scale, { toValue, duration: kCallPressMs, useNativeDriver: kUseNativeDriver }).start();
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.buttonBox}>
-      <View testID={`${testID}-disc`} style={[styles.circle, { backgroundColor: fill }]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      onPressIn={() => press(kPressedScale)}
+      onPressOut={() => press(1)}
+      style={styles.buttonBox}
+    >
+      <Animated.View testID={`${testID}-disc`} style={[styles.circle, { backgroundColor: fill, transform: [{ scale }] }]}>
         <Icon size={size} color={color} testID={`${testID}-icon`} />
-      </View>
+      </Animated.View>
     </Pressable>
   );
 }

@@ -183,6 +183,27 @@ describe('icons, in the sizes and colours of each page\'s controls', () => {
     act(() => c.dispose());
   });
 
+  test('a round button gives under the finger over 200 ms and comes back when let go', () => {
+    const c = page('videoCall', him, her);
+    const scale = () => (StyleSheet.flatten(screen.getByTestId('call-hang-up-disc').props.style).transform as { scale: number }[])[0].scale;
+    fireEvent(screen.getByTestId('call-hang-up'), 'pressIn');
+    act(() => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(scale()).toBeGreaterThan(0.9);
+    expect(scale()).toBeLessThan(1);
+    act(() => {
+      jest.advanceTimersByTime(150);
+    });
+    expect(scale()).toBeCloseTo(0.9, 6);
+    fireEvent(screen.getByTestId('call-hang-up'), 'pressOut');
+    act(() => {
+      jest.advanceTimersByTime(250);
+    });
+    expect(scale()).toBeCloseTo(1, 6);
+    act(() => c.dispose());
+  });
+
   test('muted, the button shows the microphone in white on pink; live again, crossed out in pink on white', () => {
     const c = page('videoCall', him, her);
     fireEvent.press(screen.getByTestId('call-mute'));
