@@ -3,9 +3,10 @@ import { expect, test } from '@playwright/test';
 import { control } from './control';
 import { newPerson, openChat, type Person } from './media_chat_people';
 
-// Two people in two browsers: he calls her by video, her app rings, she
-// answers; both talk with the clock running and his balance billed; he
-// minimises and brings the call back; she hangs up and both pages close.
+// Two people in two browsers: he calls her by video from her person page, her
+// app rings, she answers; both talk with the clock running and his balance
+// billed, a minute later again; he minimises and brings the call back; she
+// hangs up, both pages close and the call's record reaches her chat.
 test.use({ locale: 'zh-CN', actionTimeout: 15_000, screenshot: 'only-on-failure' });
 
 interface SeenUser {
@@ -21,7 +22,7 @@ const shortIdOf = async (p: Person) => (await control<SeenUser>('user.patch', { 
 const billsOf = async (payer: Person) =>
   (await control<Logged[]>('log', { service: 'app', path: 'chat/consume' })).filter((e) => e.params.payerUserId === payer.id);
 
-test('he calls her by video; she answers in her app; both count; he is billed, minimises and restores; her hang-up ends it for both', async ({
+test('he calls her by video from her person page; she answers in her app; both count; he is billed each minute, minimises and restores; her hang-up ends it for both and the record reaches her', async ({
   browser,
 }) => {
   test.setTimeout(180_000);
@@ -31,15 +32,21 @@ test('he calls her by video; she answers in her app; both count; he is billed, m
   const [hisShortId, herShortId] = [await shortIdOf(him), await shortIdOf(her)];
   await control('user.patch', { userId: her.id, videoChatPrice: 10, voiceChatPrice: 5 });
   await control('user.patch', { userId: him.id, score: 500 });
+  // his page's clock is the test's, so that a minute of the call passes at once
+  await him.page.clock.install();
   // their apps read the new balance and prices as they start again
   await Promise.all([him.page.reload(), her.page.reload()]);
 
   await expect.poll(async () => control<string[]>('agora.online'), { timeout: 30_000 }).toEqual(expect.arrayContaining([hisShortId, herShortId]));
-  await control('im.deliver', { to: him.id, from: her.id, content: '视频吗' });
-  await openChat(him, her);
 
-  await test.step('he calls; her app shows the ringing answer page with the invitation', async () => {
-    await him.page.getByTestId('chat-action-video').click();
+  await test.step('he finds her by her short id and calls from her person page; her app shows the ringing answer page', async () => {
+    await him.page.getByTestId('home-search').click();
+    await him.page.getByTestId('search-bar-input').fill(herShortId);
+    await expect(him.page.getByTestId('person-search-row-0')).toContainText(her.nick);
+    await him.page.getByTestId('person-search-row-0').click();
+    const person = him.page.getByTestId('person-page').last();
+    await expect(person.getByTestId('person-nick')).toHaveText(her.nick);
+    await person.getByTestId('person-video-call').click();
     await him.page.getByText('视频通话(10晶币/分钟)', { exact: true }).click();
     await expect(him.page.getByText('正在等待接受邀请', { exact: true })).toBeVisible();
     await expect(her.page.getByText('邀请你进行视频通话', { exact: true })).toBeVisible({ timeout: 20_000 });
@@ -55,6 +62,15 @@ test('he calls her by video; she answers in her app; both count; he is billed, m
     await expect.poll(async () => (await billsOf(him)).map((e) => e.params)).toEqual([{ payeeUserId: her.id, payerUserId: him.id, chatType: 'VIDEO' }]);
     expect(await billsOf(her)).toEqual([]);
     await expect(him.page.getByTestId('call-balance-value')).toHaveText('490');
+  });
+
+  await test.step('a minute later he pays the second minute; she still pays nothing', async () => {
+    await him.page.clock.runFor(60_000);
+    await expect.poll(async () => (await billsOf(him)).length).toBe(2);
+    expect((await billsOf(him))[1].params).toEqual({ payeeUserId: her.id, payerUserId: him.id, chatType: 'VIDEO' });
+    expect(await billsOf(her)).toEqual([]);
+    await expect(him.page.getByTestId('call-balance-value')).toHaveText('480');
+    await expect(him.page.getByTestId('call-duration')).toHaveText(/^01:0\d$/);
   });
 
   await test.step('he minimises: only the small window stays and the app beneath takes taps; a tap restores', async () => {
@@ -75,12 +91,18 @@ test('he calls her by video; she answers in her app; both count; he is billed, m
     await expect(him.page.getByTestId('call-page')).toBeVisible();
   });
 
-  await test.step('she hangs up: both pages close', async () => {
+  await test.step('she hangs up: both pages close; his app sends the answered call\'s record, which reaches her chat', async () => {
     await her.page.getByTestId('call-hang-up').click();
     await expect(her.page.getByTestId('call-page')).toHaveCount(0);
     await expect(him.page.getByTestId('call-page')).toHaveCount(0, { timeout: 15_000 });
     const ops = (await control<{ op: string }[]>('agora.log')).map((e) => e.op);
     expect(ops).toEqual(expect.arrayContaining(['invite', 'accept']));
+    // no bill after the end
+    expect(await billsOf(him)).toHaveLength(2);
+    await openChat(her, him);
+    await expect(her.page.getByTestId('call-tile')).toHaveCount(1);
+    await expect(her.page.getByTestId('call-tile-video')).toHaveCount(1);
+    await expect(her.page.getByTestId('call-tile-text')).toHaveText(/^01:\d\d$/);
   });
   expect(him.errors).toEqual([]);
   expect(her.errors).toEqual([]);

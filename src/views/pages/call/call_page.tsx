@@ -12,10 +12,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CallPageController } from '../../../agora/call_page_controller';
 import { argb } from '../../../app/styles/argb';
+import { KStyle } from '../../../app/styles/k_style';
 import { isDarkMode } from '../../../app/styles/theme_mode';
 import type { User } from '../../../bean/user';
 import type { RtcLayer } from '../../../platform/rtc/types';
 import { tr } from '../../../lang/translation_service';
+import { WaveBars } from '../../widgets/animation/wave_bars';
+import { CallEndIcon, CallReceivedIcon, MicIcon, MicOffIcon, ScaleMinIcon, SwitchCameraIcon } from '../../widgets/icons/call_icons';
 import { RoundImage } from '../../widgets/images/round_image';
 import { Text } from '../../widgets/text/text';
 import { kCallFaces, nameLine, priceLine, type CallPageKind } from './call_face';
@@ -46,6 +49,7 @@ export interface CallPageProps {
 
 const kRed = argb(0xffff5252);
 const kGreen = argb(0xff4caf50);
+const kGrey = argb(0xff9e9e9e);
 
 export const CallPage = observer(function CallPage({ controller: c, kind, me, views, answering, actions }: CallPageProps): React.JSX.Element {
   const face = kCallFaces[kind];
@@ -59,8 +63,8 @@ export const CallPage = observer(function CallPage({ controller: c, kind, me, vi
           <View style={styles.toolbar}>
             {ringing && answering ? (
               <View style={styles.ringRow}>
-                <CallButton testID="call-refuse" glyph="end" fill={kRed} color="#ffffff" size={35} onPress={() => answering.refuse()} />
-                <CallButton testID="call-answer" glyph="answer" fill={kGreen} color="#ffffff" size={35} onPress={() => answering.answer()} />
+                <CallButton testID="call-refuse" icon={CallEndIcon} fill={kRed} color="#ffffff" size={35} onPress={() => answering.refuse()} />
+                <CallButton testID="call-answer" icon={CallReceivedIcon} fill={kGreen} color="#ffffff" size={35} onPress={() => answering.answer()} />
               </View>
             ) : (
               <>
@@ -68,22 +72,23 @@ export const CallPage = observer(function CallPage({ controller: c, kind, me, vi
                 <View style={styles.buttons}>
                   <CallButton
                     testID="call-mute"
-                    glyph={c.muted ? 'mic' : 'mic-off'}
+                    icon={c.muted ? MicIcon : MicOffIcon}
                     fill={c.muted ? kCallPink : '#ffffff'}
                     color={c.muted ? '#ffffff' : kCallPink}
                     onPress={() => c.onToggleMute()}
                   />
-                  <CallButton testID="call-hang-up" glyph="end" fill={kRed} color="#ffffff" size={35} onPress={() => c.onCallEnd()} />
-                  {face.video ? <CallButton testID="call-switch-camera" glyph="switch" fill="#ffffff" color="#888888" onPress={() => c.onSwitchCamera()} /> : null}
+                  <CallButton testID="call-hang-up" icon={CallEndIcon} fill={kRed} color="#ffffff" size={35} onPress={() => c.onCallEnd()} />
+                  {face.video ? <CallButton testID="call-switch-camera" icon={SwitchCameraIcon} fill="#ffffff" color={kGrey} onPress={() => c.onSwitchCamera()} /> : null}
                 </View>
               </>
             )}
           </View>
-          {c.joined && actions ? <GiftArea me={me} onRecharge={() => actions.recharge()} onGift={() => actions.sendGift()} /> : null}
+          {c.joined && actions ? <GiftArea me={me} page={c} onRecharge={() => actions.recharge()} onGift={() => actions.sendGift()} /> : null}
           {c.joined ? null : <FriendInfo c={c} kind={kind} me={me} />}
           {c.joined ? (
             <Pressable testID="call-minimise" accessibilityRole="button" onPress={() => c.minimise()} style={styles.minButton}>
-              <Text style={styles.minGlyph}>⤡</Text>
+              <View style={[StyleSheet.absoluteFill, styles.minDisc, { backgroundColor: KStyle.contentBgColor }]} />
+              <ScaleMinIcon size={24} color="#ffffff" testID="call-minimise-icon" />
             </Pressable>
           ) : null}
         </View>
@@ -98,9 +103,12 @@ const FriendInfo = observer(function FriendInfo({ c, kind, me }: { c: CallPageCo
   const user = me();
   return (
     <View style={styles.info}>
-      <Text testID="call-waiting-text" style={[styles.shadow, styles.waiting, { color: face.video ? '#ffffff' : '#333333' }]}>
-        {tr(face.waitingText)}
-      </Text>
+      <View style={styles.waitingRow}>
+        <Text testID="call-waiting-text" style={[styles.shadow, styles.waiting]}>
+          {tr(face.waitingText)}
+        </Text>
+        <WaveBars size={8} color={kCallPink} style={styles.waitingWave} testID="call-waiting-wave" />
+      </View>
       <Text testID="call-price-line" style={[styles.shadow, styles.price]}>
         {priceLine(c.price, user?.isMan ?? true)}
       </Text>
@@ -156,7 +164,9 @@ const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
   shadow: { textShadowColor: '#000000', textShadowOffset: { width: 0.1, height: 0.1 }, textShadowRadius: 1 },
   info: { position: 'absolute', top: 84, left: 28, right: 28, alignItems: 'center' },
-  waiting: { fontSize: 18 },
+  waitingRow: { flexDirection: 'row', alignItems: 'center' },
+  waiting: { color: '#ffffff', fontSize: 18 },
+  waitingWave: { marginLeft: 4 },
   price: { marginTop: 8, alignSelf: 'flex-end', color: '#ffffff', fontSize: 12 },
   avatars: { marginTop: 40, flexDirection: 'row', justifyContent: 'center' },
   gap: { width: 4 },
@@ -166,6 +176,7 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
   ringRow: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },
-  minButton: { position: 'absolute', left: 25, top: 50, width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255, 255, 255, 0.2)' },
-  minGlyph: { color: '#ffffff', fontSize: 20 },
+  minButton: { position: 'absolute', left: 25, top: 50, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  // the page's content colour, faint
+  minDisc: { borderRadius: 18, opacity: 0.2 },
 });

@@ -8,11 +8,14 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { PanResponder, StyleSheet, View, useWindowDimensions, type PanResponderGestureState, type ViewStyle } from 'react-native';
 
+import { WaveBars } from '../../widgets/animation/wave_bars';
 import { dragSmallView, dropBubble, firstBubblePlace, type BubblePlace, type ScreenSize } from './small_window_rules';
 
 /** Below this movement a touch is a tap. */
 const kTapSlop = 4;
+/** the avatar's diameter 48 and its white ring of 2 */
 const kBubble = 52;
+const kBubbleGreen = '#15eb0c';
 
 const isTap = (g: PanResponderGestureState) => Math.abs(g.dx) < kTapSlop && Math.abs(g.dy) < kTapSlop;
 
@@ -112,9 +115,7 @@ export const VoiceBubble = observer(function VoiceBubble({ image, onTap }: { ima
         <Image source={image} contentFit="cover" style={styles.bubbleImage} />
       </View>
       <View style={styles.wave} pointerEvents="none">
-        {[0, 1, 2, 3, 4].map((i) => (
-          <View key={i} style={[styles.bar, { height: 4 + ((i * 3) % 10) }]} />
-        ))}
+        <WaveBars size={14} color={kBubbleGreen} testID="call-bubble-wave" />
       </View>
     </View>
   );
@@ -134,5 +135,4 @@ const styles = StyleSheet.create({
   },
   bubbleImage: { width: '100%', height: '100%' },
   wave: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  bar: { width: 2, marginHorizontal: 1, backgroundColor: '#15eb0c' },
 });
