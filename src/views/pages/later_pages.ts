@@ -35,6 +35,7 @@ import { WebViewPage } from './web_view_page';
 import { AuthRoute, RealAuthRoute, RealNameAuthRoute } from './auth/auth_route';
 import { ProfileRoute } from './profile/profile_route';
 import { BindWxAccRoute } from './profile/bind_wx_acc/bind_wx_acc_route';
+import { AudioRoute } from './audio/audio_route';
 
 export const laterPages = {
   '/fastLogin': FastLoginRoute,
@@ -75,6 +76,7 @@ export const laterPages = {
   '/message/notifyConfig': MsgNotifyRoute,
   '/feedback': FeedbackRoute,
   '/about': AboutRoute,
+  '/audioPage': AudioRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;
