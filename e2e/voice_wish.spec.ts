@@ -133,6 +133,16 @@ test('a voice post recorded on the microphone: uploaded as "COMMON_…", publish
   await page.goto('/audioPage');
   await expect(page.getByTestId('audio-page')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('voice-card-0')).toBeVisible();
+  // the seeded post plays from the stand-in: its ring grows, then it ends and empties
+  await page.getByTestId('voice-card-0-play').click();
+  const board = page.getByTestId('voice-card-0-board');
+  await expect.poll(async () => Number(await board.getAttribute('aria-valuenow')), { timeout: 10_000 }).toBeGreaterThan(0);
+  await page.getByTestId('voice-card-0-play').click();
+  const paused = Number(await board.getAttribute('aria-valuenow'));
+  await page.waitForTimeout(600);
+  expect(Number(await board.getAttribute('aria-valuenow'))).toBe(paused);
+  await page.getByTestId('voice-card-0-play').click();
+  await expect.poll(async () => Number(await board.getAttribute('aria-valuenow')), { timeout: 15_000 }).toBe(0);
 
   await page.getByTestId('audio-publish').click();
   await page.getByTestId('audio-record-start').click();

@@ -20,7 +20,7 @@ type Node = { children: (Node | string)[] };
 const textOf = (node: Node | string): string => (typeof node === 'string' ? node : node.children.map(textOf).join(''));
 const toasts = (): string[] => screen.queryAllByTestId('toast').map((t) => textOf(t as unknown as Node));
 const sent = (path: string) => env.server.log.of('app', path).map((e) => e.params as Record<string, unknown>);
-const ring = (i: number) => screen.getByTestId(`voice-card-${i}-board`).props.accessibilityValue.now as number;
+const ring = (i: number) => screen.getByTestId(`voice-card-${i}-board`).props['aria-valuenow'] as number;
 const playing = (i: number) => screen.getByTestId(`voice-card-${i}-play`).props.accessibilityState.selected as boolean;
 
 let layer: ReturnType<typeof fakeVoiceLayer>;

@@ -21,7 +21,9 @@ export function ProgressBoard({ progress = 0, fill, style, children, testID }: P
   return (
     <View
       testID={testID}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(shown * 100)}
       style={[{ backgroundColor: fill, borderRadius: kBoardRadius, padding: kBoardStroke }, style]}
       onLayout={(e) => setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
     >
