@@ -24,11 +24,11 @@ export function ProgressBoard({ progress = 0, fill, style, children, testID }: P
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(shown * 100)}
-      style={[{ backgroundColor: fill, borderRadius: kBoardRadius, padding: kBoardStroke }, style]}
+      style={[{ backgroundColor: fill, borderRadius: kBoardRadius }, style]}
       onLayout={(e) => setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
     >
       {drawn > 0 && box.width > 0 ? (
-        <Svg style={StyleSheet.absoluteFill} width={box.width} height={box.height} pointerEvents="none">
+        <Svg style={[styles.fill]} width={box.width} height={box.height} pointerEvents="none">
           <Path
             testID={testID ? `${testID}-outline` : undefined}
             d={boardPath(box)}
@@ -43,3 +43,7 @@ export function ProgressBoard({ progress = 0, fill, style, children, testID }: P
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', left: 0, top: 0 },
+});

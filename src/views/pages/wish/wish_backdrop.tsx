@@ -10,7 +10,7 @@ export function WishBackPicture({ width, height }: { width: number; height: numb
   return (
     <View style={{ width, height }}>
       <LinearGradient colors={['#1b1450', '#4a1f7a', '#a1417f']} style={StyleSheet.absoluteFill} />
-      <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
+      <Svg width={width} height={height} style={[styles.fill]}>
         {stars.map((s, i) => (
           <Circle key={i} cx={s.x * width} cy={s.y * height} r={s.r} fill="#fff6d8" opacity={0.8} />
         ))}
@@ -34,3 +34,7 @@ export function WishForePicture({ width, height }: { width: number; height: numb
     </Svg>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', left: 0, top: 0 },
+});

@@ -85,8 +85,9 @@ function WishReceiveContent({ services, wish }: { services: WishReceiveServices;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]} pointerEvents="box-none">
+      <BlurView intensity={20} tint="default" style={StyleSheet.absoluteFill} pointerEvents="none" />
       <OverlayAnimated.View testID="wish-receive-dialog" style={[styles.frame, { opacity: grow, transform: [{ scale: grow }] }]}>
-        <BlurView intensity={20} tint="default" style={styles.blur}>
+        <View style={styles.blur}>
           <View style={styles.card}>
             <View style={{ height: 20 }} />
             <Text style={[KStyle.fontMainContent, styles.bold]}>{tr('wish_whose', { name: owner.nick ?? '' })}</Text>
@@ -101,7 +102,7 @@ function WishReceiveContent({ services, wish }: { services: WishReceiveServices;
           <Pressable testID="wish-receive-avatar" accessibilityRole="button" onPress={openOwner} style={styles.avatar}>
             <RoundImage image={owner.headInfo.thumbnail} radius={32} borderWidth={0} />
           </Pressable>
-        </BlurView>
+        </View>
       </OverlayAnimated.View>
     </View>
   );
