@@ -199,3 +199,31 @@ test('a confirmed recording is uploaded as "COMMON_…" and published by its URL
   expect(sent('voice/publish')).toHaveLength(2);
   expect(sent('voice/publish')[1].voice).toMatch(/^http.*COMMON_/);
 }, 20_000);
+
+test('an empty first page shows only the bar; a failed one the error placeholder, whose tap loads again', async () => {
+  await resetStandIn(env.session, 'u1002');
+  torviaState(env.server.world).voices = [];
+  env.server.script('voice/queryVoices', { retCode: '500', retMsg: 'server error', times: 1 });
+  layer = fakeVoiceLayer();
+  const s = env.session.services;
+  const controller = new AudioController({ torvia: s.find(TorviaProvider), files: testFileProvider(env.session) });
+  render(
+    <RegistryProvider registry={s}>
+      <OverlayHost>
+        <AudioPage
+          makeController={() => controller}
+          nav={{ back: () => undefined, openChat: () => undefined }}
+          services={{ voice: layer, requestPermission: async () => true, ownId: () => 'u1002', checkViolation: () => false }}
+        />
+      </OverlayHost>
+    </RegistryProvider>,
+  );
+  await screen.findByTestId('placeholder-error');
+  await act(async () => fireEvent.press(screen.getByTestId('placeholder-error')));
+  await waitFor(() => expect(screen.queryByTestId('placeholder-error')).toBeNull(), { timeout: 3000 });
+  await waitFor(() => expect(sent('voice/queryVoices')).toHaveLength(2));
+  expect(screen.getByText('音控广场')).toBeTruthy();
+  expect(screen.queryByTestId('audio-carousel')).toBeNull();
+  expect(screen.queryByTestId('voice-hi')).toBeNull();
+  expect(screen.queryByTestId('placeholder-empty')).toBeNull();
+});

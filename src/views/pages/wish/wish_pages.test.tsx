@@ -13,7 +13,9 @@ import { resetStandIn } from '../../../../test/stand_in_session';
 import { screenSession } from '../../../../test/screen_session';
 import { WishLogController } from './log/wish_log_controller';
 import { WishLogPage } from './log/wish_log_page';
+import { WishController } from './wish_controller';
 import type { WishMessenger } from './wish_help';
+import { WishPage } from './wish_page';
 import { WishPublishDialog } from './wish_publish_dialog';
 import { showWishReceiveDialog } from './wish_receive_dialog';
 import { bubbleLayout, kWishManColor, kWishWomanColor, wishColor, wishHelpContent } from './wish_rules';
@@ -64,6 +66,40 @@ describe('rules', () => {
   });
 });
 
+describe('the plaza', () => {
+  test('everybody\'s wishes as bubbles, alternating sides, in the owner\'s colour; a tap opens that wish; the chips open the log and the sheet', async () => {
+    await resetStandIn(env.session, 'u1002');
+    const opened: string[] = [];
+    render(
+      <RegistryProvider registry={env.session.services}>
+        <OverlayHost>
+          <WishPage
+            makeController={() => new WishController(torvia())}
+            gyroscope={{ subscribe: () => () => undefined }}
+            nav={{
+              back: () => opened.push('back'),
+              openLog: () => opened.push('log'),
+              openPublish: () => opened.push('publish'),
+              openWish: (w) => opened.push(`wish:${w.wishId}`),
+            }}
+          />
+        </OverlayHost>
+      </RegistryProvider>,
+    );
+    const second = await screen.findByTestId('wish-bubble-1', {}, { timeout: 5000 });
+    expect(screen.getByTestId('wish-bubble-0')).toHaveTextContent('想找人一起去看熊猫');
+    expect(second).toHaveTextContent('周末一起爬青城山');
+    // 小雨 is a woman, 阿杰 a man
+    expect(screen.getByText('想找人一起去看熊猫')).toHaveStyle({ color: kWishWomanColor });
+    expect(screen.getByText('周末一起爬青城山')).toHaveStyle({ color: kWishManColor });
+    fireEvent.press(second);
+    fireEvent.press(screen.getByTestId('wish-history'));
+    fireEvent.press(screen.getByTestId('wish-add'));
+    fireEvent.press(screen.getByTestId('wish-close'));
+    expect(opened).toEqual(['wish:w2', 'log', 'publish', 'back']);
+  });
+});
+
 describe('the publish sheet', () => {
   beforeEach(async () => {
     await resetStandIn(env.session, 'u1002');
@@ -99,7 +135,7 @@ describe('the publish sheet', () => {
     expect(sent('wish/apply')).toEqual([]);
   });
 
-  test('a stopped user sends nothing; a good wish is sent trimmed and the sheet closes with true', async () => {
+  test('a user the violation gate stops sends nothing, and the sheet stays', async () => {
     const first = open(true);
     fireEvent.changeText(await screen.findByTestId('wish-publish-input'), ' 想去看海 ');
     await act(async () => fireEvent.press(screen.getByTestId('wish-publish')));
