@@ -5,6 +5,8 @@ import type { AppCall, AppReply, Registry } from '../registry';
 import type { Json, UserJson, World } from '../world';
 import { COIN_LOW, ParamError, bad, now, page, textParam, withUser } from './app_reply';
 import { userFor } from './user';
+import { ORIGIN } from './dynamic_media';
+import { VOICE_PREFIX } from './voice_media';
 
 interface Voice {
   voiceId: string;
@@ -34,11 +36,12 @@ export interface TorviaState {
 /** What rewarding a voice post costs. */
 const REWARD_SCORE = 2;
 
-function torviaState(world: World): TorviaState {
+export function torviaState(world: World): TorviaState {
   return world.bag<TorviaState>('torvia', () => ({
     voices: [
-      { voiceId: 'v1', voice: 'https://localhost/voice/v1.m4a', userId: 'u1001', likes: new Set(['u1002']), rewards: 0 },
-      { voiceId: 'v2', voice: 'https://localhost/voice/v2.m4a', userId: 'u1003', likes: new Set(), rewards: 0 },
+      // the stand-in serves these recordings itself (voice_media.ts)
+      { voiceId: 'v1', voice: `${ORIGIN}${VOICE_PREFIX}v1.wav`, userId: 'u1001', likes: new Set(['u1002']), rewards: 0 },
+      { voiceId: 'v2', voice: `${ORIGIN}${VOICE_PREFIX}v2.wav`, userId: 'u1003', likes: new Set(), rewards: 0 },
     ],
     wishes: [
       { wishId: 'w1', content: '想找人一起去看熊猫', wishTime: now(), userId: 'u1001', wishStatus: '2', finishUsers: [] },
@@ -55,9 +58,10 @@ function banners(origin: string): Json[] {
   ];
 }
 
-function voiceJson(world: World, v: Voice, me: UserJson): Json | null {
+function voiceJson(world: World, v: Voice, me: UserJson, origin: string): Json | null {
   const u = world.users.get(v.userId);
-  return u ? { voiceId: v.voiceId, voice: v.voice, likeFlag: v.likes.has(String(me.id)), user: userFor(u, me, world) } : null;
+  const voice = v.voice.split(ORIGIN).join(origin);
+  return u ? { voiceId: v.voiceId, voice, likeFlag: v.likes.has(String(me.id)), user: userFor(u, me, world) } : null;
 }
 
 function wishJson(world: World, w: Wish, me: UserJson): Json | null {
@@ -98,7 +102,7 @@ export function register(r: Registry): void {
   }));
 
   r.app('voice/queryVoices', withUser((call, me) => ({
-    data: page(st().voices.map((v) => voiceJson(world, v, me)).filter(present), call.params),
+    data: page(st().voices.map((v) => voiceJson(world, v, me, call.origin)).filter(present), call.params),
   })));
 
   r.app('voice/publish', withUser((call, me) => {

@@ -20,6 +20,8 @@ class FakePlayer implements VoicePlayer {
     this.stopped++;
     this.onEnd = null;
   }
+  pause(): void {}
+  resume(): void {}
   close(): void {
     this.closed = true;
   }

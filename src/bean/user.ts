@@ -308,3 +308,33 @@ export function userJsonForOthers(user: User): UserJson {
   delete json.imLoginPwd;
   return json;
 }
+
+/** Members of a user record that are the user's own business. */
+export const kPrivateUserKeys = [
+  'imLoginAcct',
+  'imLoginPwd',
+  'phone',
+  'email',
+  'wxAcct',
+  'wxAcctUrl',
+  'zfbAcct',
+  'zfbAcctName',
+  'score',
+  'coin',
+  'illegalRemark',
+  'banDay',
+  'unsealDay',
+  'longitude',
+  'latitude',
+] as const;
+
+/**
+ * The public profile a chat card or a wish help carries to other users: none
+ * of the messaging login, contact and payout details, balances, moderation
+ * notes or exact position that the app's own record may hold.
+ */
+export function userCardJson(user: User): UserJson {
+  const json = userJsonForOthers(user);
+  for (const key of kPrivateUserKeys) delete json[key];
+  return json;
+}

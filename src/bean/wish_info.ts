@@ -1,7 +1,7 @@
 // A wish; its JSON is also the content of a wish-help chat message.
 import { asJsonMap, JsonFieldError, readMap, readText } from 'kelm_im/model/json_read';
 import { JsonUtil } from '../utils/json_util';
-import { User, userJsonForOthers, type UserJson } from './user';
+import { User, userCardJson, type UserJson } from './user';
 
 export interface WishInfoJson {
   wishId: string | null;
@@ -59,15 +59,15 @@ export class WishInfo {
     });
   }
 
-  /** Users are written without their IM password: this JSON goes to other users in chat. */
+  /** Users are written in their public form: this JSON goes to other users in chat. */
   toJson(): WishInfoJson {
     return {
       wishId: this.wishId,
       content: this.content,
       wishTime: this.wishTime,
-      user: userJsonForOthers(this.user),
+      user: userCardJson(this.user),
       wishStatus: this.wishStatus,
-      finishUsers: this.finishUsers.map(userJsonForOthers),
+      finishUsers: this.finishUsers.map(userCardJson),
     };
   }
 }

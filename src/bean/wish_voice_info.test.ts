@@ -1,8 +1,21 @@
 import { JsonUtil } from '../utils/json_util';
 import { VoiceInfo } from './voice_info';
+import { WishStatus, wishStatusOf } from './enum_wish_status';
 import { WishInfo } from './wish_info';
 
-const owner = { id: 'u1001', nick: '小林', sex: 'W', imLoginAcct: 'im_u1001', imLoginPwd: 'secret' };
+const owner = {
+  id: 'u1001',
+  nick: '小林',
+  sex: 'W',
+  imLoginAcct: 'im_u1001',
+  imLoginPwd: 'secret',
+  phone: '13800000001',
+  zfbAcct: 'pay@x.cn',
+  score: 900,
+  coin: 40,
+  latitude: 30.6,
+  longitude: 104.1,
+};
 const helper = { id: 'u1002', nick: '阿杰', sex: 'M' };
 
 describe('WishInfo', () => {
@@ -22,17 +35,18 @@ describe('WishInfo', () => {
     expect(wish.wishStatus).toBe('1');
   });
 
-  test('its JSON, the wish-help message content, reads back and carries no IM password', () => {
+  test('its JSON, the wish-help message content, reads back and carries only public user fields', () => {
     const wish = WishInfo.fromJson(wire);
     const content = JSON.stringify(wish.toJson());
     expect(Object.keys(wish.toJson())).toEqual(['wishId', 'content', 'wishTime', 'user', 'wishStatus', 'finishUsers']);
     expect(content).toContain('"wishId"');
     expect(content).not.toContain('secret');
-    expect(content).not.toContain('imLoginPwd');
+    for (const key of ['imLoginPwd', 'imLoginAcct', 'phone', 'zfbAcct', 'score', 'coin', 'latitude', 'longitude']) expect(content).not.toContain(`"${key}"`);
+    expect(content.startsWith('{"wishId":"w1"')).toBe(true);
     const back = WishInfo.fromJson(JSON.parse(content));
     expect(back.wishId).toBe('w1');
     expect(back.user.nick).toBe('小林');
-    expect(back.user.imLoginAcct).toBe('im_u1001');
+    expect(back.user.imLoginAcct).toBeNull();
     expect(back.finishUsers.map((u) => u.nick)).toEqual(['阿杰', '小林']);
   });
 
@@ -49,6 +63,18 @@ describe('WishInfo', () => {
   ])('%s fails the decode and so the page', (_name, json) => {
     expect(() => WishInfo.fromJson(json)).toThrow();
     expect(() => JsonUtil.parseList([wire, json], WishInfo.fromJson)).toThrow();
+  });
+});
+
+describe('WishStatus', () => {
+  test.each([
+    ['0', WishStatus.Finished],
+    ['1', WishStatus.ING],
+    ['2', WishStatus.UN],
+    [null, WishStatus.UN],
+    [undefined, WishStatus.UN],
+  ])('"wishStatus" %p reads as %s', (wishStatus, status) => {
+    expect(wishStatusOf(wishStatus)).toBe(status);
   });
 });
 

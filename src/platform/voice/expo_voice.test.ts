@@ -1,5 +1,5 @@
 import { ExpoVoiceRecorder, type RecorderHandle } from './voice_recorder';
-import { ExpoVoicePlayer, type PlayerHandle } from './voice_player';
+import { ExpoVoicePlayer, type PlayerHandle, type PlayerStatus } from './voice_player';
 
 /** expo-audio's recorder as far as the layer uses it, on the fake clock. */
 class FakeHandle implements RecorderHandle {
@@ -115,7 +115,7 @@ describe('ExpoVoiceRecorder', () => {
 
 class FakePlayerHandle implements PlayerHandle {
   calls: string[] = [];
-  private listener: ((s: { didJustFinish: boolean; error?: string | null }) => void) | null = null;
+  private listener: ((s: PlayerStatus) => void) | null = null;
   replace(source: string) {
     this.calls.push(`replace ${source}`);
   }
@@ -125,14 +125,14 @@ class FakePlayerHandle implements PlayerHandle {
   pause() {
     this.calls.push('pause');
   }
-  addListener(_e: 'playbackStatusUpdate', l: (s: { didJustFinish: boolean; error?: string | null }) => void) {
+  addListener(_e: 'playbackStatusUpdate', l: (s: PlayerStatus) => void) {
     this.listener = l;
     return { remove: () => void (this.listener = null) };
   }
   remove() {
     this.calls.push('remove');
   }
-  emit(s: { didJustFinish: boolean; error?: string | null }) {
+  emit(s: PlayerStatus) {
     this.listener?.(s);
   }
 }
@@ -181,5 +181,21 @@ describe('ExpoVoicePlayer', () => {
     player.close();
     await player.play('b', () => undefined);
     expect(handle.calls).toEqual(['replace a', 'play', 'remove']);
+  });
+
+  test("progress reports go to the playback that runs, in whole ms, 0 for an unknown duration; pause and resume hold it", async () => {
+    const { handle, player } = playerRig();
+    const seen: string[] = [];
+    await player.play('a', () => undefined, (p, d) => seen.push(`a ${p}/${d}`));
+    await player.play('b', () => undefined, (p, d) => seen.push(`b ${p}/${d}`));
+    handle.emit({ didJustFinish: false, currentTime: 0.1234, duration: Number.NaN });
+    handle.emit({ didJustFinish: false, currentTime: 1.5, duration: 3 });
+    player.pause();
+    player.resume();
+    player.stop();
+    handle.emit({ didJustFinish: false, currentTime: 2, duration: 3 });
+    player.resume();
+    expect(seen).toEqual(['b 123/0', 'b 1500/3000']);
+    expect(handle.calls.slice(4)).toEqual(['pause', 'play', 'pause']);
   });
 });

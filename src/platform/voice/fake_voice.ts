@@ -1,7 +1,7 @@
 // Test-only: a recorder and a player that do what the test says, with the
 // recorder's progress on the (fake) timers every 100 ms.
 import type { PermissionResponse } from '../permission_response';
-import type { VoiceLayer, VoicePlayer, VoiceRecorder } from './types';
+import type { PlaybackProgress, VoiceLayer, VoicePlayer, VoiceRecorder } from './types';
 
 export class FakeVoiceRecorder implements VoiceRecorder {
   readonly starts: string[] = [];
@@ -73,32 +73,56 @@ export class FakeVoicePlayer implements VoicePlayer {
   readonly played: string[] = [];
   stops = 0;
   closed = false;
+  /** pause and resume calls, in order */
+  readonly holds: ('pause' | 'resume')[] = [];
+  paused = false;
   private onEnd: (() => void) | null = null;
+  private onProgress: PlaybackProgress | null = null;
 
   get playing(): string | null {
     return this.onEnd ? (this.played.at(-1) ?? null) : null;
   }
 
-  async play(source: string, onEnd: () => void): Promise<void> {
+  async play(source: string, onEnd: () => void, onProgress?: PlaybackProgress): Promise<void> {
     this.played.push(source);
     this.onEnd = onEnd;
+    this.onProgress = onProgress ?? null;
+    this.paused = false;
+  }
+
+  pause(): void {
+    this.holds.push('pause');
+    this.paused = true;
+  }
+
+  resume(): void {
+    this.holds.push('resume');
+    this.paused = false;
   }
 
   stop(): void {
     this.stops++;
     this.onEnd = null;
+    this.onProgress = null;
+  }
+
+  /** The playing source reports where it is. */
+  report(positionMs: number, durationMs: number): void {
+    this.onProgress?.(positionMs, durationMs);
   }
 
   /** The playing source runs to its end. */
   finish(): void {
     const end = this.onEnd;
     this.onEnd = null;
+    this.onProgress = null;
     end?.();
   }
 
   close(): void {
     this.closed = true;
     this.onEnd = null;
+    this.onProgress = null;
   }
 }
 

@@ -17,13 +17,20 @@ export interface VoiceRecorder {
   close(): void;
 }
 
+/** Where a playback is, in whole milliseconds; the duration is 0 while unknown. */
+export type PlaybackProgress = (positionMs: number, durationMs: number) => void;
+
 export interface VoicePlayer {
   /**
    * Plays a URL or a local path from its start, in place of anything playing.
    * `onEnd` runs once when this playback runs to its end or fails, never
-   * after a `stop` or a later `play`.
+   * after a `stop` or a later `play`. `onProgress` reports this playback's
+   * position every 100 ms while it plays.
    */
-  play(source: string, onEnd: () => void): Promise<void>;
+  play(source: string, onEnd: () => void, onProgress?: PlaybackProgress): Promise<void>;
+  /** Holds the playback where it is; `resume` goes on from there. */
+  pause(): void;
+  resume(): void;
   stop(): void;
   /** Ends any playback and frees the player; it is not used again. */
   close(): void;

@@ -35,6 +35,9 @@ import { WebViewPage } from './web_view_page';
 import { AuthRoute, RealAuthRoute, RealNameAuthRoute } from './auth/auth_route';
 import { ProfileRoute } from './profile/profile_route';
 import { BindWxAccRoute } from './profile/bind_wx_acc/bind_wx_acc_route';
+import { AudioRoute } from './audio/audio_route';
+import { WishRoute } from './wish/wish_route';
+import { WishLogRoute } from './wish/log/wish_log_route';
 
 export const laterPages = {
   '/fastLogin': FastLoginRoute,
@@ -75,6 +78,9 @@ export const laterPages = {
   '/message/notifyConfig': MsgNotifyRoute,
   '/feedback': FeedbackRoute,
   '/about': AboutRoute,
+  '/audioPage': AudioRoute,
+  '/wish': WishRoute,
+  '/wish/log': WishLogRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;
