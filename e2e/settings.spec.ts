@@ -71,15 +71,21 @@ test('unblocking the only blacklisted user leaves the empty placeholder', async 
   expect((await sentBy(page, 'user/removeBlack')).map((e) => e.params)).toEqual([{ blackUserId: other }]);
 });
 
-test('the about page with a newer release reads it and opens the alert', async ({ page, baseURL }) => {
-  await control('version.release', { versionCode: 12, versionName: '1.2.0', versionTips: '更快了', downUrl: 'https://localhost/qvlive.apk' });
-  try {
-    await signInNewUser(page, baseURL!);
-    await page.goto('/about');
-    await expect(page.getByText('新版本：1.2.0(12)', { exact: true })).toBeVisible();
-    await page.getByText('检查新版本', { exact: true }).click();
-    await expect(page.getByText('新版本 1.2.0(12)', { exact: true })).toBeVisible();
-  } finally {
-    await control('version.release', {});
-  }
+// the release is offered to this browser alone: the tests beside it would meet its alert on their main page
+const kAboutAgent = 'qvlive-about-test';
+test.describe('a newer release', () => {
+  test.use({ userAgent: `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Safari/537.36 ${kAboutAgent}` });
+
+  test('the about page with a newer release reads it and opens the alert', async ({ page, baseURL }) => {
+    await control('version.release', { versionCode: 12, versionName: '1.2.0', versionTips: '更快了', downUrl: 'https://localhost/qvlive.apk', forAgent: kAboutAgent });
+    try {
+      await signInNewUser(page, baseURL!);
+      await page.goto('/about');
+      await expect(page.getByText('新版本：1.2.0(12)', { exact: true })).toBeVisible();
+      await page.getByText('检查新版本', { exact: true }).click();
+      await expect(page.getByText('新版本 1.2.0(12)', { exact: true })).toBeVisible();
+    } finally {
+      await control('version.release', {});
+    }
+  });
 });
