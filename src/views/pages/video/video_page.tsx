@@ -2,8 +2,8 @@
 // looping, a loading bar until the player first reports, then the seek bar,
 // play/pause and the times. A double tap anywhere toggles playback.
 import { StatusBar } from 'expo-status-bar';
-import { useVideoPlayer, VideoView, type VideoPlayer, type VideoSource } from 'expo-video';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import type { VideoSource } from 'expo-video';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,17 +11,13 @@ import Svg, { Path, Rect } from 'react-native-svg';
 
 import { Nav } from '../../../app/navigation';
 import type { PageProps } from '../../../app/route_table';
+import { formatSeekTime, seekBarMax, seekTarget } from '../../../utils/seek_time';
+import { LoopingVideoView, useLoopingVideo } from '../../components/looping_video';
 import { BackIosIcon } from '../../widgets/icons/icons';
 import { SeekBar } from '../../widgets/progress/seek_bar';
 import type { ProgressValue } from '../../widgets/progress/seek_bar_rules';
 
-// The web view types its player as the web player class, which the hook's
-// answer does not name; it is that class at run time.
-type VideoViewPlayer = React.ComponentProps<typeof VideoView>['player'];
-
 const kLoadingMs = 600;
-/** the seek bar's end while the duration is not known */
-const kUnknownDurationS = 15;
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
 /** A web address plays from the network; anything else is a local file (a bare path gets "file://"). */
@@ -31,54 +27,8 @@ export function videoPageSource(src: string): VideoSource {
   return { uri: src.startsWith('/') ? `file://${src}` : src };
 }
 
-/** Two-digit minutes and seconds of a time in seconds; hours are dropped. */
-export function formatClock(seconds: number): string {
-  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  const mm = Math.floor(whole / 60) % 60;
-  const ss = whole % 60;
-  return `${String(mm).padStart(2, '0')}:${String(ss).padStart(2, '0')}`;
-}
-
-interface PlayerView {
-  /** the player has reported since it became ready */
-  ready: boolean;
-  playing: boolean;
-  /** seconds; 0 while unknown */
-  position: number;
-  duration: number;
-}
-
-/** What the page shows of the player, redrawn at each of its events. */
-function usePlayerView(player: VideoPlayer): PlayerView {
-  const [view, setView] = useState<PlayerView>({ ready: false, playing: false, position: 0, duration: 0 });
-  useEffect(() => {
-    // a player that never becomes ready leaves the page loading
-    let readyOnce = false;
-    const refresh = (ready?: boolean) => {
-      if (ready && !readyOnce) {
-        readyOnce = true;
-        // a browser's player starts only once its view holds the loaded video
-        if (!player.playing) player.play();
-      }
-      if (!readyOnce) return;
-      const duration = Number.isFinite(player.duration) && player.duration > 0 ? player.duration : 0;
-      setView({ ready: true, playing: player.playing, position: player.currentTime ?? 0, duration });
-    };
-    const subs = [
-      player.addListener('statusChange', ({ status }) => refresh(status === 'readyToPlay')),
-      player.addListener('playingChange', () => refresh()),
-      player.addListener('timeUpdate', () => refresh()),
-      player.addListener('sourceLoad', () => refresh()),
-    ];
-    if (player.status === 'readyToPlay') refresh(true);
-    return () => subs.forEach((s) => s.remove());
-  }, [player]);
-  return view;
-}
-
-function seekTo(player: VideoPlayer, seconds: number): void {
-  player.currentTime = seconds;
-}
+/** The players' time text; kept under this name for the chat's callers. */
+export const formatClock = formatSeekTime;
 
 /** The white bar that runs across while the video loads. */
 function LoadingBar({ width }: { width: number }): React.JSX.Element {
@@ -109,18 +59,11 @@ function PlayPauseIcon({ playing }: { playing: boolean }): React.JSX.Element {
 function VideoPageView({ route, navigation }: PageProps<'/video'>): React.JSX.Element {
   const src = route.params?.src ?? '';
   const [source] = useState(() => videoPageSource(src));
-  const player = useVideoPlayer(source, (p) => {
-    p.loop = true;
-    p.timeUpdateEventInterval = 0.25;
-    p.play();
-  });
-  const view = usePlayerView(player);
+  const video = useLoopingVideo(source);
+  const view = video.view;
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const toggle = useCallback(() => {
-    if (player.playing) player.pause();
-    else player.play();
-  }, [player]);
+  const toggle = video.toggle;
   const doubleTap = useMemo(
     () =>
       Gesture.Tap()
@@ -133,10 +76,11 @@ function VideoPageView({ route, navigation }: PageProps<'/video'>): React.JSX.El
     [toggle],
   );
 
-  const durationS = view.duration > 0 ? Math.floor(view.duration) : kUnknownDurationS;
+  const durationS = seekBarMax(view.duration);
   const positionS = Math.floor(view.position);
   const seek = (pv: ProgressValue) => {
-    if (view.duration > 0) seekTo(player, Math.trunc(pv.progress * view.duration));
+    const to = seekTarget(pv.progress, view.duration);
+    if (to !== null) video.seekTo(to);
   };
 
   return (
@@ -145,11 +89,9 @@ function VideoPageView({ route, navigation }: PageProps<'/video'>): React.JSX.El
         <StatusBar style="light" />
         <View style={styles.stage}>
           {/* mounted from the start, shown once ready: in a browser the player loads only into a mounted view */}
-          <VideoView
+          <LoopingVideoView
+            video={video}
             testID={view.ready ? 'video-view' : 'video-view-loading'}
-            player={player as VideoViewPlayer}
-            nativeControls={false}
-            contentFit="contain"
             style={[StyleSheet.absoluteFill, view.ready ? null : styles.hidden]}
           />
           <View style={[styles.topBar, { paddingTop: insets.top }]}>
