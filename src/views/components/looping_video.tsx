@@ -59,6 +59,10 @@ function usePlayerView(player: VideoPlayer): PlayerView {
   return view;
 }
 
+function seekPlayer(player: VideoPlayer, seconds: number): void {
+  player.currentTime = seconds;
+}
+
 /** A player of the source that loops and starts at once; none plays nothing. */
 export function useLoopingVideo(source: VideoSource): LoopingVideo {
   const [initial] = useState(source);
@@ -76,9 +80,7 @@ export function useLoopingVideo(source: VideoSource): LoopingVideo {
       play: () => player.play(),
       pause: () => player.pause(),
       toggle: () => (player.playing ? player.pause() : player.play()),
-      seekTo: (seconds: number) => {
-        player.currentTime = seconds;
-      },
+      seekTo: (seconds: number) => seekPlayer(player, seconds),
     }),
     [player, view],
   );

@@ -35,6 +35,9 @@ import { WebViewPage } from './web_view_page';
 import { AuthRoute, RealAuthRoute, RealNameAuthRoute } from './auth/auth_route';
 import { ProfileRoute } from './profile/profile_route';
 import { BindWxAccRoute } from './profile/bind_wx_acc/bind_wx_acc_route';
+import { DynamicRoute } from './dynamic/dynamic_route';
+import { VideoPlayRoute } from './video_play/video_play_route';
+import { PublishRoute } from './publish/publish_route';
 
 export const laterPages = {
   '/fastLogin': FastLoginRoute,
@@ -75,6 +78,9 @@ export const laterPages = {
   '/message/notifyConfig': MsgNotifyRoute,
   '/feedback': FeedbackRoute,
   '/about': AboutRoute,
+  '/dynamic': DynamicRoute,
+  '/video/play': VideoPlayRoute,
+  '/publish': PublishRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;

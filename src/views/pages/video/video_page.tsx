@@ -3,22 +3,19 @@
 // play/pause and the times. A double tap anywhere toggles playback.
 import { StatusBar } from 'expo-status-bar';
 import type { VideoSource } from 'expo-video';
-import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { Nav } from '../../../app/navigation';
 import type { PageProps } from '../../../app/route_table';
 import { formatSeekTime, seekBarMax, seekTarget } from '../../../utils/seek_time';
 import { LoopingVideoView, useLoopingVideo } from '../../components/looping_video';
+import { PlayPauseIcon, VideoLoadingBar } from '../../components/video_controls';
 import { BackIosIcon } from '../../widgets/icons/icons';
 import { SeekBar } from '../../widgets/progress/seek_bar';
 import type { ProgressValue } from '../../widgets/progress/seek_bar_rules';
-
-const kLoadingMs = 600;
-const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
 /** A web address plays from the network; anything else is a local file (a bare path gets "file://"). */
 export function videoPageSource(src: string): VideoSource {
@@ -29,32 +26,6 @@ export function videoPageSource(src: string): VideoSource {
 
 /** The players' time text; kept under this name for the chat's callers. */
 export const formatClock = formatSeekTime;
-
-/** The white bar that runs across while the video loads. */
-function LoadingBar({ width }: { width: number }): React.JSX.Element {
-  const [value] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const run = Animated.loop(Animated.timing(value, { toValue: 1, duration: kLoadingMs, easing: fastOutSlowIn, useNativeDriver: false }));
-    run.start();
-    return () => run.stop();
-  }, [value]);
-  return <Animated.View testID="video-loading-bar" style={[styles.loadingBar, { width: value.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) }]} />;
-}
-
-function PlayPauseIcon({ playing }: { playing: boolean }): React.JSX.Element {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" testID={playing ? 'video-pause-icon' : 'video-play-icon'}>
-      {playing ? (
-        <>
-          <Rect x={6} y={5} width={4} height={14} fill="#ffffff" />
-          <Rect x={14} y={5} width={4} height={14} fill="#ffffff" />
-        </>
-      ) : (
-        <Path d="M8 5 L19 12 L8 19 Z" fill="#ffffff" />
-      )}
-    </Svg>
-  );
-}
 
 function VideoPageView({ route, navigation }: PageProps<'/video'>): React.JSX.Element {
   const src = route.params?.src ?? '';
@@ -102,7 +73,7 @@ function VideoPageView({ route, navigation }: PageProps<'/video'>): React.JSX.El
           </View>
         </View>
         <View style={styles.bottomBar}>
-          {view.ready ? <SeekBar testID="video-seek-bar" max={durationS} value={positionS} onValueChanged={seek} /> : <LoadingBar width={width} />}
+          {view.ready ? <SeekBar testID="video-seek-bar" max={durationS} value={positionS} onValueChanged={seek} /> : <VideoLoadingBar width={width} testID="video-loading-bar" />}
           <View style={[styles.controls, { paddingBottom: insets.bottom + 8 }]}>
             <Pressable testID="video-play-pause" accessibilityRole="button" onPress={toggle}>
               <PlayPauseIcon playing={view.playing} />
@@ -132,7 +103,6 @@ const styles = StyleSheet.create({
   topBar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', justifyContent: 'space-between' },
   topButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   bottomBar: { marginHorizontal: 8 },
-  loadingBar: { height: 1, marginVertical: 2, backgroundColor: '#ffffff' },
   controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 10 },
   gap: { width: 8 },
   times: { color: '#ffffff', fontSize: 12 },
