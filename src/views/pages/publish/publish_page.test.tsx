@@ -65,7 +65,7 @@ function openPage(picks: KFile[][], { compress }: { compress?: (p: string) => Pr
     channel: () => appService.getConfig('file.upload.channel', '0', { isLoad: false }),
     credentials: (names) => system.ossStsToken(names),
     io: memoryIo,
-    probe: async () => ({ width: 1080, height: 1920, blurHash: null }),
+    probe: async () => ({ width: 1080, height: 1920, blurHash: 'LKO2?U%2Tw=w' }),
   });
   const asked: PickMediaAssetsOptions[] = [];
   const shown: string[] = [];
