@@ -53,6 +53,26 @@ async function publish(page: Page, { text, files, place }: { text: string; files
   await expect(page.getByTestId('publish-page')).toHaveCount(0);
 }
 
+/** A mouse held down on the element's upper part and dragged down by dy. */
+async function pullDown(page: Page, target: Locator, dy: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + 60 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 15; i++) await page.mouse.move(from.x, from.y + (dy * i) / 15);
+  await page.mouse.up();
+}
+
+/** A pull of 最新 from its top, until the post is the first of the list. */
+async function pullUntilFirst(page: Page, id: string): Promise<Locator> {
+  const first = page.getByTestId(/^dynamic-item-[^-]+$/).first();
+  await expect(async () => {
+    await pullDown(page, page.getByTestId('square-newest-list'), 260);
+    await expect(first).toHaveAttribute('data-testid', `dynamic-item-${id}`, { timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
+  return first;
+}
+
 /** The newest post of the user, as the stand-in holds it. */
 async function newestOf(userId: string): Promise<ListedPost> {
   const list = await control<ListedPost[]>('dynamic.list');
@@ -74,9 +94,7 @@ test('a new user publishes pictures with a place and a video, opens both, views 
     await publish(page, { text: '春熙路的傍晚', files: ['tall_1080x1920.jpg', 'wide_640x480.jpg'], place: '春熙路' });
     picturePost = await newestOf(me.id);
     expect(picturePost).toMatchObject({ dynamicType: 'TEXT-IMG', text: '春熙路的傍晚' });
-    await swipe(page, page.getByTestId('square-pages'), 0, 320);
-    const first = page.getByTestId(/^dynamic-item-[^-]+$/).first();
-    await expect(first).toHaveAttribute('data-testid', `dynamic-item-${picturePost.id}`);
+    const first = await pullUntilFirst(page, picturePost.id);
     await expect(first).toContainText('春熙路的傍晚');
   });
 
@@ -108,8 +126,7 @@ test('a new user publishes pictures with a place and a video, opens both, views 
     await publish(page, { text: '', files: ['clip.mp4'] });
     const videoPost = await newestOf(me.id);
     expect(videoPost.dynamicType).toBe('VIDEO');
-    await swipe(page, page.getByTestId('square-pages'), 0, 320);
-    await expect(page.getByTestId(/^dynamic-item-[^-]+$/).first()).toHaveAttribute('data-testid', `dynamic-item-${videoPost.id}`);
+    await pullUntilFirst(page, videoPost.id);
     await page.getByTestId(`dynamic-item-${videoPost.id}-body`).click({ position: { x: 200, y: 20 } });
     const player = page.getByTestId('video-play-page');
     await expect(player).toBeVisible();

@@ -27,7 +27,7 @@ import { MoreDotsIcon, PostLikeButton } from '../dynamic/dynamic_page_parts';
 import { captionOf, placeText } from '../dynamic/dynamic_rules';
 import type { VideoPlayController } from './video_play_controller';
 import { PlayPauseIcon, VideoLoadingBar } from '../../components/video_controls';
-import { afterPause, afterTap, captionFolds, type PlayTap } from './video_play_rules';
+import { afterPause, afterTap, captionFolds, type PlayScreen, type PlayTap } from './video_play_rules';
 
 export interface VideoPlayPageProps {
   makeController: () => VideoPlayController;
@@ -47,23 +47,19 @@ export function VideoPlayPage({ makeController, nav, env }: VideoPlayPageProps):
   const video = useLoopingVideo(source);
   const [controls, setControls] = useState(false);
 
-  const apply = (next: { playing: boolean; controls: boolean }) => {
-    if (next.playing !== video.isPlaying()) {
-      if (next.playing) video.play();
+  // the flag is read in the updater, so a gesture made before the last tap still sees it
+  const apply = (change: (s: PlayScreen) => PlayScreen) => {
+    const playing = video.isPlaying();
+    const wanted = change({ playing, controls }).playing;
+    if (wanted !== playing) {
+      if (wanted) video.play();
       else video.pause();
     }
-    setControls(next.controls);
+    setControls((shown) => change({ playing, controls: shown }).controls);
   };
-  const pause = () => apply(afterPause({ playing: video.isPlaying(), controls }));
+  const pause = () => apply(afterPause);
   const gesture = useMemo(() => {
-    const onTap = (tap: PlayTap) => {
-      const next = afterTap(tap, { playing: video.isPlaying(), controls });
-      if (next.playing !== video.isPlaying()) {
-        if (next.playing) video.play();
-        else video.pause();
-      }
-      setControls(next.controls);
-    };
+    const onTap = (tap: PlayTap) => apply((s) => afterTap(tap, s));
     const double = Gesture.Tap()
       .numberOfTaps(2)
       .runOnJS(true)
@@ -74,7 +70,7 @@ export function VideoPlayPage({ makeController, nav, env }: VideoPlayPageProps):
       .withTestId('video-play-single-tap')
       .onEnd((_e, ok) => ok && onTap('single'));
     return Gesture.Exclusive(double, single);
-  }, [video, controls]);
+  }, [video]); // eslint-disable-line react-hooks/exhaustive-deps
 
   return (
     <View testID="video-play-page" style={styles.page}>
