@@ -23,6 +23,7 @@ interface ListedPost {
 async function swipe(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
   const box = (await target.boundingBox())!;
   const from = { x: box.x + box.width / 2, y: box.y + Math.min(60, box.height / 2) };
+  await page.waitForTimeout(300);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= 15; i++) {
@@ -53,24 +54,20 @@ async function publish(page: Page, { text, files, place }: { text: string; files
   await expect(page.getByTestId('publish-page')).toHaveCount(0);
 }
 
-/** A mouse held down on the element's upper part and dragged down by dy. */
-async function pullDown(page: Page, target: Locator, dy: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const from = { x: box.x + box.width / 2, y: box.y + 60 };
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 15; i++) await page.mouse.move(from.x, from.y + (dy * i) / 15);
-  await page.mouse.up();
-}
-
-/** A pull of 最新 from its top, until the post is the first of the list. */
+/** A pull of 最新 from its top, until the post stands first in the list (the list places its rows itself, so by their positions). */
 async function pullUntilFirst(page: Page, id: string): Promise<Locator> {
-  const first = page.getByTestId(/^dynamic-item-[^-]+$/).first();
+  const item = page.getByTestId(`dynamic-item-${id}`);
+  const firstOnScreen = async (): Promise<boolean> => {
+    if ((await item.count()) === 0) return false;
+    const mine = (await item.boundingBox())!;
+    const others = await page.getByTestId(/^dynamic-item-[^-]+$/).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+    return others.every((top) => top >= mine.y - 1);
+  };
   await expect(async () => {
-    await pullDown(page, page.getByTestId('square-newest-list'), 260);
-    await expect(first).toHaveAttribute('data-testid', `dynamic-item-${id}`, { timeout: 3000 });
+    await swipe(page, page.getByTestId('square-newest-list'), 0, 260);
+    await expect.poll(firstOnScreen, { timeout: 3000 }).toBe(true);
   }).toPass({ timeout: 30_000 });
-  return first;
+  return item;
 }
 
 /** The newest post of the user, as the stand-in holds it. */
@@ -84,7 +81,13 @@ async function newestOf(userId: string): Promise<ListedPost> {
 test('a new user publishes pictures with a place and a video, opens both, views the pictures full screen; a notice opens a post', async ({ browser }) => {
   test.setTimeout(240_000);
   await control('clearScripts');
-  const me = await newPerson(browser, { nick: `帖${Date.now() % 100000}`, sex: '男生', vip: true });
+  // a phone: touches scroll and pull
+  const me = await newPerson(browser, {
+    nick: `帖${Date.now() % 100000}`,
+    sex: '男生',
+    vip: true,
+    contextOptions: { hasTouch: true, viewport: { width: 390, height: 844 }, locale: 'zh-CN' },
+  });
   const { page } = me;
   await page.getByRole('tab', { name: '圈子', exact: true }).click();
   await expect(page.getByTestId('square-page')).toBeVisible();
