@@ -1,7 +1,7 @@
 // New people for the chat's media tests: each signs up with a number of its
 // own, so runs that overlap never share an account, a chat or a store.
 import crypto from 'crypto';
-import { expect, type Browser, type Page } from '@playwright/test';
+import { expect, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 
 import { avatarPng } from '../devserver/routes/init_acc';
 import { control } from './control';
@@ -29,8 +29,11 @@ function freshPhone(): string {
 }
 
 /** Signs a new number in, makes the account a member or not, and finishes the set-up on the main page with the IM socket open. */
-export async function newPerson(browser: Browser, { nick, sex, vip }: { nick: string; sex: '男生' | '女生'; vip: boolean }): Promise<Person> {
-  const context = await browser.newContext();
+export async function newPerson(
+  browser: Browser,
+  { nick, sex, vip, contextOptions }: { nick: string; sex: '男生' | '女生'; vip: boolean; contextOptions?: BrowserContextOptions },
+): Promise<Person> {
+  const context = await browser.newContext(contextOptions);
   await context.grantPermissions(['microphone']);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -154,6 +154,36 @@ export function feedPage(list: Json[], ids: string[], params: Record<string, unk
   return { ...byNumber, list: rest.slice(0, size), total: list.length, isLastPage: rest.length <= size };
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isUpload = (v: unknown) => isRecord(v) && typeof v.url === 'string' && v.url !== '';
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** What is wrong with a post to publish: its media against its kind, and each JSON text; null when nothing. */
+export function publishFault(type: string, imageInfo: string | null, text: string, videoInfo: string | null, location: string | null): string | null {
+  const pictures = type === 'IMG' || type === 'TEXT-IMG';
+  const video = type === 'VIDEO' || type === 'TEXT-VIDEO';
+  if (pictures !== (imageInfo !== null)) return `"imageInfo" does not fit ${type}`;
+  if (video !== (videoInfo !== null)) return `"videoInfo" does not fit ${type}`;
+  if (type.startsWith('TEXT') !== (text !== '')) return `"text" does not fit ${type}`;
+  if (imageInfo !== null) {
+    const list = parsed(imageInfo);
+    if (!Array.isArray(list) || list.length < 1 || list.length > 9 || !list.every(isUpload)) return '"imageInfo" must be the JSON of 1 to 9 upload records';
+  }
+  if (videoInfo !== null && !isUpload(parsed(videoInfo))) return '"videoInfo" must be the JSON of an upload record';
+  if (location !== null) {
+    const place = parsed(location);
+    if (!isRecord(place) || typeof place.latitude !== 'number' || typeof place.longitude !== 'number') return '"location" must be the JSON of a place';
+  }
+  return null;
+}
+
 export function register(r: Registry): void {
   const { world } = r;
   const st = () => dynamicState(world);
@@ -221,6 +251,8 @@ export function register(r: Registry): void {
     const type = textParam(call.params, 'dynamicType');
     if (!TYPES.includes(type)) return bad('"dynamicType" is not a kind of post');
     const [imageInfo, text, videoInfo, location] = ['imageInfo', 'text', 'videoInfo', 'location'].map((k) => nullableText(call.params, k));
+    const fault = publishFault(type, imageInfo, text ?? '', videoInfo, location);
+    if (fault) return bad(fault);
     const id = `d${st().next++}`;
     st().posts.unshift(post({ id, userId: String(me.id), dynamicType: type, text: text ?? '', imageInfo, videoInfo, location }));
     return {};

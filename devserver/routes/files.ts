@@ -43,12 +43,14 @@ interface FilesState {
   credentials: Map<string, Credential>;
   /** object-storage uploads held back by file name, for ordering tests */
   ossDelays: Map<string, number>;
+  /** file names whose next object-storage upload fails, for failure tests */
+  ossFails: Set<string>;
   /** the parts of each app-server upload, for tests */
   uploads: { name: string; fileName: string | null; contentType: string | null; size: number }[][];
 }
 
 const state = (world: World): FilesState =>
-  world.bag<FilesState>('files', () => ({ stored: new Map(), credentials: new Map(), ossDelays: new Map(), uploads: [] }));
+  world.bag<FilesState>('files', () => ({ stored: new Map(), credentials: new Map(), ossDelays: new Map(), ossFails: new Set(), uploads: [] }));
 
 const randomText = (n: number) => crypto.randomBytes(n).toString('base64url').slice(0, n);
 const day = () => new Date().toISOString().slice(0, 10).replace(/-/g, '');
@@ -213,6 +215,7 @@ async function ossUpload({ req, res, body, world, log }: HttpCall): Promise<true
   if (field('Filename') !== key.slice(key.lastIndexOf('/') + 1)) return ossError(res, 400, 'InvalidArgument', 'Filename is not the key\'s last segment');
   const delay = st.ossDelays.get(file.fileName);
   if (delay) await new Promise((r) => setTimeout(r, delay));
+  if (st.ossFails.delete(file.fileName)) return ossError(res, 500, 'InternalError', 'the stand-in failed this upload');
   cred.keys.delete(key);
   st.stored.set(key, { data: file.data, contentType: contentTypeOf(key) });
   log.add({ service: 'oss', path: key, method: 'STORED', headers: {}, params: { fileName: file.fileName }, time: Date.now() });
@@ -272,6 +275,11 @@ export function register(r: Registry): void {
   });
   r.control('files.ossDelay', (body) => {
     state(r.world).ossDelays.set(String(body.fileName), Number(body.delayMs ?? 0));
+    return { ok: true };
+  });
+  // the next object-storage upload of that file name fails; the one after it goes through
+  r.control('files.ossFail', (body) => {
+    state(r.world).ossFails.add(String(body.fileName));
     return { ok: true };
   });
   r.control('files.uploads', () => state(r.world).uploads);

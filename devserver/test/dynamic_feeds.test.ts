@@ -114,8 +114,25 @@ describe('publishing and reports', () => {
   test.each([
     ['a missing key', { dynamicType: 'TEXT', text: 'x', videoInfo: null, location: null }],
     ['an unknown kind', { dynamicType: 'AUDIO', imageInfo: null, text: 'x', videoInfo: null, location: null }],
+    ['pictures that are not JSON', { dynamicType: 'IMG', imageInfo: 'http://a/1.jpg', text: '', videoInfo: null, location: null }],
+    ['pictures without a kind that has them', { dynamicType: 'TEXT', imageInfo: '[{"url":"http://a/1.jpg"}]', text: 'x', videoInfo: null, location: null }],
+    ['a video post without its video', { dynamicType: 'VIDEO', imageInfo: null, text: '', videoInfo: null, location: null }],
+    ['a video that is a list', { dynamicType: 'VIDEO', imageInfo: null, text: '', videoInfo: '[{"url":"http://a/v.mp4"}]', location: null }],
+    ['a text post without text', { dynamicType: 'TEXT', imageInfo: null, text: '', videoInfo: null, location: null }],
+    ['text under a kind without it', { dynamicType: 'IMG', imageInfo: '[{"url":"http://a/1.jpg"}]', text: 'x', videoInfo: null, location: null }],
+    ['a place without its position', { dynamicType: 'TEXT', imageInfo: null, text: 'x', videoInfo: null, location: '{"city":"成都"}' }],
   ])('publishing with %s is refused', async (_name, params) => {
     expect((await call('dynamic/publish', params, as('u1002'))).retCode).toBe('400');
+  });
+
+  test('a post of pictures, a place and text is kept as sent', async () => {
+    const token = as('u1002');
+    const imageInfo = JSON.stringify([{ fileName: 'DIMG_1.jpg', url: 'http://a/1.jpg' }, { fileName: 'DIMG_2.jpg', url: 'http://a/2.jpg' }]);
+    const location = '{"latitude":30.0,"longitude":104.1,"city":"成都","cityCode":"028","adCode":"510108","poiName":"春熙路"}';
+    const r = await call('dynamic/publish', { dynamicType: 'TEXT-IMG', imageInfo, text: ' 两张 ', videoInfo: null, location }, token);
+    expect(r.retCode).toBe('000000');
+    const first = (await call('query/newDynamic', { lastId: null, pageNum: 1, pageSize: 20 }, token)).data.list[0];
+    expect(first).toMatchObject({ dynamicType: 'TEXT-IMG', imageInfo, text: ' 两张 ', location });
   });
 
   test('a report is recorded with its caller', async () => {

@@ -38,6 +38,9 @@ import { BindWxAccRoute } from './profile/bind_wx_acc/bind_wx_acc_route';
 import { AudioRoute } from './audio/audio_route';
 import { WishRoute } from './wish/wish_route';
 import { WishLogRoute } from './wish/log/wish_log_route';
+import { DynamicRoute } from './dynamic/dynamic_route';
+import { VideoPlayRoute } from './video_play/video_play_route';
+import { PublishRoute } from './publish/publish_route';
 
 export const laterPages = {
   '/fastLogin': FastLoginRoute,
@@ -81,6 +84,9 @@ export const laterPages = {
   '/audioPage': AudioRoute,
   '/wish': WishRoute,
   '/wish/log': WishLogRoute,
+  '/dynamic': DynamicRoute,
+  '/video/play': VideoPlayRoute,
+  '/publish': PublishRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;

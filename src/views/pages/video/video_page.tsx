@@ -2,27 +2,20 @@
 // looping, a loading bar until the player first reports, then the seek bar,
 // play/pause and the times. A double tap anywhere toggles playback.
 import { StatusBar } from 'expo-status-bar';
-import { useVideoPlayer, VideoView, type VideoPlayer, type VideoSource } from 'expo-video';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { VideoSource } from 'expo-video';
+import React, { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { Nav } from '../../../app/navigation';
 import type { PageProps } from '../../../app/route_table';
+import { formatSeekTime, seekBarMax, seekTarget } from '../../../utils/seek_time';
+import { LoopingVideoView, useLoopingVideo } from '../../components/looping_video';
+import { PlayPauseIcon, VideoLoadingBar } from '../../components/video_controls';
 import { BackIosIcon } from '../../widgets/icons/icons';
 import { SeekBar } from '../../widgets/progress/seek_bar';
 import type { ProgressValue } from '../../widgets/progress/seek_bar_rules';
-
-// The web view types its player as the web player class, which the hook's
-// answer does not name; it is that class at run time.
-type VideoViewPlayer = React.ComponentProps<typeof VideoView>['player'];
-
-const kLoadingMs = 600;
-/** the seek bar's end while the duration is not known */
-const kUnknownDurationS = 15;
-const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
 /** A web address plays from the network; anything else is a local file (a bare path gets "file://"). */
 export function videoPageSource(src: string): VideoSource {
@@ -31,96 +24,17 @@ export function videoPageSource(src: string): VideoSource {
   return { uri: src.startsWith('/') ? `file://${src}` : src };
 }
 
-/** Two-digit minutes and seconds of a time in seconds; hours are dropped. */
-export function formatClock(seconds: number): string {
-  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  const mm = Math.floor(whole / 60) % 60;
-  const ss = whole % 60;
-  return `${String(mm).padStart(2, '0')}:${String(ss).padStart(2, '0')}`;
-}
-
-interface PlayerView {
-  /** the player has reported since it became ready */
-  ready: boolean;
-  playing: boolean;
-  /** seconds; 0 while unknown */
-  position: number;
-  duration: number;
-}
-
-/** What the page shows of the player, redrawn at each of its events. */
-function usePlayerView(player: VideoPlayer): PlayerView {
-  const [view, setView] = useState<PlayerView>({ ready: false, playing: false, position: 0, duration: 0 });
-  useEffect(() => {
-    // a player that never becomes ready leaves the page loading
-    let readyOnce = false;
-    const refresh = (ready?: boolean) => {
-      if (ready && !readyOnce) {
-        readyOnce = true;
-        // a browser's player starts only once its view holds the loaded video
-        if (!player.playing) player.play();
-      }
-      if (!readyOnce) return;
-      const duration = Number.isFinite(player.duration) && player.duration > 0 ? player.duration : 0;
-      setView({ ready: true, playing: player.playing, position: player.currentTime ?? 0, duration });
-    };
-    const subs = [
-      player.addListener('statusChange', ({ status }) => refresh(status === 'readyToPlay')),
-      player.addListener('playingChange', () => refresh()),
-      player.addListener('timeUpdate', () => refresh()),
-      player.addListener('sourceLoad', () => refresh()),
-    ];
-    if (player.status === 'readyToPlay') refresh(true);
-    return () => subs.forEach((s) => s.remove());
-  }, [player]);
-  return view;
-}
-
-function seekTo(player: VideoPlayer, seconds: number): void {
-  player.currentTime = seconds;
-}
-
-/** The white bar that runs across while the video loads. */
-function LoadingBar({ width }: { width: number }): React.JSX.Element {
-  const [value] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const run = Animated.loop(Animated.timing(value, { toValue: 1, duration: kLoadingMs, easing: fastOutSlowIn, useNativeDriver: false }));
-    run.start();
-    return () => run.stop();
-  }, [value]);
-  return <Animated.View testID="video-loading-bar" style={[styles.loadingBar, { width: value.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) }]} />;
-}
-
-function PlayPauseIcon({ playing }: { playing: boolean }): React.JSX.Element {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" testID={playing ? 'video-pause-icon' : 'video-play-icon'}>
-      {playing ? (
-        <>
-          <Rect x={6} y={5} width={4} height={14} fill="#ffffff" />
-          <Rect x={14} y={5} width={4} height={14} fill="#ffffff" />
-        </>
-      ) : (
-        <Path d="M8 5 L19 12 L8 19 Z" fill="#ffffff" />
-      )}
-    </Svg>
-  );
-}
+/** The players' time text; kept under this name for the chat's callers. */
+export const formatClock = formatSeekTime;
 
 function VideoPageView({ route, navigation }: PageProps<'/video'>): React.JSX.Element {
   const src = route.params?.src ?? '';
   const [source] = useState(() => videoPageSource(src));
-  const player = useVideoPlayer(source, (p) => {
-    p.loop = true;
-    p.timeUpdateEventInterval = 0.25;
-    p.play();
-  });
-  const view = usePlayerView(player);
+  const video = useLoopingVideo(source);
+  const view = video.view;
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const toggle = useCallback(() => {
-    if (player.playing) player.pause();
-    else player.play();
-  }, [player]);
+  const toggle = video.toggle;
   const doubleTap = useMemo(
     () =>
       Gesture.Tap()
@@ -133,10 +47,11 @@ function VideoPageView({ route, navigation }: PageProps<'/video'>): React.JSX.El
     [toggle],
   );
 
-  const durationS = view.duration > 0 ? Math.floor(view.duration) : kUnknownDurationS;
+  const durationS = seekBarMax(view.duration);
   const positionS = Math.floor(view.position);
   const seek = (pv: ProgressValue) => {
-    if (view.duration > 0) seekTo(player, Math.trunc(pv.progress * view.duration));
+    const to = seekTarget(pv.progress, view.duration);
+    if (to !== null) video.seekTo(to);
   };
 
   return (
@@ -145,11 +60,9 @@ function VideoPageView({ route, navigation }: PageProps<'/video'>): React.JSX.El
         <StatusBar style="light" />
         <View style={styles.stage}>
           {/* mounted from the start, shown once ready: in a browser the player loads only into a mounted view */}
-          <VideoView
+          <LoopingVideoView
+            video={video}
             testID={view.ready ? 'video-view' : 'video-view-loading'}
-            player={player as VideoViewPlayer}
-            nativeControls={false}
-            contentFit="contain"
             style={[StyleSheet.absoluteFill, view.ready ? null : styles.hidden]}
           />
           <View style={[styles.topBar, { paddingTop: insets.top }]}>
@@ -160,7 +73,7 @@ function VideoPageView({ route, navigation }: PageProps<'/video'>): React.JSX.El
           </View>
         </View>
         <View style={styles.bottomBar}>
-          {view.ready ? <SeekBar testID="video-seek-bar" max={durationS} value={positionS} onValueChanged={seek} /> : <LoadingBar width={width} />}
+          {view.ready ? <SeekBar testID="video-seek-bar" max={durationS} value={positionS} onValueChanged={seek} /> : <VideoLoadingBar width={width} testID="video-loading-bar" />}
           <View style={[styles.controls, { paddingBottom: insets.bottom + 8 }]}>
             <Pressable testID="video-play-pause" accessibilityRole="button" onPress={toggle}>
               <PlayPauseIcon playing={view.playing} />
@@ -190,7 +103,6 @@ const styles = StyleSheet.create({
   topBar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', justifyContent: 'space-between' },
   topButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   bottomBar: { marginHorizontal: 8 },
-  loadingBar: { height: 1, marginVertical: 2, backgroundColor: '#ffffff' },
   controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 10 },
   gap: { width: 8 },
   times: { color: '#ffffff', fontSize: 12 },
