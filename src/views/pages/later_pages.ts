@@ -35,6 +35,7 @@ import { WebViewPage } from './web_view_page';
 import { AuthRoute, RealAuthRoute, RealNameAuthRoute } from './auth/auth_route';
 import { ProfileRoute } from './profile/profile_route';
 import { BindWxAccRoute } from './profile/bind_wx_acc/bind_wx_acc_route';
+import { InviteRoute, WxFollowRoute } from './web_channel/web_channel_route';
 
 export const laterPages = {
   '/fastLogin': FastLoginRoute,
@@ -75,6 +76,8 @@ export const laterPages = {
   '/message/notifyConfig': MsgNotifyRoute,
   '/feedback': FeedbackRoute,
   '/about': AboutRoute,
+  '/invite': InviteRoute,
+  '/wxFollow': WxFollowRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;
