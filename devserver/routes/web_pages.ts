@@ -21,9 +21,12 @@ const CHANNEL_PAGES: Record<string, string> = { 'invite.html': '邀请好友', '
 // the parent frame) and a link to the same page on the other loopback name.
 function channelPage(title: string): string {
   const script = `
+let sent = 0;
 const send = (method, data) => {
   const text = JSON.stringify({ method, data });
   if (window.app) window.app.postMessage(text); else parent.postMessage(text, '*');
+  document.getElementById('channel').textContent = window.app ? 'app' : 'parent';
+  document.getElementById('sent').textContent = String(++sent);
 };
 const png = 'data:image/png;base64,${PIXEL_PNG}';
 const buttons = {
@@ -39,11 +42,10 @@ document.getElementById('sid').textContent = '短号 ' + (new URLSearchParams(lo
 const other = new URL(location.href);
 other.hostname = other.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
 document.getElementById('other').href = other.href;
-document.getElementById('channel').textContent = window.app ? 'app' : 'parent';
 `;
   const button = (id: string, label: string) => `<p><button id="${id}">${label}</button></p>`;
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body>
-<h1>${title}</h1><p id="sid"></p><p>通道：<span id="channel"></span></p>
+<h1>${title}</h1><p id="sid"></p><p>通道：<span id="channel"></span>，已发送 <span id="sent">0</span></p>
 ${button('share', '分享')}${button('savePng', '保存 PNG')}${button('saveJpeg', '保存 JPEG')}${button('saveByUrl', '按地址保存')}${button('toast', '提示')}${button('unknown', '未知方法')}
 <p><a id="other" href="#">另一个来源</a></p>
 <script>${script}</script></body></html>`;

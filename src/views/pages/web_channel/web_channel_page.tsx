@@ -36,6 +36,17 @@ export function WebChannelPage({ makeController, nav }: WebChannelPageProps): Re
   );
 }
 
+/** Before the address is known (the configuration still loading): the title bar and the line at 1 %. */
+export function WebChannelWaiting({ title }: { title: string }): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  return (
+    <View testID="web-channel-waiting" style={styles.page}>
+      <MyAppbar backgroundColor={argb(0xfff7f7f7)} systemOverlayStyle="dark" titleColor={argb(0xff323c47)} titleLabel={title} />
+      <View testID="web-channel-progress" style={[styles.line, { width: width / 100 }]} />
+    </View>
+  );
+}
+
 const ProgressLine = observer(function ProgressLine({ controller }: { controller: WebChannelController }): React.JSX.Element | null {
   const { width } = useWindowDimensions();
   if (controller.progress >= 100) return null;

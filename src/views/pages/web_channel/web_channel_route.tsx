@@ -1,6 +1,8 @@
 // The invite and official-account pages as the app opens them: the address is
-// the configured one with the user's short id after it, read once.
-import React from 'react';
+// the configured one with the user's short id after it, read once. Opened by
+// its address before the configuration has come, the page waits for it.
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { AppService } from '../../../app/app_service';
@@ -14,11 +16,25 @@ import { PermissionUtils } from '../../components/permission_util';
 import { saveImage } from '../../components/save_image';
 import { Toast } from '../../components/toast';
 import { WebChannelController } from './web_channel_controller';
-import { WebChannelPage } from './web_channel_page';
+import { WebChannelPage, WebChannelWaiting } from './web_channel_page';
 import { kWebChannelPages, type WebChannelPageName } from './web_channel_rules';
 
-function WebChannelRoute({ page }: { page: WebChannelPageName }): React.JSX.Element {
+const WebChannelRoute = observer(function WebChannelRoute({ page }: { page: WebChannelPageName }): React.JSX.Element {
   const registry = useRegistry();
+  const held = registry.find(AppService).configList !== null;
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    if (held) return undefined;
+    let live = true;
+    // a failed load leaves the address without its configured part
+    void registry
+      .find(AppService)
+      .loadSysConfig()
+      .finally(() => live && setWaited(true));
+    return () => {
+      live = false;
+    };
+  }, [held, registry]);
   const makeController = (): WebChannelController => {
     const appService = registry.find(AppService);
     const platform = registry.find(PlatformLayers);
@@ -43,8 +59,9 @@ function WebChannelRoute({ page }: { page: WebChannelPageName }): React.JSX.Elem
       toast: (text) => Toast.show(text),
     });
   };
+  if (!held && !waited) return <WebChannelWaiting title={kWebChannelPages[page].title} />;
   return <WebChannelPage makeController={makeController} nav={{ back: () => Nav.back() }} />;
-}
+});
 
 export function InviteRoute(_props: PageProps<'/invite'>): React.JSX.Element {
   return <WebChannelRoute page="invite" />;
