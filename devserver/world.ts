@@ -25,8 +25,8 @@ export const SEED_CONFIG: ConfigEntry[] = [
   { confKey: 'call.vip.rule', confValue: '0', remark: '1: men must be VIP to call' },
   { confKey: 'FAST_CALL_MIN_BALANCE', confValue: '100', remark: 'fast call minimum balance' },
   { confKey: 'is_show_wallet_menu_man', confValue: '1', remark: 'wallet menu for men' },
-  { confKey: 'sys.invite.url', confValue: 'https://localhost/invite.html', remark: 'invite page' },
-  { confKey: 'wx.follow.url', confValue: 'https://localhost/follow.html', remark: 'official account page' },
+  { confKey: 'sys.invite.url', confValue: '/app-st/web/invite.html?sid=', remark: 'invite page; the short id follows' },
+  { confKey: 'wx.follow.url', confValue: '/app-st/web/wxFollow.html?sid=', remark: 'official account page; the short id follows' },
   { confKey: 'sys.cash.url', confValue: '/app-st/h5/cash.html?sid=', remark: 'cash-out page; the short id and the token follow' },
 ];
 

@@ -27,6 +27,7 @@ import { NativeRtmLayer, hasAgoraRtm } from './rtm/agora_rtm.native';
 import { StandInRtmLayer } from './rtm/stand_in';
 import { expoCameraQrDecoder } from './qr_decoder/expo_camera_decoder.native';
 import { expoSecureStore } from './secure_store/expo_secure_store.native';
+import { reactNativeShare } from './share/react_native_share.native';
 import { expoVoiceLayer } from './voice/expo_voice_layer';
 
 export type { PlatformServices } from './platform_services_types';
@@ -52,5 +53,6 @@ export function createPlatformServices(): PlatformServices {
     rtc: hasAgoraRtc() ? new NativeRtcLayer() : new StandInRtcLayer(),
     qrDecoder: expoCameraQrDecoder,
     crypto: quickEnvelopeCrypto() ?? jsEnvelopeCrypto,
+    share: reactNativeShare,
   };
 }

@@ -18,6 +18,7 @@ import { StandInPushService } from './push/stand_in';
 import { StandInRtcLayer } from './rtc/stand_in';
 import { StandInRtmLayer } from './rtm/stand_in';
 import { memorySecureStore } from './secure_store/memory_secure_store';
+import { browserShare } from './share/browser_share';
 import { expoVoiceLayer } from './voice/expo_voice_layer';
 
 export type { PlatformServices } from './platform_services_types';
@@ -42,5 +43,6 @@ export function createPlatformServices(): PlatformServices {
     rtc: new StandInRtcLayer(),
     qrDecoder: jsqrDecoder,
     crypto: jsEnvelopeCrypto,
+    share: browserShare(),
   };
 }

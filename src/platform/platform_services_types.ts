@@ -17,6 +17,7 @@ import type { RtcLayer } from './rtc/types';
 import type { RtmLayer } from './rtm/types';
 import type { QrDecoder } from './qr_decoder/types';
 import type { SecureStore } from './secure_store/types';
+import type { ShareLayer } from './share/types';
 import type { VoiceLayer } from './voice/types';
 
 export interface PlatformServices {
@@ -47,4 +48,6 @@ export interface PlatformServices {
   qrDecoder: QrDecoder;
   /** the app server envelope's AES, MD5 and Base64 */
   crypto: EnvelopeCrypto;
+  /** the system share sheet */
+  share: ShareLayer;
 }

@@ -39,3 +39,29 @@ test('a platform error gives false and prints its message; any other error reach
   const broken = new InstallAppPlugin({ invokeMethod: async () => Promise.reject(new TypeError('bug')) });
   await expect(broken.canInstall()).rejects.toThrow('bug');
 });
+
+describe('whether a package is this app’s own', () => {
+  test.each([
+    ['the native side says yes', true, true],
+    ['it says no', false, false],
+    ['it answers something else', 'true', false],
+    ['it has no answer', null, false],
+  ])('%s', async (_what, answer, own) => {
+    const calls: [string, unknown][] = [];
+    const plugin = new InstallAppPlugin({
+      invokeMethod: async (method, args) => {
+        calls.push([method, args]);
+        return answer;
+      },
+    });
+    expect(await plugin.isOwnPackage('/cache/def/1_ab.apk')).toBe(own);
+    expect(calls).toEqual([['isOwnPackage', { filePath: '/cache/def/1_ab.apk' }]]);
+  });
+
+  test('the stand-in never finds one, and a platform error is no', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await new InstallAppPlugin(new StandInInstallChannel()).isOwnPackage('/c/a.apk')).toBe(false);
+    const failing = new InstallAppPlugin({ invokeMethod: async () => Promise.reject(new PlatformError('error', 'no such file')) });
+    expect(await failing.isOwnPackage('/c/a.apk')).toBe(false);
+  });
+});

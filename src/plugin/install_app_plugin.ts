@@ -35,6 +35,14 @@ export class InstallAppPlugin {
     }, false);
   }
 
+  /**
+   * Whether the package file is this app's own: the same package name and the
+   * same signing certificate as the running app. False when it cannot tell.
+   */
+  isOwnPackage(filePath: string): Promise<boolean> {
+    return guarded(async () => (await this.channel.invokeMethod('isOwnPackage', { filePath })) === true, false);
+  }
+
   /** Whether this app may install packages. */
   canInstall(): Promise<boolean> {
     return guarded(async () => (await this.channel.invokeMethod('canInstall')) === true, false);

@@ -63,6 +63,16 @@ export class FileUtil extends FileUtilBase {
     }
   }
 
+  /** Deletes one file when it exists; never throws. */
+  static async deleteFile(path: string): Promise<void> {
+    try {
+      const file = new File(path);
+      if (file.exists) file.delete();
+    } catch {
+      // left for the next cache clearing
+    }
+  }
+
   /** Deletes everything in the temporary directory; always true. */
   static async clearCache(): Promise<boolean> {
     try {

@@ -38,6 +38,17 @@ export class FileUtil extends FileUtilBase {
     }
   }
 
+  /** Lets a downloaded file go (an object URL is released); never throws. */
+  static async deleteFile(path: string): Promise<void> {
+    if (!path.startsWith('blob:')) return;
+    try {
+      URL.revokeObjectURL(path.split('#')[0]);
+    } catch {
+      // already gone
+    }
+    objectUrls.delete(path.split('#')[0]);
+  }
+
   /** Releases the compressed pictures made so far; always true. */
   static async clearCache(): Promise<boolean> {
     for (const url of objectUrls) {

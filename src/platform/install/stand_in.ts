@@ -3,7 +3,7 @@ import { PlatformError, type InstallChannel } from './types';
 
 export class StandInInstallChannel implements InstallChannel {
   async invokeMethod(method: string): Promise<unknown> {
-    if (method === 'canInstall') return false;
+    if (method === 'canInstall' || method === 'isOwnPackage') return false;
     throw new PlatformError('unavailable', 'installing packages is not available on this platform');
   }
 }

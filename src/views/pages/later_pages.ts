@@ -41,6 +41,7 @@ import { WishLogRoute } from './wish/log/wish_log_route';
 import { DynamicRoute } from './dynamic/dynamic_route';
 import { VideoPlayRoute } from './video_play/video_play_route';
 import { PublishRoute } from './publish/publish_route';
+import { InviteRoute, WxFollowRoute } from './web_channel/web_channel_route';
 
 export const laterPages = {
   '/fastLogin': FastLoginRoute,
@@ -87,6 +88,8 @@ export const laterPages = {
   '/dynamic': DynamicRoute,
   '/video/play': VideoPlayRoute,
   '/publish': PublishRoute,
+  '/invite': InviteRoute,
+  '/wxFollow': WxFollowRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;

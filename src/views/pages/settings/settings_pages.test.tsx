@@ -130,7 +130,12 @@ describe('account and privacy', () => {
 });
 
 describe('the cancellation', () => {
-  beforeEach(() => jest.useFakeTimers());
+  // The title bar's status bar keeps one pending immediate across its instances
+  // and clears it on the next change. A fake handle made here and cleared by
+  // Node's real clearImmediate (the unmount after this group's afterEach)
+  // corrupts Node's immediate count, so no later setImmediate ever runs and the
+  // next test hangs. Immediates stay real: the count-down needs only intervals.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
   afterEach(() => jest.useRealTimers());
 
   const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));

@@ -7,9 +7,12 @@ import { openRoute } from '../../../../app/link_handling';
 import { pushForResult } from '../../../../app/navigation';
 import { useRegistry, useService } from '../../../../app/registry_context';
 import { tr } from '../../../../lang/translation_service';
+import { FileProvider } from '../../../../net/provider/file_provider';
 import { SystemProvider } from '../../../../net/provider/system_provider';
 import { UserProvider } from '../../../../net/provider/user_provider';
+import { InstallAppPlugin } from '../../../../plugin/install_app_plugin';
 import { osName } from '../../../../utils/device_util';
+import { downApk } from '../../../components/app_upgrade_download';
 import { AppUpgradeUtil } from '../../../components/app_upgrade_util';
 import { showOpenLocationDialog } from '../../../components/open_location_dialog';
 import { PermissionUtils } from '../../../components/permission_util';
@@ -31,6 +34,8 @@ export function HomeTab(): React.JSX.Element {
   const appService = useService(AppService);
   const userProvider = useService(UserProvider);
   const system = useService(SystemProvider);
+  const installer = useService(InstallAppPlugin);
+  const files = useService(FileProvider);
   const permissions = useService(PermissionUtils);
   const tabs = useService(MainTabState);
   const [nav] = useState<HomeNav>(() => ({
@@ -64,7 +69,10 @@ export function HomeTab(): React.JSX.Element {
       appService,
       isIos: osName() === 'ios',
       getNewVersion: () => AppUpgradeUtil.getNewVersion({ system, appService, platform: osName() }),
-      showInfo: (info) => AppUpgradeUtil.showInfo(tr('alert_next_alert'), info),
+      showInfo: (info) =>
+        AppUpgradeUtil.showInfo(tr('alert_next_alert'), info, {
+          download: (url) => void downApk(url, { installer, download: (u, onProgress) => files.dioDownload(u, onProgress) }),
+        }),
     });
   return <HomePage makeController={makeController} makeLists={makeLists} nav={nav} refreshTap={refreshTap} />;
 }
