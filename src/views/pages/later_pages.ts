@@ -35,6 +35,7 @@ import { WebViewPage } from './web_view_page';
 import { AuthRoute, RealAuthRoute, RealNameAuthRoute } from './auth/auth_route';
 import { ProfileRoute } from './profile/profile_route';
 import { BindWxAccRoute } from './profile/bind_wx_acc/bind_wx_acc_route';
+import { FastCallRoute } from './main/fast_call/fast_call_route';
 
 export const laterPages = {
   '/fastLogin': FastLoginRoute,
@@ -75,6 +76,7 @@ export const laterPages = {
   '/message/notifyConfig': MsgNotifyRoute,
   '/feedback': FeedbackRoute,
   '/about': AboutRoute,
+  '/fastCall': FastCallRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;

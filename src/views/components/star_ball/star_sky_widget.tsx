@@ -2,7 +2,7 @@
 // it once the first frame is drawn, the stars and meteors of `StarSkyModel`,
 // moved one step per display frame until the view goes.
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, FeGaussianBlur, Filter, G, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { kMeteorLength, kMeteorRadius, kMeteorThickness, StarSkyModel, type RandomSource, type SkyFrame } from './star_sky_model';
@@ -27,32 +27,36 @@ export interface StarSkyWidgetProps {
 }
 
 export function StarSkyWidget({ decoration, random, frames = displayFrames, testID }: StarSkyWidgetProps): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
-  const [frame, setFrame] = useState<SkyFrame | null>(null);
+  const [drawn, setDrawn] = useState<{ frame: SkyFrame; width: number; height: number } | null>(null);
+  // one sky per view, on the source and frames it was first given
+  const [start] = useState(() => ({ random, frames }));
 
   useEffect(() => {
+    const scheduler = start.frames;
     let model: StarSkyModel | null = null;
     let handle = -1;
     let live = true;
     const tick = (): void => {
       if (!live) return;
       // the sizes are read once, after the first frame
-      model ??= new StarSkyModel(width, height, random);
-      setFrame(model.frame());
-      handle = frames.request(tick);
+      if (model === null) {
+        const { width, height } = Dimensions.get('window');
+        model = new StarSkyModel(width, height, start.random);
+      }
+      setDrawn({ frame: model.frame(), width: model.width, height: model.height });
+      handle = scheduler.request(tick);
     };
-    handle = frames.request(tick);
+    handle = scheduler.request(tick);
     return () => {
       live = false;
-      frames.cancel(handle);
+      scheduler.cancel(handle);
     };
-    // a new sky only with a new view, as the sizes are read once
-  }, []);
+  }, [start]);
 
   return (
     <View testID={testID} style={StyleSheet.absoluteFill} pointerEvents="none">
       {decoration}
-      {frame ? <SkyPaint frame={frame} width={width} height={height} /> : null}
+      {drawn ? <SkyPaint frame={drawn.frame} width={drawn.width} height={drawn.height} /> : null}
     </View>
   );
 }
