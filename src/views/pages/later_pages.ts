@@ -36,6 +36,7 @@ import { AuthRoute, RealAuthRoute, RealNameAuthRoute } from './auth/auth_route';
 import { ProfileRoute } from './profile/profile_route';
 import { BindWxAccRoute } from './profile/bind_wx_acc/bind_wx_acc_route';
 import { FastCallRoute } from './main/fast_call/fast_call_route';
+import { FaceBeautyRoute } from './face_beauty/face_beauty_route';
 
 export const laterPages = {
   '/fastLogin': FastLoginRoute,
@@ -77,6 +78,7 @@ export const laterPages = {
   '/feedback': FeedbackRoute,
   '/about': AboutRoute,
   '/fastCall': FastCallRoute,
+  '/settings/faceBeauty': FaceBeautyRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;

@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { View } from 'react-native';
 
 import { StarSkyWidget, type FrameScheduler } from './star_sky_widget';

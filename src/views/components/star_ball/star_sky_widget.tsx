@@ -3,8 +3,9 @@
 // moved one step per display frame until the view goes.
 import React, { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, FeGaussianBlur, Filter, G, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, FeGaussianBlur, Filter, G, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { SvgDefs } from '../../widgets/icons/svg_defs';
 import { kMeteorLength, kMeteorRadius, kMeteorThickness, StarSkyModel, type RandomSource, type SkyFrame } from './star_sky_model';
 
 /** How the sky asks for its next frame: the display's frame callback unless given. */
@@ -63,8 +64,8 @@ export function StarSkyWidget({ decoration, random, frames = displayFrames, test
 
 function SkyPaint({ frame, width, height }: { frame: SkyFrame; width: number; height: number }): React.JSX.Element {
   return (
-    <Svg testID="star-sky-paint" width={width} height={height} style={StyleSheet.absoluteFill}>
-      <Defs>
+    <Svg testID="star-sky-paint" width={width} height={height} style={[styles.paint]}>
+      <SvgDefs>
         <Filter id="starBlur" x="-50%" y="-50%" width="200%" height="200%">
           <FeGaussianBlur stdDeviation={1} />
         </Filter>
@@ -72,7 +73,7 @@ function SkyPaint({ frame, width, height }: { frame: SkyFrame; width: number; he
           <Stop offset={0} stopColor="#ffffff" stopOpacity={1} />
           <Stop offset={1} stopColor="#ffffff" stopOpacity={0} />
         </LinearGradient>
-      </Defs>
+      </SvgDefs>
       <G filter="url(#starBlur)">
         {frame.stars.map((s, i) => (
           <Circle key={i} testID="star" cx={s.cx} cy={s.cy} r={s.r} fill="#ffffff" opacity={s.opacity} />
@@ -86,3 +87,7 @@ function SkyPaint({ frame, width, height }: { frame: SkyFrame; width: number; he
     </Svg>
   );
 }
+
+const styles = StyleSheet.create({
+  paint: { position: 'absolute', left: 0, top: 0 },
+});

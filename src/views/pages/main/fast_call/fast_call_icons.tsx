@@ -1,7 +1,9 @@
 // The plaza's pictures, drawn: the video-call mark of the call button and the
 // publish dialog's picture.
 import React from 'react';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+
+import { SvgDefs } from '../../../widgets/icons/svg_defs';
 
 /** A video camera, white. */
 export function VideoCallIcon({ size = 20 }: { size?: number }): React.JSX.Element {
@@ -17,12 +19,12 @@ export function VideoCallIcon({ size = 20 }: { size?: number }): React.JSX.Eleme
 export function FastCallPubPicture({ size = 96 }: { size?: number }): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 96 96">
-      <Defs>
+      <SvgDefs>
         <LinearGradient id="fastCallPub" x1={0} y1={0} x2={1} y2={1}>
           <Stop offset={0} stopColor="#ff6fb5" />
           <Stop offset={1} stopColor="#7b4dff" />
         </LinearGradient>
-      </Defs>
+      </SvgDefs>
       <Circle cx={48} cy={48} r={44} fill="url(#fastCallPub)" />
       <Rect x={22} y={34} width={36} height={28} rx={7} fill="#ffffff" />
       <Path d="M60 43 L74 35 V61 L60 53 Z" fill="#ffffff" />
