@@ -67,6 +67,10 @@ class NativeRtcEngine implements RtcEngine {
     check(this.engine.startPreview());
   }
 
+  async stopPreview(): Promise<void> {
+    check(this.engine.stopPreview());
+  }
+
   async enableAudio(): Promise<void> {
     check(this.engine.enableAudio());
   }

@@ -26,7 +26,10 @@ export class StandInRtcEngine implements RtcEngine {
   video = false;
   muted = false;
   frontCamera = true;
+  /** the last beauty options set on, null while off */
   beauty: BeautyOptions | null = null;
+  /** whether the local preview runs */
+  previewing = false;
 
   constructor(options: RelayOptions = {}) {
     this.relay = new RelaySocket(options, (f) => this.onEvent(f), () => this.onLost());
@@ -41,7 +44,13 @@ export class StandInRtcEngine implements RtcEngine {
   }
 
   async startPreview(): Promise<void> {
+    this.previewing = true;
     await localMedia.open({ video: true, audio: true });
+  }
+
+  async stopPreview(): Promise<void> {
+    this.previewing = false;
+    localMedia.close();
   }
 
   async enableAudio(): Promise<void> {
@@ -69,6 +78,7 @@ export class StandInRtcEngine implements RtcEngine {
   }
 
   async leaveChannel(): Promise<void> {
+    this.previewing = false;
     localMedia.close();
     if (this.joining) await this.joining.catch(() => undefined);
     if (!this.joined) return;
@@ -88,6 +98,7 @@ export class StandInRtcEngine implements RtcEngine {
 
   async setBeautyEffectOptions(enabled: boolean, options: BeautyOptions): Promise<void> {
     this.beauty = enabled ? { ...options } : null;
+    localMedia.setBeauty(this.beauty);
   }
 
   private onLost(): void {

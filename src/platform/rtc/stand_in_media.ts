@@ -2,6 +2,8 @@
 // (Chromium's fake devices in tests), elsewhere nothing. The local view shows
 // the stream it holds; a refused or missing device leaves it empty.
 
+import type { BeautyOptions } from './types';
+
 type Listener = () => void;
 
 interface MediaStreamLike {
@@ -19,6 +21,8 @@ function mediaDevices(): MediaDevicesLike | null {
 
 class LocalMedia {
   stream: MediaStreamLike | null = null;
+  /** the engine's beauty options, shown on the local view */
+  beauty: BeautyOptions | null = null;
   private generation = 0;
   private readonly listeners = new Set<Listener>();
 
@@ -49,6 +53,11 @@ class LocalMedia {
 
   setAudioEnabled(enabled: boolean): void {
     for (const t of this.stream?.getTracks() ?? []) if (t.kind === 'audio') t.enabled = enabled;
+  }
+
+  setBeauty(options: BeautyOptions | null): void {
+    this.beauty = options;
+    this.changed();
   }
 
   close(): void {

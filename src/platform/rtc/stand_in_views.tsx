@@ -3,14 +3,18 @@
 import React, { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { beautyCssFilter } from './stand_in_beauty';
 import { localMedia } from './stand_in_media';
 import type { RtcRemoteViewProps, RtcViewProps } from './types';
 
 const subscribe = (l: () => void) => localMedia.subscribe(l);
 const snapshot = () => localMedia.stream;
+const beautySnapshot = () => localMedia.beauty;
 
 export function StandInLocalView({ style }: RtcViewProps): React.JSX.Element {
   const stream = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const beauty = useSyncExternalStore(subscribe, beautySnapshot, beautySnapshot);
+  const filter = beautyCssFilter(beauty);
   return (
     <View testID="rtc-local-view" style={[styles.box, style]}>
       {Platform.OS === 'web' && stream
@@ -18,7 +22,8 @@ export function StandInLocalView({ style }: RtcViewProps): React.JSX.Element {
             autoPlay: true,
             muted: true,
             playsInline: true,
-            style: { width: '100%', height: '100%', objectFit: 'cover' },
+            'data-beauty': filter,
+            style: { width: '100%', height: '100%', objectFit: 'cover', filter },
             ref: (el: { srcObject: unknown } | null) => {
               if (el && el.srcObject !== stream) el.srcObject = stream;
             },

@@ -32,6 +32,8 @@ export interface RtcEngine {
   setEventHandler(handler: RtcEventHandler | null): void;
   enableVideo(): Promise<void>;
   startPreview(): Promise<void>;
+  /** the local preview and the camera off, outside a call */
+  stopPreview(): Promise<void>;
   enableAudio(): Promise<void>;
   /** live broadcasting as a broadcaster: both sides send */
   setLiveBroadcaster(): Promise<void>;

@@ -1,7 +1,7 @@
 import { KResult } from '../../net/api/k_result';
 import { PageResp } from '../../net/api/page_resp';
 import { kLoadPauseMs } from './base_controller';
-import { kLoadNoticeMs, ListController, type PageResult } from './list_controller';
+import { kLoadNoticeMs, ListController, noChangePage, type PageResult } from './list_controller';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -316,5 +316,48 @@ describe('refreshLocalList', () => {
     expect(list.items).toEqual(['b']);
     expect(list.items).not.toBe(before);
     expect(list.viewState.isSuccess).toBe(true);
+  });
+});
+
+describe('a page answered with no change', () => {
+  test('keeps items, page number, last-page flag and view state, and only ends the footer load', async () => {
+    const list = new ScriptedList();
+    list.showNoMore = false;
+    const finishLoad = jest.spyOn(list.refreshController, 'finishLoad');
+    void list.refreshList();
+    await list.answer(0, page(names(0, 20)));
+    await jest.advanceTimersByTimeAsync(kLoadNoticeMs);
+    const before = list.items;
+    const revision = list.revision;
+
+    list.refreshController.beginLoad();
+    void list.loadList();
+    await list.answer(1, noChangePage<string>());
+    await jest.advanceTimersByTimeAsync(kLoadNoticeMs);
+    expect(list.items).toBe(before);
+    expect(list.pageNum).toBe(2);
+    expect(list.isLastPage).toBe(false);
+    expect(list.viewState.isSuccess).toBe(true);
+    expect(list.revision).toBe(revision);
+    expect(list.refreshController.loading).toBe(false);
+    expect(finishLoad.mock.calls.at(-1)).toEqual([false, true]);
+
+    // the next load asks the same page again, and its items follow on
+    void list.loadList();
+    await list.answer(2, page(names(20, 3), true));
+    expect(list.asked.map((a) => a.pageNum)).toEqual([1, 2, 2]);
+    expect(list.items).toEqual(names(0, 23));
+    expect(list.pageNum).toBe(3);
+  });
+
+  test('an empty first list stays empty: no change does not turn it into a success', async () => {
+    const list = new ScriptedList();
+    void list.refreshList();
+    await list.answer(0, page([]));
+    expect(list.viewState.isEmpty).toBe(true);
+    void list.loadList();
+    await list.answer(1, noChangePage<string>());
+    expect(list.viewState.isEmpty).toBe(true);
+    expect(list.pageNum).toBe(1);
   });
 });

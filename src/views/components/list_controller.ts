@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import type { KResult } from '../../net/api/k_result';
+import { KResult, ResultCode } from '../../net/api/k_result';
 import { PageResp } from '../../net/api/page_resp';
 import { ViewState } from './view_state';
 import { BaseController } from './base_controller';
@@ -13,6 +13,21 @@ export const kPageSize = 20;
 
 /** What a list's page load answers: a page reply, or a bare list of items. */
 export type PageResult<T> = KResult<PageResp<T> | T[] | null>;
+
+/**
+ * A page answer that changes nothing: the items, the page number, the
+ * last-page flag and the view state stay as they were; only the footer's load
+ * ends. For a load the list declines (an empty success would move the page on).
+ */
+export class NoChangePage<T> extends KResult<PageResp<T> | T[] | null> {
+  constructor() {
+    super(ResultCode.ok, '', null);
+  }
+}
+
+export function noChangePage<T>(): PageResult<T> {
+  return new NoChangePage<T>();
+}
 
 interface RunningLoad<T> {
   readonly generation: number;
@@ -113,6 +128,7 @@ export abstract class ListController<T> extends BaseController {
   }
 
   private applyPage(result: PageResult<T>): void {
+    if (result instanceof NoChangePage) return;
     let state = ViewState.success();
     if (result.isOk) {
       const data = result.data;

@@ -42,6 +42,8 @@ import { DynamicRoute } from './dynamic/dynamic_route';
 import { VideoPlayRoute } from './video_play/video_play_route';
 import { PublishRoute } from './publish/publish_route';
 import { InviteRoute, WxFollowRoute } from './web_channel/web_channel_route';
+import { FastCallRoute } from './main/fast_call/fast_call_route';
+import { FaceBeautyRoute } from './face_beauty/face_beauty_route';
 
 export const laterPages = {
   '/fastLogin': FastLoginRoute,
@@ -90,6 +92,8 @@ export const laterPages = {
   '/publish': PublishRoute,
   '/invite': InviteRoute,
   '/wxFollow': WxFollowRoute,
+  '/fastCall': FastCallRoute,
+  '/settings/faceBeauty': FaceBeautyRoute,
 } satisfies { readonly [N in keyof PageTable]?: React.ComponentType<PageProps<N>> };
 
 export type LaterRoute = keyof typeof laterPages;
