@@ -8,6 +8,8 @@ import { useService } from '../../../app/registry_context';
 import type { PageProps } from '../../../app/route_table';
 import { SystemProvider } from '../../../net/provider/system_provider';
 import { FileUtil } from '../../../utils/file_util';
+import { PermissionUtils } from '../../components/permission_util';
+import { FaceBeautyConfigPage } from '../face_beauty/face_beauty_nav';
 import { AccountCancelPage } from './account_cancel_page';
 import { AccountSecurityPage } from './account_security_page';
 import { AccountCancelController, SettingsController } from './settings_controller';
@@ -15,8 +17,10 @@ import { SettingsPage, type SettingsNav } from './settings_page';
 
 export function SettingsRoute(_props: PageProps<'/settings'>): React.JSX.Element {
   const appService = useService(AppService);
+  const permissions = useService(PermissionUtils);
   const nav: SettingsNav = {
-    open: (name) => openRoute(name),
+    // the beauty page shows the camera: it opens behind the camera permission
+    open: (name) => (name === '/settings/faceBeauty' ? void FaceBeautyConfigPage.nav(permissions) : openRoute(name)),
     toLogin: () => navAreaLoginPage(appService),
   };
   return <SettingsPage makeController={() => new SettingsController({ appService, clearCache: () => FileUtil.clearCache() })} nav={nav} />;
