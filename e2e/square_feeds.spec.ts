@@ -18,6 +18,18 @@ const logOf = (path: string) => control<LogEntry[]>('log', { service: 'app', pat
 // a post's row, not one of its parts
 const kPost = /^dynamic-item-[a-z]+\d+$/;
 
+/** Scrolls the newest feed down until the post is drawn (others' posts may stand above the seeded ones). */
+async function scrollToPost(page: Page, id: string): Promise<void> {
+  const post = page.getByTestId(`dynamic-item-${id}`);
+  await expect(async () => {
+    if ((await post.count()) === 0) {
+      await page.getByTestId('square-newest-list').hover();
+      await page.mouse.wheel(0, 300);
+    }
+    await expect(post).toBeVisible({ timeout: 500 });
+  }).toPass();
+}
+
 /** The ids of the posts drawn, top to bottom. */
 async function shownPosts(page: Page): Promise<string[]> {
   const rows = await page.getByTestId(kPost).evaluateAll((els) =>
@@ -74,17 +86,13 @@ test('the square: newest posts with pictures and a banner, a like, a member\'s c
     expect(under.y).toBeGreaterThanOrEqual(post.y + post.height - 1);
     expect(under.y).toBeLessThan((await item(second).boundingBox())!.y);
     // the pictures come from the stand-in and are drawn
-    const list = page.getByTestId('square-newest-list');
-    await expect(async () => {
-      await list.hover();
-      await page.mouse.wheel(0, 200);
-      await expect(item('d5')).toBeVisible({ timeout: 500 });
-    }).toPass();
+    await scrollToPost(page, 'd5');
     const picture = page.getByTestId('dynamic-item-d5-pictures').locator('img').first();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   });
 
   await test.step('a like turns the heart on and the reloaded post names the liker', async () => {
+    await scrollToPost(page, 'd6');
     await item('d6').getByTestId('dynamic-item-d6-like').click();
     await expect(page.getByTestId('dynamic-item-d6-like-on')).toBeVisible();
     await expect(page.getByTestId('dynamic-item-d6-praise')).toContainText(A.nick);
@@ -151,6 +159,7 @@ test('the square: newest posts with pictures and a banner, a like, a member\'s c
   });
 
   await test.step('an avatar opens the person page', async () => {
+    await scrollToPost(page, 'd1');
     await item('d1').getByTestId('dynamic-item-d1-avatar').click();
     await expect(page.getByTestId('person-page')).toBeVisible();
   });

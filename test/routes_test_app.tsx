@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { AppService } from '../src/app/app_service';
 import { navigationRef } from '../src/app/navigation';
-import { registerPages } from '../src/app/page_table';
+import { registerPages, unregisterPage } from '../src/app/page_table';
 import type { Registry } from '../src/app/registry';
 import { MyApp, startUp } from '../src/main';
 
@@ -20,7 +20,10 @@ export function stack(): { name: string; params?: object }[] {
   return (navigationRef.getRootState()?.routes ?? []).map((r) => ({ name: r.name, ...(r.params ? { params: r.params as object } : {}) }));
 }
 
-/** Starts the app with plain pages for the splash page, both logins and three others. */
+/**
+ * Starts the app with plain pages for the splash page, both logins and three
+ * others; "/wxFollow" is the route of the table whose page is not in.
+ */
 export async function startRoutesApp(): Promise<Registry> {
   const app = await startUp();
   registerPages({
@@ -31,6 +34,7 @@ export async function startRoutesApp(): Promise<Registry> {
     '/person': { page: FakePage },
     '/chat': { page: FakePage },
   });
+  unregisterPage('/wxFollow');
   return app;
 }
 
