@@ -17,6 +17,8 @@ export interface RefreshListFrameProps<T> {
   keyExtractor?: (item: T, index: number) => string;
   contentContainerStyle?: StyleProp<ViewStyle>;
   ItemSeparatorComponent?: React.ComponentType;
+  /** the list itself, for a page that scrolls it */
+  listRef?: React.Ref<FlatList<T>>;
 }
 
 function indexKey<T>(_item: T, index: number): string {
@@ -30,6 +32,7 @@ function RefreshListFrameView<T>({
   keyExtractor = indexKey,
   contentContainerStyle,
   ItemSeparatorComponent,
+  listRef,
 }: RefreshListFrameProps<T>): React.JSX.Element {
   // Once only: after a placeholder's reload the list is drawn anew and must not load again.
   const asked = useRef(false);
@@ -48,6 +51,7 @@ function RefreshListFrameView<T>({
           onLoad={() => controller.loadList()}
           child={
             <FlatList
+              ref={listRef}
               testID={testID}
               data={controller.items}
               keyExtractor={keyExtractor}

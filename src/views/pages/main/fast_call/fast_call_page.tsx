@@ -8,8 +8,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { User } from '../../../../bean/user';
 import { tr } from '../../../../lang/translation_service';
-import { BuildContent, useController } from '../../../components/base_state';
-import { RefreshWidget } from '../../../components/refresh/refresh_widget';
+import { useController } from '../../../components/base_state';
+import { RefreshListFrame } from '../../../components/refresh/refresh_list_frame';
 import { StarSkyWidget, type FrameScheduler } from '../../../components/star_ball/star_sky_widget';
 import { MyAppbar } from '../../../widgets/layout/my_appbar';
 import { Text } from '../../../widgets/text/text';
@@ -39,7 +39,6 @@ export interface FastCallPageProps {
 export const FastCallPage = observer(function FastCallPage({ makeController, nav, publishUi, tabEvents, skyFrames }: FastCallPageProps): React.JSX.Element {
   const controller = useController(makeController);
   const list = useRef<FlatList<User>>(null);
-  const asked = useRef(false);
   const [publishing, setPublishing] = useState(false);
 
   useEffect(
@@ -78,32 +77,15 @@ export const FastCallPage = observer(function FastCallPage({ makeController, nav
         actions={[publishButton]}
       />
       <View style={styles.body}>
-        <BuildContent
+        <RefreshListFrame
           controller={controller}
-          buildChild={() => (
-            <RefreshWidget
-              controller={controller.refreshController}
-              firstRefresh={!asked.current}
-              enableLoad
-              onRefresh={() => {
-                asked.current = true;
-                return controller.refreshList();
-              }}
-              onLoad={() => controller.loadList()}
-              child={
-                <FlatList
-                  ref={list}
-                  testID="fast-call-list"
-                  data={controller.items}
-                  keyExtractor={(u, i) => u.id ?? String(i)}
-                  contentContainerStyle={styles.content}
-                  ItemSeparatorComponent={Gap}
-                  renderItem={({ item, index }) => (
-                    <FastCallCard testID={`fast-call-card-${index}`} user={item} onCall={_startCall} onOpen={(u, tag) => nav.openPerson(u, tag)} />
-                  )}
-                />
-              }
-            />
+          listRef={list}
+          testID="fast-call-list"
+          keyExtractor={(u, i) => u.id ?? String(i)}
+          contentContainerStyle={styles.content}
+          ItemSeparatorComponent={Gap}
+          renderItem={({ item, index }) => (
+            <FastCallCard testID={`fast-call-card-${index}`} user={item} onCall={_startCall} onOpen={(u, tag) => nav.openPerson(u, tag)} />
           )}
         />
       </View>
