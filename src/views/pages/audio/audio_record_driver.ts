@@ -68,7 +68,8 @@ export class RecordSheetDriver {
       this.apply({ type: 'discard' });
       return;
     }
-    this.deps.debugLog?.(`_startSoundRecord path:${path}`);
+    // the line carries no path: a file's place on the device stays out of the log
+    this.deps.debugLog?.('_startSoundRecord');
   }
 
   /** The stop button, or the full ring. */
