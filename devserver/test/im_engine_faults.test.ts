@@ -95,22 +95,27 @@ test('the socket dropped mid-conversation, 100 texts sent while it reconnects: n
 describe('logout during the 10 s retry', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
 
+  const connections = async () => ((await server.control('im.received')) as { connections: number }).connections;
+
+  // A token opens the socket beside the set-up: it is let in before the
+  // logout, so that only what comes after counts.
   test.each([
-    ['the login', '/oauth/token', { status: 503, body: { error: 'busy' } }],
-    ['the user set-up', '/api/user/init', { body: { code: 500, message: 'busy', data: null } }],
-  ])('of %s: no later attempt, no request with the old token', async (_name, path, script) => {
+    ['the login', '/oauth/token', { status: 503, body: { error: 'busy' } }, 0],
+    ['the user set-up', '/api/user/init', { body: { code: 500, message: 'busy', data: null } }, 1],
+  ])('of %s: no later attempt, no request with the old token', async (_name, path, script, sockets) => {
     await server.control('im.script', { path, script });
     const a = await engineFor(server, 'u1001', { login: false });
     await a.im.login('im_u1001', 'pw_u1001');
     await until(() => server.log.of('im', path).length === 1, `the first ${path}`);
+    await until(async () => (await connections()) === sockets, 'the socket of the login');
     await a.im.logout();
     const requestsAtLogout = server.log.entries.length;
-    const connectionsAtLogout = ((await server.control('im.received')) as { connections: number }).connections;
+    const connectionsAtLogout = await connections();
     await jest.advanceTimersByTimeAsync(60000);
     await realSleep(100);
     // Nothing at all reached the messaging server after the logout: no login, no set-up, no socket.
     expect(server.log.entries.slice(requestsAtLogout).filter((e) => e.service === 'im')).toEqual([]);
-    expect(((await server.control('im.received')) as { connections: number }).connections).toBe(connectionsAtLogout);
+    expect(await connections()).toBe(connectionsAtLogout);
     expect(server.log.of('im', '/oauth/token')).toHaveLength(1);
     expect(a.im.connected).toBe(false);
   });

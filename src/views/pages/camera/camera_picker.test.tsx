@@ -19,16 +19,26 @@ function open(access: FakeCameraAccess, { enableRecording = true, isShowFont = f
 
 /** Lets the page open its camera and play its animations, inside act. */
 const pass = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** As `pass`, until `shown` finds its element: a loaded machine takes its time. */
+async function passUntil<T>(shown: () => T | null, what: string): Promise<T> {
+  const started = Date.now();
+  for (let found = shown(); ; found = shown()) {
+    if (found !== null) return found;
+    if (Date.now() - started > 10000) throw new Error(`no ${what}`);
+    await pass(50);
+  }
+}
 const ready = async (name = 'back') => {
-  await pass(700);
-  expect(screen.getByText(`${name} ready`)).toBeTruthy();
+  await passUntil(() => screen.queryByText(`${name} ready`), `${name} camera`);
+  // the page's slide-in
+  await pass(350);
 };
 async function outcome<T>(p: Promise<T>): Promise<T> {
   let value!: T;
   await act(async () => {
     value = await p;
   });
-  await pass(50);
+  await passUntil(() => (screen.queryByTestId('camera-page') === null ? true : null), 'page gone');
   return value;
 }
 
@@ -73,8 +83,7 @@ test('a held shutter records with the ring showing, and lifting it gives the vid
   const result = open(access);
   await ready();
   fireEvent(screen.getByTestId('camera-shutter'), 'responderGrant', touch(200, 760));
-  await pass(800);
-  expect(screen.getByTestId('camera-recording-ring')).toBeTruthy();
+  expect(await passUntil(() => screen.queryByTestId('camera-recording-ring'), 'recording ring')).toBeTruthy();
   expect(screen.queryByTestId('camera-back')).toBeNull();
   expect(screen.queryByTestId('camera-switch')).toBeNull();
   fireEvent(screen.getByTestId('camera-shutter'), 'responderRelease', touch(200, 760));
@@ -105,8 +114,7 @@ test('a tap on the preview shows the marker; an empty exposure range leaves its 
   const area = screen.getByTestId('camera-tap-area');
   fireEvent(area, 'responderGrant', touch(100, 400));
   fireEvent(area, 'responderRelease', touch(100, 400));
-  await pass(50);
-  expect(screen.getByTestId('camera-focus-marker')).toBeTruthy();
+  expect(await passUntil(() => screen.queryByTestId('camera-focus-marker'), 'focus marker')).toBeTruthy();
   const slider = screen.getByTestId('camera-exposure-slider');
   expect(slider).toBeDisabled();
   expect(slider.props.onStartShouldSetResponder()).toBe(false);

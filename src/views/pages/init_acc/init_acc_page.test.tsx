@@ -239,11 +239,10 @@ describe('uploads', () => {
     expect(screen.getByTestId('loading-loading')).toBeTruthy();
     expect(modifyParams()).toHaveLength(0);
     rig.io.release('file:///pick/face.jpg');
-    await pass(300);
+    await waitFor(() => expect(rig.nav.offAll).toHaveBeenCalledWith('/'));
     expect(modifyParams()).toHaveLength(1);
     expect(JSON.parse(String(modifyParams()[0].headImgInfo)).fileName).toBe('HIMG_face.jpg');
     expect(screen.queryByTestId('loading-loading')).toBeNull();
-    expect(rig.nav.offAll).toHaveBeenCalledWith('/');
   });
 
   test('a failed upload during a submit closes the overlay, shows its message and sends nothing', async () => {
@@ -256,8 +255,7 @@ describe('uploads', () => {
     tap('init-acc-main-btn');
     await pass(100);
     rig.io.release('file:///pick/face.jpg');
-    await pass(300);
-    expect(toastTexts()).toEqual(['图片上传失败']);
+    await waitFor(() => expect(toastTexts()).toEqual(['图片上传失败']));
     expect(screen.queryByTestId('loading-loading')).toBeNull();
     expect(modifyParams()).toHaveLength(0);
     expect(rig.nav.offAll).not.toHaveBeenCalled();
@@ -275,7 +273,7 @@ describe('uploads', () => {
     await pass(200);
     fireEvent.changeText(screen.getByTestId('init-acc-nick'), '青柠');
     tap('init-acc-main-btn');
-    await pass(200);
+    await waitFor(() => expect(modifyParams()).toHaveLength(1));
     expect(sent('file/uploadFiles')).toHaveLength(2);
     expect(JSON.parse(String(modifyParams()[0].headImgInfo)).fileName).toBe('HIMG_second.jpg');
   });
