@@ -1,57 +1,43 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import type { DevServer } from '../../../devserver/server';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../test/stand_in_session';
+import { resetStandIn } from '../../../test/stand_in_session';
+import { screenSession } from '../../../test/screen_session';
 import { User } from '../../bean/user';
-import { translationService } from '../../lang/translation_service';
 import { UserProvider } from '../../net/provider/user_provider';
 import { OverlayHost } from './overlay_host';
-import { overlayStore } from './overlay_store';
 import { showWeixinReceiveDialog } from './weixin_receive_dialog';
 import { WxAccGetDialog, type WxAccGetDeps } from './wx_acc_get_dialog';
 
-let session: StandInSession;
-let server: DevServer;
 let deps: WxAccGetDeps & { showCoinBuyAlert: jest.Mock };
-let localeBefore: Parameters<ReturnType<typeof translationService>['setLocale']>[0];
 
 const CARD = 'http://127.0.0.1/oss/CARD_card.png?cardType=wx';
 const pass = (ms = 50) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-const sent = (path: string) => server.log.of('app', path);
+const sent = (path: string) => env.server.log.of('app', path);
 type Node = { children: (Node | string)[] };
 const textOf = (node: Node | string): string => (typeof node === 'string' ? node : node.children.map(textOf).join(''));
 const toasts = (): string[] => screen.queryAllByTestId('toast', { includeHiddenElements: true }).map((t) => textOf(t as unknown as Node));
 
-beforeAll(async () => {
-  session = await startStandInSession();
-  server = session.server;
-  localeBefore = translationService().locale as typeof localeBefore;
-  translationService().setLocale('zh_CN');
-});
-
-afterAll(async () => {
-  translationService().setLocale(localeBefore);
-  await endStandInSession(session);
-});
-
+// lets a closing sheet or a pending load finish; declared before the screen
+// session, whose afterEach clears the overlays, so that it runs first
 afterEach(async () => {
   await pass();
-  act(() => overlayStore.reset());
 });
+
+const env = screenSession();
 
 /** He (u1002) with this many 晶币 opens the sheet for her (u1001) card, unlocked by `gift`. */
 async function openSheet(score: number, gift = 'g_crown'): Promise<User> {
-  await resetStandIn(session, 'u1002');
-  Object.assign(server.world.users.get('u1001')!, { wxAcctUrl: CARD, lookWxGift: gift, lookWxEnable: true });
-  server.world.users.get('u1002')!.score = score;
+  await resetStandIn(env.session, 'u1002');
+  Object.assign(env.server.world.users.get('u1001')!, { wxAcctUrl: CARD, lookWxGift: gift, lookWxEnable: true });
+  env.server.world.users.get('u1002')!.score = score;
   runInAction(() => {
-    session.appService.user = User.fromJson(server.world.users.get('u1002')!);
+    env.session.appService.user = User.fromJson(env.server.world.users.get('u1002')!);
   });
-  const owner = User.fromJson(server.world.users.get('u1001')!);
+  const owner = User.fromJson(env.server.world.users.get('u1001')!);
   deps = {
-    appService: session.appService,
-    userProvider: session.services.find(UserProvider),
+    appService: env.session.appService,
+    userProvider: env.session.services.find(UserProvider),
     showCoinBuyAlert: jest.fn(async () => undefined),
     saveImageDeps: { requestPermission: async () => true, download: async () => null, saver: { saveImage: async () => ({ isSuccess: true }) } },
   };
@@ -73,11 +59,11 @@ test('"赠送礼物" unlocks: {"passiveLookUserId"}, the gift\'s price paid, the
   fireEvent.press(screen.getByTestId('wx-acc-get-give'));
   expect(await screen.findByTestId('weixin-receive-dialog')).toBeTruthy();
   expect(sent('user/lookWxAcct').map((e) => e.params)).toEqual([{ passiveLookUserId: 'u1001' }]);
-  expect(server.world.users.get('u1002')!.score).toBe(320);
+  expect(env.server.world.users.get('u1002')!.score).toBe(320);
   expect(screen.queryByTestId('wx-acc-get-dialog')).toBeNull();
   expect(screen.getByTestId('weixin-receive-title')).toHaveTextContent('『小雨』的微信');
   // the balance is read again behind
-  await waitFor(() => expect(session.appService.user?.score).toBe(320));
+  await waitFor(() => expect(env.session.appService.user?.score).toBe(320));
   for (const barrier of screen.queryAllByTestId('overlay-barrier')) fireEvent.press(barrier);
   await pass();
   expect(screen.getByTestId('weixin-receive-dialog')).toBeTruthy();
@@ -87,12 +73,12 @@ test('"赠送礼物" unlocks: {"passiveLookUserId"}, the gift\'s price paid, the
 
 test('too few 晶币 ("200027") opens the coin sheet; the unlock sheet stays and nothing is paid', async () => {
   await openSheet(100);
-  const coinBefore = server.world.users.get('u1001')!.coin ?? 0;
+  const coinBefore = env.server.world.users.get('u1001')!.coin ?? 0;
   fireEvent.press(screen.getByTestId('wx-acc-get-give'));
   await waitFor(() => expect(deps.showCoinBuyAlert).toHaveBeenCalledTimes(1));
   expect(screen.getByTestId('wx-acc-get-give')).toBeTruthy();
   expect(screen.queryByTestId('weixin-receive-dialog')).toBeNull();
-  expect([server.world.users.get('u1001')!.coin ?? 0, server.world.users.get('u1002')!.score]).toEqual([coinBefore, 100]);
+  expect([env.server.world.users.get('u1001')!.coin ?? 0, env.server.world.users.get('u1002')!.score]).toEqual([coinBefore, 100]);
   // the balance group opens it too
   fireEvent.press(screen.getByTestId('wx-acc-get-recharge'));
   expect(deps.showCoinBuyAlert).toHaveBeenCalledTimes(2);
@@ -100,18 +86,18 @@ test('too few 晶币 ("200027") opens the coin sheet; the unlock sheet stays and
 
 test('another refusal toasts the server\'s message and the sheet stays', async () => {
   await openSheet(500);
-  server.script('user/lookWxAcct', { retCode: '300002', retMsg: '对方未开放名片' });
+  env.server.script('user/lookWxAcct', { retCode: '300002', retMsg: '对方未开放名片' });
   fireEvent.press(screen.getByTestId('wx-acc-get-give'));
   await waitFor(() => expect(toasts()).toEqual(['对方未开放名片']));
   expect(screen.getByTestId('wx-acc-get-give')).toBeTruthy();
 });
 
 test('a gift the catalogue lacks: the indicator stays and "赠送礼物" sends nothing', async () => {
-  await resetStandIn(session, 'u1002');
-  const owner = User.fromJson({ ...server.world.users.get('u1001')!, wxAcctUrl: CARD, lookWxGift: 'g_none' });
+  await resetStandIn(env.session, 'u1002');
+  const owner = User.fromJson({ ...env.server.world.users.get('u1001')!, wxAcctUrl: CARD, lookWxGift: 'g_none' });
   deps = {
-    appService: session.appService,
-    userProvider: session.services.find(UserProvider),
+    appService: env.session.appService,
+    userProvider: env.session.services.find(UserProvider),
     showCoinBuyAlert: jest.fn(async () => undefined),
     saveImageDeps: { requestPermission: async () => true, download: async () => null, saver: { saveImage: async () => ({ isSuccess: true }) } },
   };

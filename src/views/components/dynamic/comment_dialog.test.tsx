@@ -1,42 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../../devserver/server';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../test/stand_in_session';
+import { resetStandIn } from '../../../../test/stand_in_session';
+import { screenSession } from '../../../../test/screen_session';
 import { DynamicComment } from '../../../bean/dynamic_comment';
-import { translationService } from '../../../lang/translation_service';
 import { DynamicProvider } from '../../../net/provider/dynamic_provider';
 import { OverlayHost } from '../overlay_host';
-import { overlayStore } from '../overlay_store';
 import { CommentDialog } from './comment_dialog';
 import type { CommentDeps } from './comment_deps';
 import { CommentListDialog } from './comment_list_dialog';
 
-let session: StandInSession;
-let server: DevServer;
-let localeBefore: string;
+const env = screenSession();
 
-beforeAll(async () => {
-  session = await startStandInSession();
-  server = session.server;
-  localeBefore = translationService().locale;
-  translationService().setLocale('zh_CN');
-});
+beforeEach(() => resetStandIn(env.session, 'u1002'));
 
-afterAll(async () => {
-  translationService().setLocale(localeBefore as Parameters<ReturnType<typeof translationService>['setLocale']>[0]);
-  await endStandInSession(session);
-});
-
-beforeEach(() => resetStandIn(session, 'u1002'));
-
-afterEach(() => {
-  act(() => overlayStore.reset());
-});
-
-const comments = () => server.log.of('app', 'dynamic/comment').map((e) => e.params);
+const comments = () => env.server.log.of('app', 'dynamic/comment').map((e) => e.params);
 
 function deps({ vip = true, stops = false } = {}): CommentDeps & { showMemberOpenAlert: jest.Mock; openPerson: jest.Mock } {
-  const provider = new DynamicProvider(session.client);
+  const provider = new DynamicProvider(env.session.client);
   return {
     isVip: () => vip,
     showMemberOpenAlert: jest.fn(),
@@ -102,7 +82,7 @@ describe('submitting', () => {
   });
 
   test('a refusal of the server shows its message and keeps the sheet', async () => {
-    server.script('dynamic/comment', { retCode: '300010', retMsg: '评论太频繁' });
+    env.server.script('dynamic/comment', { retCode: '300010', retMsg: '评论太频繁' });
     await openInput();
     type('好看');
     submit();

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import type { DevServer } from '../../../../devserver/server';
 import { testFileProvider } from '../../../../test/profile_test_services';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../test/stand_in_session';
+import { resetStandIn } from '../../../../test/stand_in_session';
+import { screenSession } from '../../../../test/screen_session';
 import { User } from '../../../bean/user';
-import { translationService } from '../../../lang/translation_service';
 import { UserProvider } from '../../../net/provider/user_provider';
 import { OverlayHost } from '../../components/overlay_host';
 import { overlayStore } from '../../components/overlay_store';
@@ -16,38 +15,25 @@ import { RealAuthPage } from './real_auth_page';
 import { RealNameAuthController } from './real_name_auth_controller';
 import { RealNameAuthPage } from './real_name_auth_page';
 
-let session: StandInSession;
-let server: DevServer;
-let localeBefore: Parameters<ReturnType<typeof translationService>['setLocale']>[0];
-
 const pass = (ms = 50) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-const sent = (path: string) => server.log.of('app', path);
+const sent = (path: string) => env.server.log.of('app', path);
 type Node = { children: (Node | string)[] };
 const textOf = (node: Node | string): string => (typeof node === 'string' ? node : node.children.map(textOf).join(''));
 const toasts = (): string[] => screen.queryAllByTestId('toast', { includeHiddenElements: true }).map((t) => textOf(t as unknown as Node));
 
-beforeAll(async () => {
-  session = await startStandInSession();
-  server = session.server;
-  localeBefore = translationService().locale as typeof localeBefore;
-  translationService().setLocale('zh_CN');
-});
-
-afterAll(async () => {
-  translationService().setLocale(localeBefore);
-  await endStandInSession(session);
-});
-
+// lets a closing sheet or a pending load finish; declared before the screen
+// session, whose afterEach clears the overlays, so that it runs first
 afterEach(async () => {
   await pass();
-  act(() => overlayStore.reset());
 });
 
+const env = screenSession();
+
 async function signIn(userId: string, fields: Record<string, unknown> = {}): Promise<void> {
-  await resetStandIn(session, userId);
-  Object.assign(server.world.users.get(userId)!, fields);
+  await resetStandIn(env.session, userId);
+  Object.assign(env.server.world.users.get(userId)!, fields);
   runInAction(() => {
-    session.appService.user = User.fromJson(server.world.users.get(userId)!);
+    env.session.appService.user = User.fromJson(env.server.world.users.get(userId)!);
   });
 }
 
@@ -57,7 +43,7 @@ describe('the verification centre', () => {
     const nav = { openRoute: jest.fn() };
     render(
       <OverlayHost>
-        <AuthPage makeController={() => new AuthController(session.appService)} nav={nav} />
+        <AuthPage makeController={() => new AuthController(env.session.appService)} nav={nav} />
       </OverlayHost>,
     );
     expect(screen.getByTestId('auth-card-real-label')).toHaveTextContent('审核中');
@@ -77,9 +63,9 @@ describe('the real-person page', () => {
         <RealAuthPage
           makeController={() =>
             new RealAuthController({
-              appService: session.appService,
-              userProvider: session.services.find(UserProvider),
-              fileProvider: testFileProvider(session),
+              appService: env.session.appService,
+              userProvider: env.session.services.find(UserProvider),
+              fileProvider: testFileProvider(env.session),
               takeSelfie,
               pickAvatar: async () => null,
               compressImage: async (p) => p,
@@ -103,7 +89,7 @@ describe('the real-person page', () => {
     expect(sent('file/uploadFiles')).toHaveLength(1);
     const [params] = sent('user/realAuth').map((e) => e.params as { authImage: string });
     expect(params.authImage).toMatch(/_HIMG_selfie\.png$/);
-    expect(session.appService.user?.realFlag).toBe('Process');
+    expect(env.session.appService.user?.realFlag).toBe('Process');
     // in review the button ignores taps
     fireEvent.press(button());
     await pass();
@@ -115,7 +101,7 @@ describe('the real-person page', () => {
     openReal();
     await waitFor(() => expect(sent('query/user')).toHaveLength(1));
     expect(button()).toHaveTextContent('未通过审核，重新认证');
-    server.script('query/user', { retCode: '500', retMsg: 'down' });
+    env.server.script('query/user', { retCode: '500', retMsg: 'down' });
     fireEvent.press(button());
     await waitFor(() => expect(button()).toHaveTextContent('审核中'));
   });
@@ -124,7 +110,7 @@ describe('the real-person page', () => {
     await signIn('u1001', { realFlag: '0' });
     openReal();
     await waitFor(() => expect(sent('query/user')).toHaveLength(1));
-    server.script('user/realAuth', { retCode: '300012', retMsg: '照片不清晰' });
+    env.server.script('user/realAuth', { retCode: '300012', retMsg: '照片不清晰' });
     fireEvent.press(button());
     await waitFor(() => expect(toasts()).toEqual(['照片不清晰']));
     expect(button()).toHaveTextContent('已认证，重新认证');
@@ -146,7 +132,7 @@ describe('the real-name page', () => {
     const close = jest.fn();
     render(
       <OverlayHost>
-        <RealNameAuthPage makeController={() => new RealNameAuthController({ appService: session.appService, userProvider: session.services.find(UserProvider) })} nav={{ close }} />
+        <RealNameAuthPage makeController={() => new RealNameAuthController({ appService: env.session.appService, userProvider: env.session.services.find(UserProvider) })} nav={{ close }} />
       </OverlayHost>,
     );
     return { close };
@@ -174,7 +160,7 @@ describe('the real-name page', () => {
     fireEvent.press(screen.getByTestId('real-name-submit'));
     await waitFor(() => expect(close).toHaveBeenCalledWith(true));
     expect(sent('user/nameAuth').map((e) => e.params)).toEqual([{ name: ' 李雨 ', idCard: '51010719980402123X' }]);
-    expect(server.world.users.get('u1001')!.nameAuth).toBe('0');
+    expect(env.server.world.users.get('u1001')!.nameAuth).toBe('0');
   });
 
   test('a refusal toasts the server\'s message and the page stays', async () => {

@@ -1,45 +1,25 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../../devserver/server';
 import { quietItemServices } from '../../../../test/dynamic_item_test_services';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../test/stand_in_session';
+import { resetStandIn } from '../../../../test/stand_in_session';
+import { screenSession } from '../../../../test/screen_session';
 import { Registry } from '../../../app/registry';
 import { RegistryProvider } from '../../../app/registry_context';
 import { User } from '../../../bean/user';
-import { translationService } from '../../../lang/translation_service';
 import { DynamicProvider } from '../../../net/provider/dynamic_provider';
 import { UserProvider } from '../../../net/provider/user_provider';
 import { OverlayHost } from '../../components/overlay_host';
-import { overlayStore } from '../../components/overlay_store';
 import type { PersonOverlay } from './person_actions';
 import { PersonController } from './person_controller';
 import { PersonPageView, type PersonNav } from './person_page';
 
-let session: StandInSession;
-let server: DevServer;
-let localeBefore: string;
+const env = screenSession();
 
-const asked = (path: string) => server.log.of('app', path).map((e) => e.params as Record<string, unknown>);
-const paths = () => server.log.of('app').map((e) => e.path);
-
-beforeAll(async () => {
-  session = await startStandInSession();
-  server = session.server;
-  localeBefore = translationService().locale;
-  translationService().setLocale('zh_CN');
-});
-
-afterAll(async () => {
-  translationService().setLocale(localeBefore as Parameters<ReturnType<typeof translationService>['setLocale']>[0]);
-  await endStandInSession(session);
-});
+const asked = (path: string) => env.server.log.of('app', path).map((e) => e.params as Record<string, unknown>);
+const paths = () => env.server.log.of('app').map((e) => e.path);
 
 beforeEach(async () => {
-  await resetStandIn(session, 'u1001');
-});
-
-afterEach(() => {
-  act(() => overlayStore.reset());
+  await resetStandIn(env.session, 'u1001');
 });
 
 function navSpy(): PersonNav & { calls: string[] } {
@@ -80,7 +60,7 @@ interface OpenOptions {
 function openPerson({ userId = 'u1002', user = null, brand = 'google', overlay = overlaySpy() }: OpenOptions = {}) {
   const nav = navSpy();
   let made: PersonController | null = null;
-  const deps = { userProvider: new UserProvider(session.client), dynamicProvider: new DynamicProvider(session.client) };
+  const deps = { userProvider: new UserProvider(env.session.client), dynamicProvider: new DynamicProvider(env.session.client) };
   render(
     <RegistryProvider registry={new Registry()}>
       <OverlayHost>
@@ -115,7 +95,7 @@ describe('opening', () => {
   });
 
   test('without a record the loading placeholder shows until "query/user" answers', async () => {
-    server.script('query/user', { delayMs: 600, data: { id: 'u1002', nick: '阿杰', shortId: '881002' } });
+    env.server.script('query/user', { delayMs: 600, data: { id: 'u1002', nick: '阿杰', shortId: '881002' } });
     openPerson();
     expect(screen.getByTestId('placeholder-loading')).toBeTruthy();
     expect(screen.queryByTestId('person-header')).toBeNull();
@@ -123,7 +103,7 @@ describe('opening', () => {
   });
 
   test('a failed user query shows the error placeholder without its message and asks no posts; its tap reloads', async () => {
-    server.script('query/user', { retCode: '300001', retMsg: '用户不存在' });
+    env.server.script('query/user', { retCode: '300001', retMsg: '用户不存在' });
     openPerson();
     const error = await screen.findByTestId('placeholder-error');
     expect(error).toHaveTextContent('客官，遇到错误了');
@@ -142,7 +122,7 @@ describe('opening', () => {
   });
 
   test('posts follow the header', async () => {
-    await server.control('dynamic.add', { userId: 'u1002', text: '今天去爬山' });
+    await env.server.control('dynamic.add', { userId: 'u1002', text: '今天去爬山' });
     openPerson();
     expect(await screen.findByText('今天去爬山')).toBeTruthy();
     expect(screen.queryByTestId('person-no-dynamic')).toBeNull();
@@ -151,7 +131,7 @@ describe('opening', () => {
 
 describe('the info card', () => {
   test('a record without age, height and weight reads "未知" for each; the phone chip always shows', async () => {
-    server.script('query/user', { data: { id: 'u1002', nick: '阿杰', sex: 'M', shortId: '881002', age: null, height: null, weight: null, realFlag: '0', nameAuth: '1' } });
+    env.server.script('query/user', { data: { id: 'u1002', nick: '阿杰', sex: 'M', shortId: '881002', age: null, height: null, weight: null, realFlag: '0', nameAuth: '1' } });
     openPerson();
     expect(await screen.findByTestId('person-info-age')).toHaveTextContent('年龄：未知');
     expect(screen.getByTestId('person-info-height')).toHaveTextContent('身高：未知');
@@ -162,7 +142,7 @@ describe('the info card', () => {
   });
 
   test('age, height and weight with their units; the id copies with its toast', async () => {
-    server.script('query/user', { data: { id: 'u1002', nick: '阿杰', sex: 'W', shortId: '881002', age: 24, height: 165, weight: 48 } });
+    env.server.script('query/user', { data: { id: 'u1002', nick: '阿杰', sex: 'W', shortId: '881002', age: 24, height: 165, weight: 48 } });
     const { overlay } = openPerson();
     expect(await screen.findByTestId('person-info-age')).toHaveTextContent('年龄：24岁');
     expect(screen.getByTestId('person-info-height')).toHaveTextContent('身高：165cm');
@@ -174,11 +154,11 @@ describe('the info card', () => {
 
 describe('follow', () => {
   test('an absent follow flag sends "user/follow", then the fresh record shows "已关注"', async () => {
-    server.script('query/user', { data: { id: 'u1002', nick: '阿杰', shortId: '881002' } });
+    env.server.script('query/user', { data: { id: 'u1002', nick: '阿杰', shortId: '881002' } });
     const { overlay } = openPerson();
     const button = await screen.findByTestId('person-follow');
     expect(button).toHaveTextContent('关注');
-    server.log.clear();
+    env.server.log.clear();
     fireEvent.press(button);
     await waitFor(() => expect(screen.getByTestId('person-follow')).toHaveTextContent('已关注'));
     expect(paths()).toEqual(['user/follow', 'query/user']);
@@ -190,8 +170,8 @@ describe('follow', () => {
     const { overlay } = openPerson();
     fireEvent.press(await screen.findByTestId('person-follow'));
     await waitFor(() => expect(screen.getByTestId('person-follow')).toHaveTextContent('已关注'));
-    server.script('user/cancelFollow', { retCode: '500', retMsg: '稍后再试' });
-    server.log.clear();
+    env.server.script('user/cancelFollow', { retCode: '500', retMsg: '稍后再试' });
+    env.server.log.clear();
     fireEvent.press(screen.getByTestId('person-follow'));
     await waitFor(() => expect((overlay as ReturnType<typeof overlaySpy>).calls.slice(-2)).toEqual(['loading', 'dismiss']));
     expect(paths()).toEqual(['user/cancelFollow']);
@@ -218,7 +198,7 @@ describe('the menu', () => {
   });
 
   test('a refused block toasts its message and shows no alert', async () => {
-    server.script('user/addBlack', { retCode: '500', retMsg: '操作失败' });
+    env.server.script('user/addBlack', { retCode: '500', retMsg: '操作失败' });
     const { overlay } = openPerson({ overlay: sheetChoosing(1) });
     fireEvent.press(await screen.findByTestId('person-more'));
     await waitFor(() => expect((overlay as ReturnType<typeof overlaySpy>).calls).toEqual(['sheet 举报|拉黑', 'loading', 'dismiss', 'toast 操作失败']));
@@ -254,7 +234,7 @@ describe('another user and oneself', () => {
   });
 
   test('the own page has no follow button, menu, bottom bar or chip', async () => {
-    server.script('query/user', { data: { id: 'u1001', nick: '小雨', shortId: '881001', wxAcctUrl: 'https://x/card?cardType=wx', lookWxEnable: true } });
+    env.server.script('query/user', { data: { id: 'u1001', nick: '小雨', shortId: '881001', wxAcctUrl: 'https://x/card?cardType=wx', lookWxEnable: true } });
     openPerson({ userId: 'u1001' });
     await screen.findByTestId('person-header');
     for (const id of ['person-follow', 'person-more', 'person-bottom-bar', 'person-contact-chip']) expect(screen.queryByTestId(id)).toBeNull();
@@ -265,7 +245,7 @@ describe('another user and oneself', () => {
     ['https://x/card?cardType=qq', 'google', 'qq', '获取QQ'],
     ['https://x/card?cardType=wx&y=1', 'google', 'qq', '获取QQ'],
   ])('a card %s on %s shows the %s chip "%s"; its tap opens the card sheet', async (wxAcctUrl, brand, icon, text) => {
-    server.script('query/user', { data: { id: 'u1002', nick: '阿杰', wxAcctUrl, lookWxEnable: true } });
+    env.server.script('query/user', { data: { id: 'u1002', nick: '阿杰', wxAcctUrl, lookWxEnable: true } });
     const { nav } = openPerson({ brand });
     const chip = await screen.findByTestId('person-contact-chip');
     expect(screen.getByTestId('person-contact-text')).toHaveTextContent(text, { exact: true });
@@ -279,7 +259,7 @@ describe('another user and oneself', () => {
     ['', true, 'google'],
     ['https://x/card?cardType=wx', false, 'google'],
   ])('no chip for the card %j (shown %s) on %s', async (wxAcctUrl, lookWxEnable, brand) => {
-    server.script('query/user', { data: { id: 'u1002', nick: '阿杰', wxAcctUrl, lookWxEnable } });
+    env.server.script('query/user', { data: { id: 'u1002', nick: '阿杰', wxAcctUrl, lookWxEnable } });
     openPerson({ brand });
     await screen.findByTestId('person-bottom-bar');
     expect(screen.queryByTestId('person-contact-chip')).toBeNull();

@@ -1,61 +1,50 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import type { DevServer } from '../../../../devserver/server';
 import { profileDeps, type ProfileRig } from '../../../../test/profile_test_services';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../test/stand_in_session';
+import { resetStandIn } from '../../../../test/stand_in_session';
+import { screenSession } from '../../../../test/screen_session';
 import { User } from '../../../bean/user';
-import { translationService } from '../../../lang/translation_service';
 import { LocationInfo } from '../../../bean/location_info';
 import { LocationUtil } from '../../../utils/location_util';
 import { OverlayHost } from '../../components/overlay_host';
 import { PermissionUtils } from '../../components/permission_util';
-import { overlayStore } from '../../components/overlay_store';
 import { ProfileController } from './profile_controller';
 import { ProfilePage } from './profile_page';
 
 const FOURTEEN = ['name', 'nick', 'sex', 'birthday', 'age', 'height', 'city', 'headImgInfo', 'signature', 'longitude', 'latitude', 'wxAcct', 'weight', 'inviteCode'];
 
-let session: StandInSession;
-let server: DevServer;
 let rig: ProfileRig;
 let nav: { openBindWxAcc: jest.Mock; close: jest.Mock };
-let localeBefore: Parameters<ReturnType<typeof translationService>['setLocale']>[0];
 
 const pass = (ms = 50) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-const sent = (path: string) => server.log.of('app', path);
+const sent = (path: string) => env.server.log.of('app', path);
 const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
 type Node = { children: (Node | string)[] };
 const textOf = (node: Node | string): string => (typeof node === 'string' ? node : node.children.map(textOf).join(''));
 const toasts = (): string[] => screen.queryAllByTestId('toast').map((t) => textOf(t as unknown as Node));
 
-beforeAll(async () => {
-  session = await startStandInSession();
-  server = session.server;
-  localeBefore = translationService().locale as typeof localeBefore;
-  translationService().setLocale('zh_CN');
-});
-
-afterAll(async () => {
-  translationService().setLocale(localeBefore);
-  await endStandInSession(session);
-});
-
+// lets a closing sheet or a pending load finish; declared before the screen
+// session, whose afterEach clears the overlays, so that it runs first
 afterEach(async () => {
   await pass();
-  act(() => overlayStore.reset());
+});
+
+const env = screenSession();
+
+afterEach(() => {
   jest.restoreAllMocks();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 /** Signs in as the user with these fields on the stand-in and opens the page. */
 async function openProfile(userId: string, fields: Record<string, unknown> = {}, picked?: string | null): Promise<void> {
-  await resetStandIn(session, userId);
-  Object.assign(server.world.users.get(userId)!, fields);
+  await resetStandIn(env.session, userId);
+  Object.assign(env.server.world.users.get(userId)!, fields);
   runInAction(() => {
-    session.appService.user = User.fromJson(server.world.users.get(userId)!);
+    env.session.appService.user = User.fromJson(env.server.world.users.get(userId)!);
   });
-  rig = profileDeps(session, picked);
+  rig = profileDeps(env.session, picked);
   nav = { openBindWxAcc: jest.fn(async () => undefined), close: jest.fn() };
   render(
     <OverlayHost>
@@ -76,7 +65,7 @@ describe('the texts', () => {
     expect(screen.getByTestId('profile-birthday-value')).toHaveTextContent('1998-04-02');
     expect(screen.getByTestId('profile-wx-value')).toHaveTextContent('未绑定');
     act(() => {
-      session.appService.user = User.fromJson({ ...server.world.users.get('u1001')!, nick: '别的', wxAcctUrl: 'https://oss/x.png?cardType=wx' });
+      env.session.appService.user = User.fromJson({ ...env.server.world.users.get('u1001')!, nick: '别的', wxAcctUrl: 'https://oss/x.png?cardType=wx' });
     });
     expect(screen.getByTestId('profile-nick').props.value).toBe('小雨');
     expect(screen.getByTestId('profile-wx-value')).toHaveTextContent('已绑定');
@@ -117,7 +106,7 @@ describe('saving', () => {
     const [params] = sent('user/modify').map((e) => e.params as Record<string, unknown>);
     expect(Object.keys(params)).toEqual(FOURTEEN);
     expect(params).toMatchObject({ nick: '雨天', birthday: '1998-04-02', height: 165, weight: 48, signature: '你好', headImgInfo: null, name: null, age: null, city: null, wxAcct: null });
-    expect(session.appService.user?.nick).toBe('雨天');
+    expect(env.session.appService.user?.nick).toBe('雨天');
     expect(await screen.findByText('操作成功')).toBeTruthy();
   });
 
@@ -138,7 +127,7 @@ describe('saving', () => {
 
   test('a refused update toasts the server\'s message; the page stays with the picked avatar', async () => {
     await openProfile('u1001', full);
-    server.script('user/modify', { retCode: '300009', retMsg: '昵称已被占用' });
+    env.server.script('user/modify', { retCode: '300009', retMsg: '昵称已被占用' });
     tap('profile-avatar');
     await pass();
     tap('profile-save');
@@ -153,7 +142,7 @@ describe('the location row', () => {
 
   test('no fix: the unknown-position toast, no "操作成功", nothing sent, the text stays', async () => {
     await openProfile('u1001', { ...full, city: '成都', country: null });
-    jest.spyOn(session.appService, 'updateUserLocation').mockResolvedValue({ result: null });
+    jest.spyOn(env.session.appService, 'updateUserLocation').mockResolvedValue({ result: null });
     tap('profile-city');
     await waitFor(() => expect(toasts()).toEqual(['暂未获取到您的位置']));
     expect(screen.queryByText('操作成功')).toBeNull();
@@ -163,12 +152,12 @@ describe('the location row', () => {
 
   test('a fix sends "user/modify" with the two numbers, then "query/user", then "操作成功"', async () => {
     await openProfile('u1001', { ...full, city: null, country: null });
-    jest.spyOn(session.services.find(PermissionUtils), 'isGranted').mockResolvedValue(true);
+    jest.spyOn(env.session.services.find(PermissionUtils), 'isGranted').mockResolvedValue(true);
     jest.spyOn(LocationUtil, 'startLocation').mockImplementation((_l, cb) => cb(fix));
-    server.world.users.get('u1001')!.city = '成都';
+    env.server.world.users.get('u1001')!.city = '成都';
     tap('profile-city');
     expect(await screen.findByText('操作成功')).toBeTruthy();
-    const order = server.log.of('app').filter((e) => e.path === 'user/modify' || e.path === 'query/user').map((e) => e.path);
+    const order = env.server.log.of('app').filter((e) => e.path === 'user/modify' || e.path === 'query/user').map((e) => e.path);
     expect(order).toEqual(['user/modify', 'query/user']);
     const params = sent('user/modify')[0].params as Record<string, unknown>;
     expect(Object.entries(params).filter(([, v]) => v !== null)).toEqual([['longitude', 104.06], ['latitude', 30.66]]);
@@ -177,9 +166,9 @@ describe('the location row', () => {
 
   test('a refused modify toasts the server\'s message and keeps the text', async () => {
     await openProfile('u1001', { ...full, city: '重庆', country: null });
-    jest.spyOn(session.services.find(PermissionUtils), 'isGranted').mockResolvedValue(true);
+    jest.spyOn(env.session.services.find(PermissionUtils), 'isGranted').mockResolvedValue(true);
     jest.spyOn(LocationUtil, 'startLocation').mockImplementation((_l, cb) => cb(fix));
-    server.script('user/modify', { retCode: '300010', retMsg: '位置异常' });
+    env.server.script('user/modify', { retCode: '300010', retMsg: '位置异常' });
     tap('profile-city');
     await waitFor(() => expect(toasts()).toEqual(['位置异常']));
     expect(screen.queryByText('操作成功')).toBeNull();
@@ -189,7 +178,7 @@ describe('the location row', () => {
   test('a refused permission does nothing', async () => {
     await openProfile('u1001', full);
     rig.openLocationDialog.mockResolvedValue(false);
-    const update = jest.spyOn(session.appService, 'updateUserLocation');
+    const update = jest.spyOn(env.session.appService, 'updateUserLocation');
     tap('profile-city');
     await pass();
     expect(update).not.toHaveBeenCalled();

@@ -2,57 +2,43 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
-import type { DevServer } from '../../../../../devserver/server';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../../test/stand_in_session';
+import { resetStandIn } from '../../../../../test/stand_in_session';
+import { screenSession } from '../../../../../test/screen_session';
 import { walletServices, type WalletTestServices } from '../../../../../test/wallet_test_services';
 import { RegistryProvider } from '../../../../app/registry_context';
-import { translationService } from '../../../../lang/translation_service';
 import { TorviaProvider } from '../../../../net/provider/torvia_provider';
 import { ClipboardUtil } from '../../../../utils/clipboard_util';
 import { OverlayHost } from '../../../components/overlay_host';
-import { overlayStore } from '../../../components/overlay_store';
 import { MineController } from './mine_controller';
 import { MinePageView, type MineNav } from './mine_page';
 
-let session: StandInSession;
-let server: DevServer;
 let s: WalletTestServices;
 let nav: { [K in keyof MineNav]: jest.Mock };
-let localeBefore: Parameters<ReturnType<typeof translationService>['setLocale']>[0];
 
-const sent = (path: string) => server.log.of('app', path);
+const sent = (path: string) => env.server.log.of('app', path);
 const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
-beforeAll(async () => {
-  session = await startStandInSession();
-  server = session.server;
-  localeBefore = translationService().locale as typeof localeBefore;
-  translationService().setLocale('zh_CN');
-});
-
-afterAll(async () => {
-  translationService().setLocale(localeBefore);
-  await endStandInSession(session);
-});
-
+// lets a closing sheet or a pending load finish; declared before the screen
+// session, whose afterEach clears the overlays, so that it runs first
 afterEach(async () => {
   await pause(50);
-  act(() => overlayStore.reset());
 });
+
+const env = screenSession();
 
 /** Signs in as the user (after `patch` on the stand-in) and shows the tab once its loads have landed. */
 async function openMine(userId: string, patch: Record<string, unknown> = {}, { lookMeNum = 0 } = {}): Promise<void> {
-  await resetStandIn(session, userId);
-  if (Object.keys(patch).length > 0) await server.control('user.patch', { userId, ...patch });
-  await session.prefs.setLookMeNum(lookMeNum);
-  s = await walletServices(session, userId);
+  await resetStandIn(env.session, userId);
+  if (Object.keys(patch).length > 0) await env.server.control('user.patch', { userId, ...patch });
+  await env.session.prefs.setLookMeNum(lookMeNum);
+  s = await walletServices(env.session, userId);
   nav = { openRoute: jest.fn(), openMember: jest.fn(), openService: jest.fn(), openPerson: jest.fn(), openBanner: jest.fn() };
-  const torvia = new TorviaProvider(session.client);
+  const torvia = new TorviaProvider(env.session.client);
   render(
     <RegistryProvider registry={s.registry}>
       <OverlayHost>
         <MinePageView
-          makeController={() => new MineController({ appService: s.appService, torvia, prefs: session.prefs, copy: (t) => ClipboardUtil.setData(t) })}
+          makeController={() => new MineController({ appService: s.appService, torvia, prefs: env.session.prefs, copy: (t) => ClipboardUtil.setData(t) })}
           nav={nav}
         />
       </OverlayHost>
@@ -65,12 +51,12 @@ async function openMine(userId: string, patch: Record<string, unknown> = {}, { l
 
 /** Gives the user visitors on the stand-in, as other users looking at the profile. */
 async function visitedBy(userId: string, visitors: string[]): Promise<void> {
-  const token = session.prefs.getToken();
+  const token = env.session.prefs.getToken();
   for (const v of visitors) {
-    await session.prefs.setToken(server.world.issueToken(v));
-    await session.client.reqPost('query/user', { userId });
+    await env.session.prefs.setToken(env.server.world.issueToken(v));
+    await env.session.client.reqPost('query/user', { userId });
   }
-  await session.prefs.setToken(token);
+  await env.session.prefs.setToken(token);
 }
 
 describe('opening', () => {
@@ -78,7 +64,7 @@ describe('opening', () => {
     await openMine('u1002');
     expect(sent('activity/queryActivity').map((e) => e.params)).toEqual([{ type: 'Mine' }]);
     expect(screen.getByTestId('mine-nick')).toHaveTextContent('阿杰');
-    expect(screen.getByTestId('mine-short-id')).toHaveTextContent(`ID:${String(server.world.users.get('u1002')!.shortId)}`);
+    expect(screen.getByTestId('mine-short-id')).toHaveTextContent(`ID:${String(env.server.world.users.get('u1002')!.shortId)}`);
     for (const label of ['关注', '粉丝', '访客', '钱包', '会员中心', '认证中心', '邀请有礼', '在线客服', '我的动态', '关于我们', '设置']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
@@ -89,14 +75,14 @@ describe('opening', () => {
   });
 
   test('a failed banner request shows no carousel and no message', async () => {
-    await resetStandIn(session, 'u1001');
-    server.script('activity/queryActivity', { retCode: '500', retMsg: '活动异常' });
-    s = await walletServices(session, 'u1001');
-    const torvia = new TorviaProvider(session.client);
+    await resetStandIn(env.session, 'u1001');
+    env.server.script('activity/queryActivity', { retCode: '500', retMsg: '活动异常' });
+    s = await walletServices(env.session, 'u1001');
+    const torvia = new TorviaProvider(env.session.client);
     nav = { openRoute: jest.fn(), openMember: jest.fn(), openService: jest.fn(), openPerson: jest.fn(), openBanner: jest.fn() };
     render(
       <OverlayHost>
-        <MinePageView makeController={() => new MineController({ appService: s.appService, torvia, prefs: session.prefs, copy: async () => undefined })} nav={nav} />
+        <MinePageView makeController={() => new MineController({ appService: s.appService, torvia, prefs: env.session.prefs, copy: async () => undefined })} nav={nav} />
       </OverlayHost>,
     );
     await waitFor(() => expect(sent('activity/queryActivity')).toHaveLength(1));
@@ -116,7 +102,7 @@ describe('the card', () => {
     expect(nav.openRoute).toHaveBeenCalledWith('/profile');
     fireEvent.press(screen.getByTestId('mine-copy-id'));
     expect(await screen.findByText('复制成功')).toBeTruthy();
-    expect(copy).toHaveBeenCalledWith(String(server.world.users.get('u1002')!.shortId));
+    expect(copy).toHaveBeenCalledWith(String(env.server.world.users.get('u1002')!.shortId));
     // the icon's tap is not the card's
     expect(nav.openRoute).toHaveBeenCalledTimes(1);
   });
@@ -124,10 +110,10 @@ describe('the card', () => {
   test('without a short id nothing is copied and no success shows', async () => {
     const copy = jest.spyOn(Clipboard, 'setStringAsync');
     await openMine('u1002');
-    const shortId = server.world.users.get('u1002')!.shortId;
-    server.world.users.get('u1002')!.shortId = '';
+    const shortId = env.server.world.users.get('u1002')!.shortId;
+    env.server.world.users.get('u1002')!.shortId = '';
     await act(() => s.appService.refreshUser());
-    server.world.users.get('u1002')!.shortId = shortId;
+    env.server.world.users.get('u1002')!.shortId = shortId;
     copy.mockClear();
     expect(screen.getByTestId('mine-short-id')).toHaveTextContent(/^ID:$/);
     fireEvent.press(screen.getByTestId('mine-copy-id'));
@@ -139,7 +125,7 @@ describe('the card', () => {
   test('the violation row shows the remark verbatim and opens the profile', async () => {
     await openMine('u1002');
     expect(screen.queryByTestId('mine-violation')).toBeNull();
-    server.world.users.get('u1002')!.illegalRemark = '头像违规，请修改';
+    env.server.world.users.get('u1002')!.illegalRemark = '头像违规，请修改';
     await act(() => s.appService.refreshUser());
     fireEvent.press(screen.getByText('头像违规，请修改'));
     expect(nav.openRoute).toHaveBeenCalledWith('/profile');
@@ -156,7 +142,7 @@ describe('the visitor mark', () => {
     fireEvent.press(screen.getByTestId('mine-visitor'));
     expect(nav.openRoute).toHaveBeenCalledWith('/lookMe');
     await waitFor(() => expect(screen.queryByTestId('mine-visitor-mark')).toBeNull(), { timeout: 5000 });
-    expect(session.prefs.getLookMeNum()).toBe(2);
+    expect(env.session.prefs.getLookMeNum()).toBe(2);
   });
 
   test('fewer visitors than acknowledged: no mark, and the stored count is not lowered', async () => {
@@ -164,7 +150,7 @@ describe('the visitor mark', () => {
     expect(screen.queryByTestId('mine-visitor-mark')).toBeNull();
     fireEvent.press(screen.getByTestId('mine-visitor'));
     await pause(50);
-    expect(session.prefs.getLookMeNum()).toBe(5);
+    expect(env.session.prefs.getLookMeNum()).toBe(5);
   });
 });
 
@@ -198,8 +184,8 @@ describe('where the controls lead', () => {
   });
 
   test('a non-VIP man with "is_show_wallet_menu_man" "0" has no wallet shortcut', async () => {
-    await resetStandIn(session, 'u1004');
-    await server.control('config.set', { confKey: 'is_show_wallet_menu_man', confValue: '0' });
+    await resetStandIn(env.session, 'u1004');
+    await env.server.control('config.set', { confKey: 'is_show_wallet_menu_man', confValue: '0' });
     await openMine('u1004');
     expect(screen.queryByTestId('mine-wallet')).toBeNull();
     expect(screen.getByTestId('mine-vip')).toBeTruthy();

@@ -1,50 +1,30 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { dynamicState } from '../../../../../devserver/routes/dynamic';
-import type { DevServer } from '../../../../../devserver/server';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../../test/stand_in_session';
+import { resetStandIn } from '../../../../../test/stand_in_session';
+import { screenSession } from '../../../../../test/screen_session';
 import { Registry } from '../../../../app/registry';
 import { RegistryProvider } from '../../../../app/registry_context';
-import { translationService } from '../../../../lang/translation_service';
 import { DynamicProvider } from '../../../../net/provider/dynamic_provider';
 import { TorviaProvider } from '../../../../net/provider/torvia_provider';
 import { CommentListDialog } from '../../../components/dynamic/comment_list_dialog';
 import type { CommentDeps } from '../../../components/dynamic/comment_deps';
 import type { DynamicItemServices } from '../../../components/dynamic/dynamic_item_services';
 import { OverlayHost } from '../../../components/overlay_host';
-import { overlayStore } from '../../../components/overlay_store';
 import type { PageTab } from '../main_tab_state';
 import { FollowController, NewestController, SquareController, VideoController } from './square_controllers';
 import { SquarePage } from './square_page';
 import { squareTabIndex } from './square_tab_index';
 
-let session: StandInSession;
-let server: DevServer;
-let localeBefore: string;
-
-beforeAll(async () => {
-  session = await startStandInSession();
-  server = session.server;
-  localeBefore = translationService().locale;
-  translationService().setLocale('zh_CN');
-});
-
-afterAll(async () => {
-  translationService().setLocale(localeBefore as Parameters<ReturnType<typeof translationService>['setLocale']>[0]);
-  await endStandInSession(session);
-});
+const env = screenSession();
 
 beforeEach(async () => {
-  await resetStandIn(session, 'u1002');
+  await resetStandIn(env.session, 'u1002');
   squareTabIndex.value = 1;
 });
 
-afterEach(() => {
-  act(() => overlayStore.reset());
-});
-
-const sent = (path?: string) => server.log.of('app').filter((e) => path === undefined || e.path === path).map((e) => [e.path, e.params]);
-const appPaths = () => server.log.of('app').map((e) => e.path);
+const sent = (path?: string) => env.server.log.of('app').filter((e) => path === undefined || e.path === path).map((e) => [e.path, e.params]);
+const appPaths = () => env.server.log.of('app').map((e) => e.path);
 
 interface Rig {
   newest: NewestController;
@@ -58,8 +38,8 @@ interface Rig {
 }
 
 function renderSquare({ vip = true }: { vip?: boolean } = {}): Rig {
-  const provider = new DynamicProvider(session.client);
-  const torvia = new TorviaProvider(session.client);
+  const provider = new DynamicProvider(env.session.client);
+  const torvia = new TorviaProvider(env.session.client);
   const opened: unknown[][] = [];
   const violation = { stops: false };
   const comment = {
@@ -139,7 +119,7 @@ describe('the newest feed', () => {
   test('a like sends "dynamic/like", then reloads the post, which fixes the count and the names', async () => {
     renderSquare();
     await waitFor(() => expect(item('d6')).toBeTruthy());
-    server.log.clear();
+    env.server.log.clear();
     fireEvent.press(screen.getByTestId('dynamic-item-d6-like'));
     await waitFor(() => expect(screen.getByTestId('dynamic-item-d6-praise')).toHaveTextContent('阿杰'));
     expect(appPaths()).toEqual(['dynamic/like', 'query/dynamicDetail']);
@@ -154,8 +134,8 @@ describe('the newest feed', () => {
   test('a refused like keeps the heart and asks for no reload', async () => {
     renderSquare();
     await waitFor(() => expect(item('d6')).toBeTruthy());
-    server.log.clear();
-    server.script('dynamic/like', { retCode: '300009', retMsg: '操作太频繁' });
+    env.server.log.clear();
+    env.server.script('dynamic/like', { retCode: '300009', retMsg: '操作太频繁' });
     fireEvent.press(screen.getByTestId('dynamic-item-d6-like'));
     await waitFor(() => expect(appPaths()).toEqual(['dynamic/like']));
     await act(() => new Promise((r) => setTimeout(r, 100)));
@@ -167,7 +147,7 @@ describe('the newest feed', () => {
   test('a violation remark stops the like in the feed before any request', async () => {
     const rig = renderSquare();
     await waitFor(() => expect(item('d6')).toBeTruthy());
-    server.log.clear();
+    env.server.log.clear();
     rig.violation.stops = true;
     fireEvent.press(screen.getByTestId('dynamic-item-d6-like'));
     await act(() => new Promise((r) => setTimeout(r, 50)));
@@ -178,14 +158,14 @@ describe('the newest feed', () => {
     const rig = renderSquare();
     await waitFor(() => expect(item('d6')).toBeTruthy());
     // the reload of d6 answers late, with a record that says so
-    server.script('query/dynamicDetail', {
+    env.server.script('query/dynamicDetail', {
       delayMs: 400,
       data: { id: 'd6', userId: 'u1004', userNick: 'Leo', dynamicType: 'TEXT', text: '重新载入', owner: { id: 'u1004', nick: 'Leo' }, likes: [], comments: [] },
     });
     fireEvent.press(screen.getByTestId('dynamic-item-d6-like'));
     await waitFor(() => expect(appPaths()).toContain('query/dynamicDetail'));
     // meanwhile a new post arrives and the list is pulled: every post shifts down one
-    await server.control('dynamic.add', { userId: 'u1003', text: '刚刚发的' });
+    await env.server.control('dynamic.add', { userId: 'u1003', text: '刚刚发的' });
     await act(() => rig.newest.refreshList());
     await waitFor(() => expect(screen.getByTestId('dynamic-item-d6-text')).toHaveTextContent('重新载入'), { timeout: 3000 });
     const ids = rig.newest.items.map((d) => d.id);
@@ -210,7 +190,7 @@ describe('the newest feed', () => {
     const rig = renderSquare();
     await waitFor(() => expect(item('d5')).toBeTruthy());
     await act(() => rig.newest.loadList());
-    server.log.clear();
+    env.server.log.clear();
     rig.tap(0);
     rig.tap(1);
     await waitFor(() => expect(sent('query/newDynamic')).toEqual([['query/newDynamic', { pageNum: 1, pageSize: 20, lastId: null }]]));
@@ -230,7 +210,7 @@ describe('the newest feed', () => {
 
 describe('the other feeds', () => {
   test('the video feed asks when first shown; a cell with one like has the plain heart, two the filled one', async () => {
-    const posts = dynamicState(server.world).posts;
+    const posts = dynamicState(env.server.world).posts;
     posts.find((p) => p.id === 'd3')!.likes.push({ likeUserId: 'u1002', likeTime: '2026-01-01 10:00:00' });
     posts.find((p) => p.id === 'd8')!.likes.push({ likeUserId: 'u1001', likeTime: '2026-01-01 10:00:00' }, { likeUserId: 'u1003', likeTime: '2026-01-01 10:00:00' });
     const rig = renderSquare();
@@ -257,7 +237,7 @@ describe('comments from the feed', () => {
     await waitFor(() => expect(screen.getByTestId('comment-list-empty')).toBeTruthy());
     fireEvent.press(screen.getByTestId('comment-list-write'));
     await waitFor(() => expect(screen.getByTestId('comment-input')).toBeTruthy());
-    server.log.clear();
+    env.server.log.clear();
     fireEvent.changeText(screen.getByTestId('comment-input'), '雪景真美');
     fireEvent.press(screen.getByTestId('comment-submit'));
     await waitFor(() => expect(screen.getByTestId('dynamic-item-d6-comment')).toHaveTextContent('1'));
@@ -269,7 +249,7 @@ describe('comments from the feed', () => {
     await waitFor(() => expect(item('d6')).toBeTruthy());
     fireEvent.press(screen.getByTestId('dynamic-item-d6-comment'));
     await waitFor(() => expect(screen.getByTestId('comment-list-write')).toBeTruthy());
-    server.log.clear();
+    env.server.log.clear();
     fireEvent.press(screen.getByTestId('comment-list-write'));
     await waitFor(() => expect(rig.comment.showMemberOpenAlert).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('comment-input')).toBeNull();

@@ -1,22 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import type { DevServer } from '../../../../../devserver/server';
 import { profileDeps, type ProfileRig } from '../../../../../test/profile_test_services';
 import { kCardTexts } from '../../../../../test/qr_pictures';
-import { endStandInSession, resetStandIn, startStandInSession, type StandInSession } from '../../../../../test/stand_in_session';
+import { resetStandIn } from '../../../../../test/stand_in_session';
+import { screenSession } from '../../../../../test/screen_session';
 import { User } from '../../../../bean/user';
-import { translationService } from '../../../../lang/translation_service';
 import { OverlayHost } from '../../../components/overlay_host';
-import { overlayStore } from '../../../components/overlay_store';
 import { ProfileController } from '../profile_controller';
 import { BindWxAccController } from './bind_wx_acc_controller';
 import { BindWxAccPage } from './bind_wx_acc_page';
 
-let session: StandInSession;
-let server: DevServer;
 let rig: ProfileRig;
-let localeBefore: Parameters<ReturnType<typeof translationService>['setLocale']>[0];
 
 // what the QR code of each picked picture says
 const QR: Record<string, string> = {
@@ -28,47 +23,38 @@ const QR: Record<string, string> = {
 const decoder = { decode: jest.fn(async (path: string) => QR[path] ?? '') };
 
 const pass = (ms = 50) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-const sent = (path: string) => server.log.of('app', path);
+const sent = (path: string) => env.server.log.of('app', path);
 const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
 type Node = { children: (Node | string)[] };
 const textOf = (node: Node | string): string => (typeof node === 'string' ? node : node.children.map(textOf).join(''));
 const toasts = (): string[] => screen.queryAllByTestId('toast', { includeHiddenElements: true }).map((t) => textOf(t as unknown as Node));
 
-beforeAll(async () => {
-  session = await startStandInSession();
-  server = session.server;
-  localeBefore = translationService().locale as typeof localeBefore;
-  translationService().setLocale('zh_CN');
-});
-
-afterAll(async () => {
-  translationService().setLocale(localeBefore);
-  await endStandInSession(session);
-});
-
+// lets a closing sheet or a pending load finish; declared before the screen
+// session, whose afterEach clears the overlays, so that it runs first
 afterEach(async () => {
   await pass();
-  act(() => overlayStore.reset());
 });
 
+const env = screenSession();
+
 async function openBind(userId: string, picked: string | null = null, fields: Record<string, unknown> = {}): Promise<void> {
-  await resetStandIn(session, userId);
-  Object.assign(server.world.users.get(userId)!, { wxAcctUrl: '', lookWxGift: '', lookWxEnable: true, ...fields });
+  await resetStandIn(env.session, userId);
+  Object.assign(env.server.world.users.get(userId)!, { wxAcctUrl: '', lookWxGift: '', lookWxEnable: true, ...fields });
   runInAction(() => {
-    session.appService.user = User.fromJson(server.world.users.get(userId)!);
+    env.session.appService.user = User.fromJson(env.server.world.users.get(userId)!);
   });
-  rig = profileDeps(session, picked);
+  rig = profileDeps(env.session, picked);
   render(
     <OverlayHost>
       <BindWxAccPage
         makeController={() =>
-          new BindWxAccController({ appService: session.appService, profile: new ProfileController(rig), fileProvider: rig.fileProvider, filePicker: rig.filePicker, qrDecoder: decoder })
+          new BindWxAccController({ appService: env.session.appService, profile: new ProfileController(rig), fileProvider: rig.fileProvider, filePicker: rig.filePicker, qrDecoder: decoder })
         }
       />
     </OverlayHost>,
   );
   await pass();
-  server.log.clear();
+  env.server.log.clear();
 }
 
 describe('the card picture', () => {
@@ -118,12 +104,12 @@ describe('the switch', () => {
     await waitFor(() => expect(screen.getByTestId('bind-wx-visible', { includeHiddenElements: true }).props.value).toBe(false));
     expect(sent('user/setWxCard').map((e) => e.params)).toEqual([{ wxAcctUrl: null, lookWxGift: null, lookWxEnable: false }]);
     expect(sent('query/user')).toHaveLength(1);
-    expect(session.appService.user?.isHaveWxAcc).toBe(false);
+    expect(env.session.appService.user?.isHaveWxAcc).toBe(false);
   });
 
   test('a refused save keeps the old position and toasts the message', async () => {
     await openBind('u1001');
-    server.script('user/setWxCard', { retCode: '300011', retMsg: '设置失败' });
+    env.server.script('user/setWxCard', { retCode: '300011', retMsg: '设置失败' });
     fireEvent(screen.getByTestId('bind-wx-visible'), 'valueChange', false);
     await waitFor(() => expect(toasts()).toEqual(['设置失败']));
     expect(screen.getByTestId('bind-wx-visible', { includeHiddenElements: true }).props.value).toBe(true);
@@ -141,7 +127,7 @@ describe('the unlock gift', () => {
     fireEvent.press(screen.getByTestId('unlock-gift-g_crown'));
     await waitFor(() => expect(screen.getByTestId('bind-wx-gift-value', { includeHiddenElements: true })).toHaveTextContent('皇冠'));
     expect(sent('user/setWxCard').map((e) => e.params)).toEqual([{ wxAcctUrl: null, lookWxGift: 'g_crown', lookWxEnable: null }]);
-    expect(server.world.users.get('u1001')!.lookWxGift).toBe('g_crown');
+    expect(env.server.world.users.get('u1001')!.lookWxGift).toBe('g_crown');
   });
 
   test('a man only from 600 up; the page opens on his stored gift', async () => {
