@@ -2,7 +2,8 @@
 // orders with their signed order strings, per-use charges, income figures,
 // the cash-out token and its page.
 import { aesDecrypt, sealEnvelope } from '../envelope';
-import { COIN_PRODUCTS, fenOf, receivePaidNotice, timeText, walletState, yuanText, type Order } from '../routes/wallet';
+import { fenOf, receivePaidNotice, timeText, walletState, yuanText, type Order } from '../routes/wallet';
+import { COIN_PRODUCTS } from '../routes/wallet_products';
 import { startDevServer, type DevServer } from '../server';
 
 let server: DevServer;

@@ -4,10 +4,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { GiftInfo } from '../bean/gift_info';
 import type { LoginResp } from '../bean/login_resp';
-import type { SysConfigJson } from '../bean/sys_config_bean';
-import type { LocationInfo } from '../bean/location_info';
 import type { User } from '../bean/user';
-import { UserEto } from '../bean/user_eto';
 import { isUserOnline, type OnlineRule } from '../bean/user_online';
 import type { SpfData } from '../data/spf_data';
 import type { ApiClient } from '../net/api/api_client';
@@ -17,7 +14,6 @@ import { GiftProvider } from '../net/provider/gift_provider';
 import type { SystemProvider } from '../net/provider/system_provider';
 import type { UserProvider } from '../net/provider/user_provider';
 import { DeviceUtil, osName } from '../utils/device_util';
-import { LocationUtil } from '../utils/location_util';
 import { startDetached } from '../utils/start_detached';
 import type { LocationService } from '../platform/location/types';
 import type { ChatTextRules } from '../utils/regex_util';
@@ -26,9 +22,8 @@ import type { AppLifecycleState, ImPushSwitch } from './app_lifecycle';
 import { noPayLists, noPushRegistration, type PayLists, type PushRegistration } from './app_service_seams';
 import { buildSettings } from './build_settings';
 import type { EventType } from './event_type';
-
-/** One entry of the server configuration as the service holds it. */
-export type ConfigEntry = SysConfigJson;
+import { ServerConfig, type ConfigEntry } from './server_config';
+import { sendUserLocation, type LocationUpdate } from './user_location';
 
 export type OsName = 'android' | 'ios';
 
@@ -61,14 +56,6 @@ export interface AppServiceDeps {
   rtmLogout?: () => unknown;
 }
 
-/** How long a location update waits for the fix before it completes. */
-const LOCATION_WAIT_MS = 2000;
-
-/** A location update's outcome: the server's reply to the position sent, none when no position was sent. */
-export interface LocationUpdate {
-  result: KResult<User> | null;
-}
-
 function localTimeZone(): string | null {
   try {
     return Intl.DateTimeFormat().resolvedOptions().timeZone ?? null;
@@ -87,10 +74,6 @@ export class AppService {
   timeZone: string | null = null;
   /** the app's last lifecycle state */
   state: AppLifecycleState = 'resumed';
-  /** the server configuration as last loaded; null until the first load succeeds */
-  configList: ConfigEntry[] | null = null;
-  /** the load of the configuration in flight, shared by every load asked meanwhile */
-  private configLoad: Promise<KResult<ConfigEntry[]>> | null = null;
   private _giftList: GiftInfo[] = [];
   /** re-reads of the user: the last one started, and the latest one whose reply was stored */
   private refreshStarted = 0;
@@ -103,6 +86,7 @@ export class AppService {
   private readonly prefs: SpfData;
   private readonly account: AccountProvider;
   private readonly system: SystemProvider;
+  private readonly config: ServerConfig;
   private readonly users: UserProvider;
   private readonly gifts: GiftProvider;
   private readonly location: LocationService;
@@ -114,6 +98,7 @@ export class AppService {
     this.prefs = deps.prefs;
     this.account = deps.accountProvider;
     this.system = deps.systemProvider;
+    this.config = new ServerConfig(deps.systemProvider);
     this.users = deps.userProvider;
     this.gifts = deps.giftProvider ?? new GiftProvider(deps.api);
     this.location = deps.location;
@@ -126,7 +111,6 @@ export class AppService {
     this.rtmLogout = deps.rtmLogout ?? null;
     makeObservable(this, {
       user: observable.ref,
-      configList: observable.ref,
       state: observable,
       saveUser: action,
       setAppLifecycleState: action,
@@ -172,48 +156,28 @@ export class AppService {
     return !stored || !stored.nick;
   }
 
-  /**
-   * The value of the first entry with the key, or the default without a list or
-   * such an entry (an entry without a value answers null). Unless `isLoad` is
-   * false a fresh load starts behind; the answer comes from the list held now.
-   */
-  getConfig(key: string, def: string, { isLoad = true }: { isLoad?: boolean } = {}): string | null {
-    if (isLoad) startDetached(() => this.loadSysConfig());
-    const list = this.configList;
-    if (!list || list.length === 0) return def;
-    const entry = list.find((e) => e.confKey === key);
-    return entry ? entry.confValue : def;
+  /** the server configuration as last loaded; null until the first load succeeds */
+  get configList(): ConfigEntry[] | null {
+    return this.config.list;
   }
 
-  /**
-   * Loads "system/config"; a failure keeps the list held. One load at a time:
-   * a load asked while one is in flight shares it and gets its result.
-   */
+  set configList(list: ConfigEntry[] | null) {
+    this.config.list = list;
+  }
+
+  /** A configured value, or the default; unless `isLoad` is false a fresh load starts behind. */
+  getConfig(key: string, def: string, options?: { isLoad?: boolean }): string | null {
+    return this.config.get(key, def, options);
+  }
+
+  /** Loads the configuration; a load asked while one is in flight shares it. */
   loadSysConfig(): Promise<KResult<ConfigEntry[]>> {
-    this.configLoad ??= this.fetchSysConfig().finally(() => {
-      this.configLoad = null;
-    });
-    return this.configLoad;
-  }
-
-  private async fetchSysConfig(): Promise<KResult<ConfigEntry[]>> {
-    const res = await this.system.config();
-    if (res.isOk && res.data) {
-      const list = res.data;
-      runInAction(() => {
-        this.configList = list;
-      });
-    }
-    return res;
+    return this.config.load();
   }
 
   /** What the online rule reads: the configured minutes, without a reload, and the current user's city. */
   get onlineRule(): OnlineRule {
-    return {
-      manMinutes: this.getConfig('online.minute.man', '-1', { isLoad: false }),
-      womanMinutes: this.getConfig('online.minute.women', '-1', { isLoad: false }),
-      ownCity: this.user?.city ?? null,
-    };
+    return this.config.onlineRule(this.user?.city ?? null);
   }
 
   /** Whether a user is shown as online. */
@@ -223,33 +187,22 @@ export class AppService {
 
   /** The banned words and contact characters chat and post texts are checked against, without a reload. */
   get chatTextRules(): ChatTextRules {
-    return {
-      violationText: this.getConfig('chat.violation.text', '', { isLoad: false }) ?? '',
-      contactText: this.getConfig('chat.violation.contact.text', '', { isLoad: false }) ?? '',
-    };
+    return this.config.chatTextRules();
   }
 
   /** The chat-times rule text of the current user's sex. */
   get chatRule(): string | null {
-    if (this.user?.sex === 'W') return this.getConfig('chat.times.w.rule', '-1', { isLoad: false });
-    return this.getConfig('chat.times.rule', '2', { isLoad: false });
+    return this.config.chatRule(this.user?.sex);
   }
 
-  /**
-   * False while the build is under App Store review: the configured build
-   * number equals this build's, or nothing is configured yet.
-   */
+  /** False while the build is under App Store review (or nothing is configured yet). */
   get isIosPass(): boolean {
-    if (this.os() !== 'ios') return true;
-    const code = this.versionCode ?? '';
-    return this.getConfig('ios.upload.code', code, { isLoad: false }) !== code;
+    return this.os() !== 'ios' || this.config.reviewPassed('ios.upload.code', this.versionCode, { isLoad: false });
   }
 
   /** The same for the Android store; each read also reloads the configuration. */
   get isAndroidPass(): boolean {
-    if (this.os() === 'ios') return true;
-    const code = this.versionCode ?? '';
-    return this.getConfig('official.upload.code', code) !== code;
+    return this.os() === 'ios' || this.config.reviewPassed('official.upload.code', this.versionCode, { isLoad: true });
   }
 
   /** Reloads the current user from the server and stores it. */
@@ -371,26 +324,9 @@ export class AppService {
     return this.system.addEvent(type, this.os(), DeviceUtil.getUUID(this.prefs), this.userId, versionCode);
   }
 
-  /**
-   * With the location permission, waits a short time for a position fix and
-   * sends it to the server ("user/modify"), answering that reply; without the
-   * permission or a fix in time nothing is sent and there is no result.
-   */
-  async updateUserLocation(): Promise<LocationUpdate> {
-    if (!(await this.permissions.isGranted())) return { result: null };
-    const fix = await new Promise<LocationInfo | null>((resolve) => {
-      const timer = setTimeout(() => resolve(null), LOCATION_WAIT_MS);
-      LocationUtil.startLocation(
-        this.location,
-        (got) => {
-          clearTimeout(timer);
-          resolve(got);
-        },
-        { timeoutMs: LOCATION_WAIT_MS },
-      );
-    });
-    if (!fix) return { result: null };
-    return { result: await this.users.modify(new UserEto({ longitude: fix.longitude, latitude: fix.latitude })) };
+  /** With the location permission, sends a position fix got in time; the server's reply, none when nothing was sent. */
+  updateUserLocation(): Promise<LocationUpdate> {
+    return sendUserLocation({ location: this.location, permissions: this.permissions, users: this.users });
   }
 
   /** Starts the loads of the VIP plans and the 晶币 products. */
