@@ -1,33 +1,15 @@
 // The stand-in's posts, and the test controls of notices and configuration.
-import { aesDecrypt, sealEnvelope } from '../envelope';
-import { startDevServer, type DevServer } from '../server';
+import { appCall, standInServer, type AppReply } from './app_call';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true, webRoot: null });
-});
-afterAll(() => server.close());
+const server = standInServer();
 beforeEach(() => {
   server.world.state.clear();
   server.log.clear();
 });
 
-interface Reply {
-  retCode: string;
-  retMsg: string;
-  data?: any;
-}
+type Reply = AppReply<any>;
 
-async function call(path: string, params: Record<string, unknown> = {}, token = ''): Promise<Reply> {
-  const res = await fetch(`${server.url}/app/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(sealEnvelope(server.keys, params, 'Ab3dEf9h')),
-  });
-  const json = (await res.json()) as { retCode: string; retMsg: string; data?: string };
-  return { ...json, data: json.data ? JSON.parse(aesDecrypt(server.keys.replyKey, json.data)) : undefined };
-}
+const call = (path: string, params: Record<string, unknown> = {}, token = ''): Promise<Reply> => appCall(server, path, params, token);
 
 const as = (id: string) => server.world.issueToken(id);
 

@@ -1,16 +1,10 @@
 // The stand-in's gifts and 晶宝 side, spoken to as the app does: the catalogue
 // and its pictures, giving, the exchange, cash-out with its payout account,
 // and the three record lists.
-import { aesDecrypt, sealEnvelope } from '../envelope';
 import { GIFTS } from '../routes/gifts';
-import { startDevServer, type DevServer } from '../server';
+import { appCall, standInServer } from './app_call';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true, webRoot: null, controlPort: null });
-});
-afterAll(() => server.close());
+const server = standInServer({ controlPort: null });
 beforeEach(async () => {
   server.world.state.clear();
   server.log.clear();
@@ -19,21 +13,7 @@ beforeEach(async () => {
   Object.assign(user('u1001'), { zfbAcct: '', zfbAcctName: '' });
 });
 
-interface Reply {
-  retCode: string;
-  retMsg: string;
-  data?: unknown;
-}
-
-async function call(path: string, params: Record<string, unknown>, token: string): Promise<Reply> {
-  const res = await fetch(`${server.url}/app/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(sealEnvelope(server.keys, params, 'Ab3dEf9h')),
-  });
-  const json = (await res.json()) as { retCode: string; retMsg: string; data?: string };
-  return { ...json, data: json.data ? JSON.parse(aesDecrypt(server.keys.replyKey, json.data)) : undefined };
-}
+const call = (path: string, params: Record<string, unknown>, token: string) => appCall(server, path, params, token);
 
 const as = (id: string) => server.world.issueToken(id);
 const user = (id: string) => server.world.users.get(id)!;

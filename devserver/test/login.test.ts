@@ -1,11 +1,6 @@
-import { aesDecrypt, sealEnvelope } from '../envelope';
-import { startDevServer, type DevServer } from '../server';
+import { appCall, standInServer } from './app_call';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true, webRoot: null });
-});
-afterAll(() => server.close());
+const server = standInServer();
 
 interface Reply {
   retCode: string;
@@ -13,21 +8,13 @@ interface Reply {
   data: Record<string, unknown> | null;
 }
 
+// A fresh random for each call and the charset in the type, as the app sends them.
 let random = 0;
 async function call(path: string, params: Record<string, unknown>, token = ''): Promise<Reply> {
   random += 1;
-  const env = sealEnvelope(server.keys, params, `r${String(random).padStart(7, '0')}`);
-  const res = await fetch(`${server.url}/app/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8', token },
-    body: JSON.stringify(env),
-  });
-  const body = (await res.json()) as { retCode: string; retMsg: string; data?: string };
-  return {
-    retCode: body.retCode,
-    retMsg: body.retMsg,
-    data: body.data === undefined ? null : (JSON.parse(aesDecrypt(server.keys.replyKey, body.data)) as Record<string, unknown>),
-  };
+  const nonce = `r${String(random).padStart(7, '0')}`;
+  const r = await appCall<Record<string, unknown>>(server, path, params, token, { nonce, contentType: 'application/json; charset=utf-8' });
+  return { retCode: r.retCode, retMsg: r.retMsg, data: r.data === undefined ? null : r.data };
 }
 
 const smsCode = async (phone: string) => ((await server.control('smsCode', { phone })) as { code: string | null }).code;

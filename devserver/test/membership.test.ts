@@ -1,35 +1,15 @@
 // The stand-in's membership side: plan times, offer orders, the grant of a
 // paid plan and the member-only chat prices.
-import { aesDecrypt, sealEnvelope } from '../envelope';
 import { receivePaidNotice, timeText, walletState, yuanText, type Order } from '../routes/wallet';
-import { startDevServer, type DevServer } from '../server';
+import { appCall, standInServer } from './app_call';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true, webRoot: null, controlPort: null });
-});
-afterAll(() => server.close());
+const server = standInServer({ controlPort: null });
 beforeEach(async () => {
   server.world.state.clear();
   await server.control('user.patch', { userId: 'u1002', score: 500, vipStatus: '1', vipExpireTime: null });
 });
 
-interface Reply {
-  retCode: string;
-  retMsg: string;
-  data?: unknown;
-}
-
-async function call(path: string, params: Record<string, unknown>, id = 'u1002'): Promise<Reply> {
-  const res = await fetch(`${server.url}/app/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: server.world.issueToken(id) },
-    body: JSON.stringify(sealEnvelope(server.keys, params, 'Ab3dEf9h')),
-  });
-  const json = (await res.json()) as { retCode: string; retMsg: string; data?: string };
-  return { ...json, data: json.data ? JSON.parse(aesDecrypt(server.keys.replyKey, json.data)) : undefined };
-}
+const call = (path: string, params: Record<string, unknown>, id = 'u1002') => appCall(server, path, params, server.world.issueToken(id));
 
 const user = () => server.world.users.get('u1002')!;
 const day = 86_400_000;

@@ -1,34 +1,14 @@
 // The stand-in's account, system, user and community operations, spoken to
 // as the app does: a sealed envelope, the caller taken from the token.
-import { aesDecrypt, sealEnvelope } from '../envelope';
-import { startDevServer, type DevServer } from '../server';
+import { appCall, standInServer } from './app_call';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true, webRoot: null });
-});
-afterAll(() => server.close());
+const server = standInServer();
 beforeEach(() => {
   server.world.state.clear();
   server.log.clear();
 });
 
-interface Reply {
-  retCode: string;
-  retMsg: string;
-  data?: unknown;
-}
-
-async function call(path: string, params: Record<string, unknown> = {}, token = ''): Promise<Reply> {
-  const res = await fetch(`${server.url}/app/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(sealEnvelope(server.keys, params, 'Ab3dEf9h')),
-  });
-  const json = (await res.json()) as { retCode: string; retMsg: string; data?: string };
-  return { ...json, data: json.data ? JSON.parse(aesDecrypt(server.keys.replyKey, json.data)) : undefined };
-}
+const call = (path: string, params: Record<string, unknown> = {}, token = '') => appCall(server, path, params, token);
 
 const as = (id: string) => server.world.issueToken(id);
 const pageOf = (n = 1, size = 20) => ({ pageNum: n, pageSize: size });

@@ -1,27 +1,17 @@
 // The control of a relation between two users, as "user/relationship" and
 // the per-message charge then answer.
-import { aesDecrypt, sealEnvelope } from '../envelope';
-import { startDevServer, type DevServer } from '../server';
+import { appCall, standInServer } from './app_call';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true, webRoot: null, controlPort: null });
-});
-afterAll(() => server.close());
+const server = standInServer({ controlPort: null });
 beforeEach(async () => {
   server.world.state.clear();
   await server.control('relation.set', { userId: 'u1002', oppositeId: 'u1001', relation: '0' });
 });
 
+// Only the code and the data, so that a whole reply can be compared.
 async function call(path: string, params: Record<string, unknown>, id: string): Promise<{ retCode: string; data?: unknown }> {
-  const res = await fetch(`${server.url}/app/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: server.world.issueToken(id) },
-    body: JSON.stringify(sealEnvelope(server.keys, params, 'Ab3dEf9h')),
-  });
-  const json = (await res.json()) as { retCode: string; data?: string };
-  return { retCode: json.retCode, data: json.data ? JSON.parse(aesDecrypt(server.keys.replyKey, json.data)) : undefined };
+  const { retCode, data } = await appCall(server, path, params, server.world.issueToken(id));
+  return { retCode, data };
 }
 
 const relation = async (me: string, other: string) => ((await call('user/relationship', { oppositeId: other }, me)).data as { relation: string }).relation;

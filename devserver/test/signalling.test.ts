@@ -1,16 +1,11 @@
 // The signalling relay and the call token operations, spoken to as the app's
 // stand-ins do: the tokens from the app server, then frames on the relay.
 import { WebSocket } from 'ws';
-import { aesDecrypt, sealEnvelope } from '../envelope';
-import { startDevServer, type DevServer } from '../server';
+import { appCall, standInServer, type AppReply } from './app_call';
 
-let server: DevServer;
+const server = standInServer();
 const open: WebSocket[] = [];
 
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true, webRoot: null });
-});
-afterAll(() => server.close());
 beforeEach(() => {
   server.world.state.clear();
   server.log.clear();
@@ -19,21 +14,10 @@ afterEach(() => {
   for (const s of open.splice(0)) s.terminate();
 });
 
-interface Reply {
-  retCode: string;
-  retMsg: string;
-  data?: { token?: string; channelName?: string };
-}
+type Reply = AppReply<{ token?: string; channelName?: string }>;
 
-async function call(path: string, params: Record<string, unknown>, userId: string): Promise<Reply> {
-  const res = await fetch(`${server.url}/app/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: server.world.issueToken(userId) },
-    body: JSON.stringify(sealEnvelope(server.keys, params, 'Ab3dEf9h')),
-  });
-  const json = (await res.json()) as { retCode: string; retMsg: string; data?: string };
-  return { ...json, data: json.data ? JSON.parse(aesDecrypt(server.keys.replyKey, json.data)) : undefined };
-}
+const call = (path: string, params: Record<string, unknown>, userId: string): Promise<Reply> =>
+  appCall(server, path, params, server.world.issueToken(userId));
 
 type Frame = Record<string, unknown>;
 

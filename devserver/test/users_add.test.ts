@@ -1,25 +1,11 @@
 // The control that fills the people lists: generated users, every badge case
 // in turn unless one is given, found by the list paths page by page.
-import { aesDecrypt, sealEnvelope } from '../envelope';
-import { startDevServer, type DevServer } from '../server';
+import { appCall, standInServer } from './app_call';
 import type { UserJson } from '../world';
 
-let server: DevServer;
+const server = standInServer();
 
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true, webRoot: null });
-});
-afterAll(() => server.close());
-
-async function call(path: string, params: Record<string, unknown>, token: string): Promise<{ retCode: string; data?: unknown }> {
-  const res = await fetch(`${server.url}/app/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(sealEnvelope(server.keys, params, 'Ab3dEf9h')),
-  });
-  const json = (await res.json()) as { retCode: string; data?: string };
-  return { ...json, data: json.data ? JSON.parse(aesDecrypt(server.keys.replyKey, json.data)) : undefined };
-}
+const call = (path: string, params: Record<string, unknown>, token: string) => appCall<unknown>(server, path, params, token);
 
 test('without values the users run through every case: both sexes, god and new badges, verifications, online and away', async () => {
   const ids = (await server.control('users.add', { count: 60 })) as string[];

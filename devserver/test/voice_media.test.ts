@@ -1,24 +1,10 @@
 // The seeded voice posts play from the stand-in itself: their addresses are on
 // the caller's origin, and each serves a real WAV recording.
-import { aesDecrypt, sealEnvelope } from '../envelope';
-import { startDevServer, type DevServer } from '../server';
+import { appCall, standInServer } from './app_call';
 
-let server: DevServer;
+const server = standInServer();
 
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true, webRoot: null });
-});
-afterAll(() => server.close());
-
-async function call(path: string, params: Record<string, unknown>, token: string): Promise<{ retCode: string; data?: any }> {
-  const res = await fetch(`${server.url}/app/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(sealEnvelope(server.keys, params, 'Ab3dEf9h')),
-  });
-  const json = (await res.json()) as { retCode: string; data?: string };
-  return { ...json, data: json.data ? JSON.parse(aesDecrypt(server.keys.replyKey, json.data)) : undefined };
-}
+const call = (path: string, params: Record<string, unknown>, token: string) => appCall<any>(server, path, params, token);
 
 test('each seeded post names a recording on the origin it was asked at, and that address serves a WAV of 3 to 7 s', async () => {
   const r = await call('voice/queryVoices', { pageNum: 1, pageSize: 20 }, server.world.issueToken('u1002'));

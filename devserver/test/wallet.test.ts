@@ -1,17 +1,12 @@
 // The stand-in's money side, spoken to as the app does: products and plans,
 // orders with their signed order strings, per-use charges, income figures,
 // the cash-out token and its page.
-import { aesDecrypt, sealEnvelope } from '../envelope';
+import { aesDecrypt } from '../envelope';
 import { fenOf, receivePaidNotice, timeText, walletState, yuanText, type Order } from '../routes/wallet';
 import { COIN_PRODUCTS } from '../routes/wallet_products';
-import { startDevServer, type DevServer } from '../server';
+import { appCall, postSealed, standInServer } from './app_call';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true, webRoot: null, controlPort: null });
-});
-afterAll(() => server.close());
+const server = standInServer({ controlPort: null });
 beforeEach(async () => {
   server.world.state.clear();
   server.log.clear();
@@ -19,31 +14,11 @@ beforeEach(async () => {
   await server.control('user.patch', { userId: 'u1001', score: 500, coin: 0 });
 });
 
-interface Reply {
-  retCode: string;
-  retMsg: string;
-  data?: unknown;
-}
-
-async function call(path: string, params: Record<string, unknown> = {}, token = ''): Promise<Reply> {
-  const res = await fetch(`${server.url}/app/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(sealEnvelope(server.keys, params, 'Ab3dEf9h')),
-  });
-  const text = await res.text();
-  const json = JSON.parse(text) as { retCode: string; retMsg: string; data?: string };
-  return { ...json, data: json.data ? JSON.parse(aesDecrypt(server.keys.replyKey, json.data)) : undefined };
-}
+const call = (path: string, params: Record<string, unknown> = {}, token = '') => appCall(server, path, params, token);
 
 /** The reply's data as the wire carries it, before decoding into numbers. */
 async function rawData(path: string, token: string): Promise<string> {
-  const res = await fetch(`${server.url}/app/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(sealEnvelope(server.keys, {}, 'Ab3dEf9h')),
-  });
-  return aesDecrypt(server.keys.replyKey, ((await res.json()) as { data: string }).data);
+  return aesDecrypt(server.keys.replyKey, (await postSealed(server, path, {}, token)).data as string);
 }
 
 const as = (id: string) => server.world.issueToken(id);
