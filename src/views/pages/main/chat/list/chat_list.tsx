@@ -11,7 +11,6 @@ import {
   StyleSheet,
   View,
   type GestureResponderEvent,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -133,7 +132,6 @@ export function ChatList(props: ChatListProps): React.JSX.Element {
           scroll.onScroll(e);
           pull.gesture.onScroll(e);
         }}
-        onLayout={scroll.onLayout}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
       />
@@ -165,11 +163,7 @@ function useEndFollowing(list: React.RefObject<FlashListRef<ChatRow> | null>, me
       clearTimeout(later);
     };
   }, [list, newest, newestId]);
-  const height = useRef(0);
   return {
-    onLayout: (e: LayoutChangeEvent) => {
-      height.current = e.nativeEvent.layout.height;
-    },
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       nearEnd.current = contentSize.height - (contentOffset.y + layoutMeasurement.height) <= kNearEnd;
