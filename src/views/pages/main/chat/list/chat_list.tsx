@@ -18,7 +18,7 @@ import {
 import { argb } from '../../../../../app/styles/argb';
 import { kSecondary } from '../../../../../app/styles/k_style';
 import type { UploadResp } from '../../../../../bean/upload_resp';
-import { tileKindOf } from '../tiles/message_type_item';
+import { kTileKinds, tileKindOf, type TileKind } from '../tiles/message_type_item';
 import { ChatListRow } from './chat_list_row';
 import { chatRows, EntryAnimations, keepRows, kLoadIndicatorHeight, newestOfSide, TopPull, type ChatRow } from './chat_page_list_rules';
 
@@ -81,9 +81,15 @@ function useKeptRows(messages: readonly IMMessage[]): ChatRow[] {
   return next.rows;
 }
 
+// each side's item types by tile, made once: the list asks for every row's type as it lays them out
+const kItemTypes = {
+  in: Object.fromEntries(kTileKinds.map((k) => [k, `in:${k}`])) as Record<TileKind, string>,
+  out: Object.fromEntries(kTileKinds.map((k) => [k, `out:${k}`])) as Record<TileKind, string>,
+};
+
 /** Rows of one kind and tile share their drawn views when the list reuses them. */
 function itemTypeOf(row: ChatRow): string {
-  return row.kind === 'card' || row.kind === 'tip' ? row.kind : `${row.kind}:${tileKindOf(row.message.messageType)}`;
+  return row.kind === 'card' || row.kind === 'tip' ? row.kind : kItemTypes[row.kind][tileKindOf(row.message.messageType)];
 }
 
 const keyOf = (row: ChatRow): string => row.key;
