@@ -1,6 +1,7 @@
 // The chat history beside a plain list, run by hand: npx tsx bench/chat_history/run.ts
 // (a few minutes: it builds the app and the e2e harness first; `--no-build`
 // reuses the last builds, `--step=N` sets the wheel step, 100 px by default,
+// `--trace` writes the browser's timeline of the first opening and of both wheelings and sums it by event,
 // `--port=N` serves on N, N+1 and N+2 (19600 by default), `--history=N` sends
 // N texts (5,000 by default), `--profile` writes the page's CPU profiles of each opening and of the
 // chat's wheeling beside the builds and prints where the time went).
@@ -25,6 +26,7 @@ import { historyTexts, markNumber, numberMark } from './history_texts';
 import { benchCall, PROBE, type Drawn } from './page_probe';
 import { pagePauses } from './page_pause';
 import { PageProfiler } from './profile';
+import { PageTracer } from './trace';
 import { printReport, type Opening } from './report';
 import { pointAt, sweep } from './sweep';
 
@@ -35,6 +37,7 @@ const STILL_MS = 300;
 const args = process.argv.slice(2);
 const build = !args.includes('--no-build');
 const profile = args.includes('--profile');
+const trace = args.includes('--trace');
 const option = (name: string): string | undefined => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const step = Number(option('step') ?? 100);
 const HISTORY = Number(option('history') ?? 5000);
@@ -173,9 +176,12 @@ async function main(): Promise<void> {
     console.log('A opens the chat, twice ...');
     const openings: Opening[] = [];
     const profiler = profile ? new PageProfiler(page) : null;
+    const tracer = trace ? new PageTracer(browser, page) : null;
     await profiler?.start();
+    await tracer?.start(join(out, 'first_open.trace.json'));
     openings.push({ name: 'first', drawn: await openChat(page, newest) });
     await profiler?.stop(join(out, 'first_open.cpuprofile'), 'the first opening');
+    await tracer?.stop(join(out, 'first_open.trace.json'), 'the first opening');
     await page.waitForTimeout(1000);
     await closeChat(page);
     await page.waitForTimeout(1000);
@@ -192,8 +198,10 @@ async function main(): Promise<void> {
     await pointAt(page, CHAT_LIST);
     console.log('wheeling the chat end to end and back ...');
     await profiler?.start();
+    await tracer?.start(join(out, 'wheel.trace.json'));
     const chatSweep = await sweep(page, step, CHAT_ROWS);
     await profiler?.stop(join(out, 'wheel.cpuprofile'), "the chat's wheeling");
+    await tracer?.stop(join(out, 'wheel.trace.json'), "the chat's wheeling");
     const seen = await benchCall<number[]>(page, 'seen');
     await chatContext.close();
 
@@ -208,10 +216,13 @@ async function main(): Promise<void> {
     await benchCall(basePage, 'jump', 0);
     await basePage.waitForTimeout(1000);
     await pointAt(basePage, BASELINE_PAGE);
+    const baseTracer = trace ? new PageTracer(browser, basePage) : null;
+    await baseTracer?.start(join(out, 'base_wheel.trace.json'));
     const baseSweep = await sweep(basePage, step, null);
+    await baseTracer?.stop(join(out, 'base_wheel.trace.json'), "the baseline's wheeling");
     await baseContext.close();
 
-    if (profile) console.log('\n(the figures below were taken under the profiler: run without --profile to compare them)');
+    if (profile || trace) console.log('\n(the figures below were taken under the profiler or tracer: run without --profile and --trace to compare them)');
     printReport({
       history: HISTORY,
       pageSize: PAGE_SIZE,

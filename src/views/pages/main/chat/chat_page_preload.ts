@@ -42,6 +42,7 @@ export const chatPageModules: readonly (() => unknown)[] = [
   () => require('./tiles/bubble_path'),
   () => require('./tiles/chat_bubble'),
   () => require('./tiles/im_action_panel_item'),
+  () => require('./tiles/laid_out_size'),
   () => require('./tiles/input_bar_button'),
   () => require('./tiles/lock_alerts'),
   () => require('./tiles/media_lock_layer'),

@@ -4,14 +4,13 @@
 // (the web has no overscroll: a finger drag or the wheel at the top does it).
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import type { IMMessage } from 'kelm_im/model/im_message';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
   StyleSheet,
   View,
   type GestureResponderEvent,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -19,8 +18,9 @@ import {
 import { argb } from '../../../../../app/styles/argb';
 import { kSecondary } from '../../../../../app/styles/k_style';
 import type { UploadResp } from '../../../../../bean/upload_resp';
+import { kTileKinds, tileKindOf, type TileKind } from '../tiles/message_type_item';
 import { ChatListRow } from './chat_list_row';
-import { chatRows, EntryAnimations, kLoadIndicatorHeight, newestOfSide, TopPull, type ChatRow } from './chat_page_list_rules';
+import { chatRows, EntryAnimations, keepRows, kLoadIndicatorHeight, newestOfSide, TopPull, type ChatRow } from './chat_page_list_rules';
 
 export interface ChatListProps {
   /** newest first, as the controller holds them */
@@ -44,33 +44,81 @@ const kNearEnd = 80;
 // The wheel pull ends when the wheel rests this long.
 const kWheelRestMs = 250;
 
+/** What a row draws from beside its own message. */
+interface RowContext {
+  card: React.ReactNode;
+  renderTile: (message: IMMessage) => React.ReactNode;
+  peerHead: UploadResp;
+  onAvatarTap: () => void;
+  onResend: (message: IMMessage) => void;
+  claimEntry: (side: 'in' | 'out', synId: string | null) => boolean;
+  /** the list's extra data: a redraw of the page draws every row again */
+  redraw: unknown;
+}
+
+/** One item of the list, drawn again for a new row or a new context, not whenever the list moves it. */
+const ChatListItem = React.memo(function ChatListItem({ item, context: c }: { item: ChatRow; context: RowContext }) {
+  if (item.kind === 'card') return <>{c.card}</>;
+  const side = item.kind === 'tip' ? null : item.kind;
+  return (
+    <ChatListRow
+      row={item}
+      tile={item.kind === 'tip' ? null : c.renderTile(item.message)}
+      peerHead={c.peerHead}
+      claimEntry={() => side !== null && c.claimEntry(side, item.message.synId)}
+      onAvatarTap={c.onAvatarTap}
+      onResend={c.onResend}
+    />
+  );
+});
+
+/** The rows of the messages, the rows before kept where they are the same. */
+function useKeptRows(messages: readonly IMMessage[]): ChatRow[] {
+  const [kept, setKept] = useState(() => ({ messages, rows: chatRows(messages) }));
+  if (kept.messages === messages) return kept.rows;
+  const next = { messages, rows: keepRows(kept.rows, chatRows(messages)) };
+  setKept(next);
+  return next.rows;
+}
+
+// each side's item types by tile, made once: the list asks for every row's type as it lays them out
+const kItemTypes = {
+  in: Object.fromEntries(kTileKinds.map((k) => [k, `in:${k}`])) as Record<TileKind, string>,
+  out: Object.fromEntries(kTileKinds.map((k) => [k, `out:${k}`])) as Record<TileKind, string>,
+};
+
+/** Rows of one kind and tile share their drawn views when the list reuses them. */
+function itemTypeOf(row: ChatRow): string {
+  return row.kind === 'card' || row.kind === 'tip' ? row.kind : kItemTypes[row.kind][tileKindOf(row.message.messageType)];
+}
+
+const keyOf = (row: ChatRow): string => row.key;
+
 export function ChatList(props: ChatListProps): React.JSX.Element {
   const { messages, card, renderTile, peerHead, onAvatarTap, onResend, onLoadOlder, onTap, extraData } = props;
   const list = useRef<FlashListRef<ChatRow>>(null);
   const [entries] = useState(() => new EntryAnimations());
-  const rows = useMemo(() => chatRows(messages), [messages]);
-  const newestIn = newestOfSide(messages, 'in');
-  const newestOut = newestOfSide(messages, 'out');
+  const rows = useKeptRows(messages);
+  const newestIn = useMemo(() => newestOfSide(messages, 'in'), [messages]);
+  const newestOut = useMemo(() => newestOfSide(messages, 'out'), [messages]);
+  // the page's parts change when the page draws again, never while the list only scrolls
+  const context = useMemo<RowContext>(
+    () => ({
+      card,
+      renderTile,
+      peerHead,
+      onAvatarTap,
+      onResend,
+      claimEntry: (side, synId) => entries.claim(side, synId, side === 'in' ? newestIn : newestOut),
+      redraw: extraData,
+    }),
+    [card, renderTile, peerHead, onAvatarTap, onResend, entries, newestIn, newestOut, extraData],
+  );
+  const renderItem = useCallback(({ item }: { item: ChatRow }) => <ChatListItem item={item} context={context} />, [context]);
 
   const scroll = useEndFollowing(list, messages);
   const frame = useRef<View>(null);
   const pull = useTopPull(onLoadOlder, onTap, frame);
-
-  const renderItem = ({ item }: { item: ChatRow }): React.JSX.Element => {
-    if (item.kind === 'card') return <>{card}</>;
-    const side = item.kind === 'tip' ? null : item.kind;
-    const claimEntry = () => side !== null && entries.claim(side, item.message.synId, side === 'in' ? newestIn : newestOut);
-    return (
-      <ChatListRow
-        row={item}
-        tile={item.kind === 'tip' ? null : renderTile(item.message)}
-        peerHead={peerHead}
-        claimEntry={claimEntry}
-        onAvatarTap={onAvatarTap}
-        onResend={onResend}
-      />
-    );
-  };
 
   return (
     <View testID="chat-list" style={styles.frame} ref={frame} {...pull.gesture.handlers}>
@@ -83,14 +131,13 @@ export function ChatList(props: ChatListProps): React.JSX.Element {
         ref={list}
         data={rows}
         extraData={extraData}
-        keyExtractor={(row) => row.key}
-        getItemType={(row) => row.kind}
+        keyExtractor={keyOf}
+        getItemType={itemTypeOf}
         renderItem={renderItem}
         onScroll={(e) => {
           scroll.onScroll(e);
           pull.gesture.onScroll(e);
         }}
-        onLayout={scroll.onLayout}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
       />
@@ -122,11 +169,7 @@ function useEndFollowing(list: React.RefObject<FlashListRef<ChatRow> | null>, me
       clearTimeout(later);
     };
   }, [list, newest, newestId]);
-  const height = useRef(0);
   return {
-    onLayout: (e: LayoutChangeEvent) => {
-      height.current = e.nativeEvent.layout.height;
-    },
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       nearEnd.current = contentSize.height - (contentOffset.y + layoutMeasurement.height) <= kNearEnd;
@@ -242,7 +285,10 @@ function useTopPull(
   frame: React.RefObject<View | null>,
 ): { gesture: TopPullGesture; distance: number; loading: boolean } {
   const [shown, setShown] = useState({ distance: 0, loading: false });
-  const [gesture] = useState(() => new TopPullGesture((distance, loading) => setShown({ distance, loading })));
+  // every wheel step tells the strip; only a change draws the list again
+  const [gesture] = useState(
+    () => new TopPullGesture((distance, loading) => setShown((old) => (old.distance === distance && old.loading === loading ? old : { distance, loading }))),
+  );
   useEffect(() => gesture.use(onLoadOlder, onTap), [gesture, onLoadOlder, onTap]);
   useEffect(() => {
     gesture.attachWheel(frame.current);

@@ -50,12 +50,10 @@ export function ChatListRow({ row, tile, peerHead, claimEntry, onAvatarTap, onRe
       {row.kind === 'tip' ? (
         <TipLine text={message.content ?? ''} testID={`${testID}-tip`} />
       ) : (
-        <Entry key={row.key} side={row.kind} claim={claimEntry}>
+        <Entry rowKey={row.key} side={row.kind} claim={claimEntry}>
           {row.kind === 'in' ? (
             <View style={styles.left}>
-              <Pressable testID={`${testID}-avatar`} accessibilityRole="button" onPress={onAvatarTap} style={styles.avatar}>
-                <Image source={{ uri: avatarThumbnail(message.avatar, peerHead) ?? undefined }} contentFit="cover" style={styles.avatarPicture} />
-              </Pressable>
+              <RowAvatar testID={`${testID}-avatar`} uri={avatarThumbnail(message.avatar, peerHead)} onPress={onAvatarTap} />
               <View style={styles.tile}>{tile}</View>
             </View>
           ) : (
@@ -73,6 +71,19 @@ export function ChatListRow({ row, tile, peerHead, claimEntry, onAvatarTap, onRe
     </View>
   );
 }
+
+/**
+ * The peer's avatar beside a received message. The picture measures its box
+ * whenever it draws: drawn again only when its address or tap changes, it
+ * does not force a layout for every row the list moves or reuses.
+ */
+const RowAvatar = React.memo(function RowAvatar({ uri, onPress, testID }: { uri: string | null; onPress: () => void; testID: string }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.avatar}>
+      <Image source={{ uri: uri ?? undefined }} contentFit="cover" style={styles.avatarPicture} />
+    </Pressable>
+  );
+});
 
 const kTipFill = withOpacity(kSecondary, 0.36);
 
@@ -118,22 +129,30 @@ function FailedMark({ size }: { size: number }): React.JSX.Element {
   );
 }
 
-/** Slides and fades the row in from its own side, when its claim as it first shows says so. */
-function Entry({ side, claim, children }: { side: 'in' | 'out'; claim: () => boolean; children: React.ReactNode }): React.JSX.Element {
-  const [entry] = useState(() => {
-    const animate = claim();
-    return { animate, progress: new Animated.Value(animate ? 0 : 1) };
-  });
-  const { progress } = entry;
+/**
+ * Slides and fades the row in from its own side, when its claim as it first
+ * shows says so. The list reuses a row's views for another message: the claim
+ * is asked again for each message, and a row that does not slide keeps its
+ * views as they are.
+ */
+function Entry({ rowKey, side, claim, children }: { rowKey: string; side: 'in' | 'out'; claim: () => boolean; children: React.ReactNode }): React.JSX.Element {
+  const [entry, setEntry] = useState(() => ({ key: rowKey, progress: claim() ? new Animated.Value(0) : null }));
+  let shown = entry;
+  if (entry.key !== rowKey) {
+    shown = { key: rowKey, progress: claim() ? new Animated.Value(0) : null };
+    setEntry(shown);
+  }
+  const { progress } = shown;
   useEffect(() => {
-    if (!entry.animate) return undefined;
+    if (progress === null) return undefined;
     const run = Animated.timing(progress, { toValue: 1, duration: kEntryMs, easing: Easing.linear, useNativeDriver: kUseNativeDriver });
     run.start();
     return () => run.stop();
-  }, [entry, progress]);
+  }, [progress]);
+  if (progress === null) return <View>{children}</View>;
   const from = side === 'in' ? -kEntryDistance : kEntryDistance;
   return (
-    <Animated.View style={{ opacity: progress, transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [from, 0] }) }] }}>
+    <Animated.View key={rowKey} style={{ opacity: progress, transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [from, 0] }) }] }}>
       {children}
     </Animated.View>
   );

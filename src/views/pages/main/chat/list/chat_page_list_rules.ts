@@ -26,6 +26,22 @@ export function chatRows(messages: readonly IMMessage[]): ChatRow[] {
   return rows;
 }
 
+/**
+ * The new rows, each replaced by the row before of its key where that shows
+ * the same message the same way: a row kept is not drawn again.
+ */
+export function keepRows(before: readonly ChatRow[], rows: ChatRow[]): ChatRow[] {
+  const old = new Map(before.map((row) => [row.key, row]));
+  return rows.map((row) => {
+    const was = old.get(row.key);
+    if (was === undefined || was.kind !== row.kind) return row;
+    if (was.kind === 'card' || row.kind === 'card') return was;
+    if (was.message !== row.message) return row;
+    if (was.kind !== 'tip' && row.kind !== 'tip' && was.newestOut !== row.newestOut) return row;
+    return was;
+  });
+}
+
 export type Side = 'in' | 'out';
 
 /** The synId of the newest message of a side, of messages given newest first. */

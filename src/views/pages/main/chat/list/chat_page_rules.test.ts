@@ -4,7 +4,7 @@ import { IMMessage, IMMessageType } from 'kelm_im/model/im_message';
 
 import { Dynamic } from '../../../../../bean/dynamic';
 import { User } from '../../../../../bean/user';
-import { chatRows, EntryAnimations, newestOfSide, TopPull } from './chat_page_list_rules';
+import { chatRows, EntryAnimations, keepRows, newestOfSide, TopPull } from './chat_page_list_rules';
 import { keyboardHidden, keyboardShown, type KeyboardPanels } from '../input/chat_page_keyboard';
 import { cardChips, cardPictures, headOf, peerInfoLine, titleBadges } from '../controller/chat_page_peer';
 
@@ -108,6 +108,22 @@ describe('the list\'s rows', () => {
   it('give messages without an id keys of their own', () => {
     const keys = chatRows([new IMMessage({ sendTime: 5 }), new IMMessage({ sendTime: 5 })]).map((r) => r.key);
     expect(new Set(keys).size).toBe(3);
+  });
+
+  it('keep the rows before that show the same message the same way, and take new ones for the rest', () => {
+    const before = chatRows(messages);
+    const changed = msg('in1', false);
+    // an older page behind, a changed message, and a new outgoing one that takes the newest mark
+    const next = [msg('out4', true), messages[0], messages[1], messages[2], changed, messages[4], msg('in-1', false)];
+    const rows = keepRows(before, chatRows(next));
+    const kept = (key: string) => rows.find((r) => r.key === key) === before.find((r) => r.key === key);
+    expect(rows.map((r) => r.key)).toEqual(['card', 'in-1', 'out0', 'in1', 'out2', 'tip', 'in3', 'out4']);
+    expect(['card', 'out0', 'tip', 'in3'].filter(kept)).toEqual(['card', 'out0', 'tip', 'in3']);
+    // the changed message, and the row that lost the newest mark, are drawn anew
+    expect(kept('in1')).toBe(false);
+    expect(kept('out2')).toBe(false);
+    expect(rows.find((r) => r.key === 'out2')).toMatchObject({ newestOut: false, message: messages[2] });
+    expect(rows.find((r) => r.key === 'out4')).toMatchObject({ newestOut: true });
   });
 
   it('find the newest of each side past tips', () => {

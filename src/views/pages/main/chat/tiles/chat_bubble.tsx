@@ -1,7 +1,7 @@
 // The speech bubble most tiles sit in: a box that fits its content within
 // 50..246 wide and at least 32 high, its outline drawn from its laid-out size.
-import React, { useId, useMemo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import React, { useId, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Svg, { ClipPath, G, Path } from 'react-native-svg';
 
 import { marginOf, type EdgeInsets } from '../../../../widgets/layout/edge_insets';
@@ -15,6 +15,7 @@ import {
   kBubbleTail,
   type BubbleDirection,
 } from './bubble_path';
+import { useLaidOutSize } from './laid_out_size';
 
 export { bubblePath, type BubbleDirection } from './bubble_path';
 
@@ -58,11 +59,7 @@ export function ChatBubble({
   width,
   testID,
 }: ChatBubbleProps): React.JSX.Element {
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width: w, height: h } = e.nativeEvent.layout;
-    setSize((old) => (old && old.w === w && old.h === h ? old : { w, h }));
-  };
+  const { size, ref, onLayout } = useLaidOutSize();
   const d = useMemo(() => (size ? bubblePath(size.w, size.h, direction) : null), [size, direction]);
   const fill = decoration?.color ?? color;
   const clipId = `bubble-clip-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -79,7 +76,7 @@ export function ChatBubble({
   };
   return (
     <View style={[marginOf(margin), styles.outer]} testID={testID}>
-      <View testID={testID === undefined ? undefined : `${testID}-box`} style={box} onLayout={onLayout}>
+      <View testID={testID === undefined ? undefined : `${testID}-box`} style={box} ref={ref} onLayout={onLayout}>
         {size && d ? (
           <Svg width={size.w} height={size.h} style={[StyleSheet.absoluteFill]} pointerEvents="none">
             {decoration?.art ? (

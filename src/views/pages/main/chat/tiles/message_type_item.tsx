@@ -12,7 +12,8 @@ import { NIMVideoTile } from './nim_video_tile';
 import type { TileActions } from './tile_actions';
 import type { TileViewer } from './tile_lock';
 
-export type TileKind = 'image' | 'audio' | 'video' | 'card' | 'location' | 'custom' | 'text';
+export const kTileKinds = ['image', 'audio', 'video', 'card', 'location', 'custom', 'text'] as const;
+export type TileKind = (typeof kTileKinds)[number];
 
 /** Every kind without a tile of its own (text, notification, file, robot, transfer, none) reads as text. */
 export function tileKindOf(messageType: IMMessageType | null): TileKind {
