@@ -11,9 +11,20 @@ const A = { id: 'u1002', phone: '13800000002', nick: '阿杰' };
 interface LogEntry {
   path: string;
   params: Record<string, unknown>;
+  headers: Record<string, string>;
+  time: number;
 }
 
-const logOf = (path: string) => control<LogEntry[]>('log', { service: 'app', path });
+// The stand-in's log is shared with the tests running beside this one (clearing
+// it would wipe theirs): a step reads what this page's app asked since its mark.
+let since = 0;
+const markLog = () => {
+  since = Date.now();
+};
+async function logOf(page: Page, path: string): Promise<LogEntry[]> {
+  const token = await page.evaluate(() => window.localStorage.getItem('kRToken'));
+  return (await control<LogEntry[]>('log', { service: 'app', path })).filter((e) => e.time >= since && e.headers.token === token);
+}
 
 // a post's row, not one of its parts
 const kPost = /^dynamic-item-[a-z]+\d+$/;
@@ -71,13 +82,13 @@ test('the square: newest posts with pictures and a banner, a like, a member\'s c
   const item = (id: string) => page.getByTestId(`dynamic-item-${id}`);
 
   await test.step('圈子 opens on 最新: posts with their pictures, and the first banner under the first post', async () => {
-    await control('clearLog');
+    markLog();
     await square.click();
     await expect(page.getByTestId('square-page')).toBeVisible();
     await expect(page.getByTestId(kPost).first()).toBeVisible();
-    const first = await logOf('query/newDynamic');
+    const first = await logOf(page, 'query/newDynamic');
     expect(first[0].params).toEqual({ pageNum: 1, pageSize: 20, lastId: null });
-    expect(await logOf('query/followUserDynamic')).toEqual([]);
+    expect(await logOf(page, 'query/followUserDynamic')).toEqual([]);
     // other people's tests post too, so the first two posts are whichever the feed shows on top
     const banner = page.getByTestId('square-banner-0');
     await expect(banner).toBeVisible();
@@ -119,9 +130,9 @@ test('the square: newest posts with pictures and a banner, a like, a member\'s c
     });
     await expect.poll(() => scrollTopOf(page, 'square-newest-list')).toBe(0);
     await page.waitForTimeout(300);
-    await control('clearLog');
+    markLog();
     await drag(page, page.getByTestId('square-newest-list'), 260);
-    await expect.poll(async () => (await logOf('query/newDynamic')).map((e) => e.params)).toContainEqual({ pageNum: 1, pageSize: 20, lastId: null });
+    await expect.poll(async () => (await logOf(page, 'query/newDynamic')).map((e) => e.params)).toContainEqual({ pageNum: 1, pageSize: 20, lastId: null });
   });
 
   await test.step('the publish button slides away while the feed scrolls and comes back', async () => {
@@ -136,12 +147,12 @@ test('the square: newest posts with pictures and a banner, a like, a member\'s c
   });
 
   await test.step('a second tap on 圈子 reloads only the shown feed and goes back to the top', async () => {
-    await control('clearLog');
+    markLog();
     await square.click();
-    await expect.poll(async () => (await logOf('query/newDynamic')).map((e) => e.params)).toContainEqual({ pageNum: 1, pageSize: 20, lastId: null });
+    await expect.poll(async () => (await logOf(page, 'query/newDynamic')).map((e) => e.params)).toContainEqual({ pageNum: 1, pageSize: 20, lastId: null });
     await expect.poll(() => scrollTopOf(page, 'square-newest-list')).toBe(0);
-    expect(await logOf('query/followUserDynamic')).toEqual([]);
-    expect(await logOf('query/newVideoDynamic')).toEqual([]);
+    expect(await logOf(page, 'query/followUserDynamic')).toEqual([]);
+    expect(await logOf(page, 'query/newVideoDynamic')).toEqual([]);
   });
 
   await test.step('视频 shows the video posts\' covers in two columns; 关注 is empty for somebody who follows nobody', async () => {
