@@ -85,9 +85,13 @@ export class ImOpenChat {
     this.ctx.messagesResponse.publish(this.list);
   }
 
-  /** The next page of history; pages are loaded one after another. */
+  /**
+   * The next page of history; pages are loaded one after another. With none
+   * loading, the page starts at once, so an opening's history read reaches
+   * the store ahead of the writes queued right after it (the read-mark).
+   */
   loadMessage(): Promise<void> {
-    const run = (this.loading ?? Promise.resolve()).then(() => this.loadPage(this.epoch));
+    const run = this.loading ? this.loading.then(() => this.loadPage(this.epoch)) : this.loadPage(this.epoch);
     this.loading = run.catch(() => undefined);
     return run;
   }
@@ -95,6 +99,8 @@ export class ImOpenChat {
   private async loadPage(epoch: number): Promise<void> {
     const { ctx } = this;
     if (epoch !== this.epoch || !this.hasMore || !ctx.chat) return;
+    // the history is read during the pause, not before it
+    const pause = ctx.sleep(PAGE_PAUSE_MS);
     if (!this.cache) {
       const me = ctx.userId;
       const peer = ctx.chat.peerId;
@@ -108,7 +114,7 @@ export class ImOpenChat {
       this.hasMore = false;
       return;
     }
-    await ctx.sleep(PAGE_PAUSE_MS);
+    await pause;
     if (epoch !== this.epoch) return;
     const n = this.page * PAGE_SIZE;
     let page: IMMessage[];

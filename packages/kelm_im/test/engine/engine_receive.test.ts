@@ -1,4 +1,5 @@
 import { withTimeLabels } from '../../src/engine/im_open_chat';
+import type { ImDatabaseFactory } from '../../src/db/im_database';
 import { IMMessage } from '../../src/model/im_message';
 import { FakeChannel } from '../net/fake_channel';
 import {
@@ -64,6 +65,60 @@ describe('paging the open chat', () => {
     await im.loadMessage();
     await jest.advanceTimersByTimeAsync(1000);
     expect(lists).toHaveLength(sizes.length);
+  });
+
+  /** Temporary databases whose reads take `readMs` of the fake clock, noting reads and writes in order. */
+  function slowReads(readMs: number, calls: string[]): ImDatabaseFactory {
+    const inner = tempDatabases();
+    return {
+      getDatabasesPath: () => inner.getDatabasesPath(),
+      async openDatabase(dir, file, options) {
+        const db = await inner.openDatabase(dir, file, options);
+        return {
+          ...db,
+          query: db.query.bind(db),
+          execute: db.execute.bind(db),
+          close: db.close.bind(db),
+          delete: db.delete.bind(db),
+          insertOrReplace: db.insertOrReplace.bind(db),
+          insertOrReplaceAll: db.insertOrReplaceAll.bind(db),
+          insertUnlessHeld: db.insertUnlessHeld.bind(db),
+          async rawQuery(sql, args) {
+            calls.push('read');
+            const rows = await db.rawQuery(sql, args);
+            await new Promise((r) => setTimeout(r, readMs));
+            return rows;
+          },
+          update(table, values, where, args) {
+            calls.push(`update ${table}`);
+            return db.update(table, values, where, args);
+          },
+        };
+      },
+    };
+  }
+
+  test.each([
+    [300, 400],
+    [600, 600],
+  ])('a history read of %i ms runs within the first pause: the page shows %i ms after the opening', async (readMs, shownAt) => {
+    const calls: string[] = [];
+    const factory = slowReads(readMs, calls);
+    await seedConversation(factory, 3);
+    const { im } = await loggedIn(factory);
+    await settle();
+    await jest.advanceTimersByTimeAsync(readMs);
+    const lists = record(im.messagesResponse);
+    calls.length = 0;
+    im.startChat('1002', 'p.png', '阿杰');
+    // the read goes to the store ahead of the read-mark queued after it
+    expect(calls.slice(0, 2)).toEqual(['read', 'update tb_recent_session']);
+    await settle();
+    await jest.advanceTimersByTimeAsync(shownAt - 1);
+    expect(lists).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(lists).toHaveLength(1);
+    expect(lists[0].map((m) => m.content)).toEqual(['m2', 'm1', 'm0']);
   });
 
   test('an empty history publishes nothing and stops paging', async () => {
