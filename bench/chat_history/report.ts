@@ -10,6 +10,8 @@ export interface Opening {
 
 export interface Figures {
   history: number;
+  /** whether B has a head picture */
+  peerPicture: boolean;
   pageSize: number;
   cacheLimit: number;
   baselineRows: number;
@@ -45,7 +47,7 @@ export function printReport(f: Figures): void {
   const { pauses } = f;
   const pause = pauses.first;
   console.log('');
-  console.log(`history: ${f.history} texts from B, sent by the stand-in in ${(f.seeded.deliverMs / 1000).toFixed(1)} s; A's messages tab showed the newest ${(f.seeded.listedMs / 1000).toFixed(1)} s after the first was sent`);
+  console.log(`history: ${f.history} texts from B (${f.peerPicture ? 'with' : 'without'} a head picture), sent by the stand-in in ${(f.seeded.deliverMs / 1000).toFixed(1)} s; A's messages tab showed the newest ${(f.seeded.listedMs / 1000).toFixed(1)} s after the first was sent`);
   console.log(
     `the engine's pause before a page of ${f.pageSize}: ${ms(pauses.pauseMs)}; the first page of an opening waits ${ms(pauses.first)}${pauses.first > 0 ? ' (it applies to the opening)' : ' (the opening does not wait)'}, the next ${ms(pauses.second)}`,
   );

@@ -3,7 +3,9 @@
 // reuses the last builds, `--step=N` sets the wheel step, 100 px by default,
 // `--trace` writes the browser's timeline of the first opening and of both wheelings and sums it by event,
 // `--port=N` serves on N, N+1 and N+2 (19600 by default), `--history=N` sends
-// N texts (5,000 by default), `--profile` writes the page's CPU profiles of each opening and of the
+// N texts (5,000 by default), `--bare-peer` has B without a head picture (the
+// chat then reads B's record before it opens, and draws no background picture),
+// `--profile` writes the page's CPU profiles of each opening and of the
 // chat's wheeling beside the builds and prints where the time went).
 //
 // The stand-in delivers 5,000 texts of mixed length from B to A; A signs in by
@@ -41,6 +43,7 @@ const trace = args.includes('--trace');
 const option = (name: string): string | undefined => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const step = Number(option('step') ?? 100);
 const HISTORY = Number(option('history') ?? 5000);
+const barePeer = args.includes('--bare-peer');
 // three ports from this one: the app, the stand-in's control, the harness
 const basePort = Number(option('port') ?? 19600);
 const APP_PORT = basePort;
@@ -49,9 +52,16 @@ const HARNESS_PORT = basePort + 2;
 // builds apart per port, so that runs side by side do not share them
 const out = join(tmpdir(), basePort === 19600 ? 'qvlive_bench_chat' : `qvlive_bench_chat_${basePort}`);
 
-// A, at the browser, and B, who wrote to A: users of the stand-in's world
+// A, at the browser, and B, who wrote to A: users of the stand-in's world; B
+// is made with a head picture, as most users have one (the seeded ones have none)
 const A = { id: 'u1004', phone: '13800000004' };
-const B = { id: 'u1003' };
+const BARE_B = 'u1003';
+
+async function peerB(app: DevServer): Promise<string> {
+  if (barePeer) return BARE_B;
+  const [id] = (await app.control('users.add', { count: 1, sex: 'W', origin: app.url })) as string[];
+  return id;
+}
 
 const CHAT_LIST = '[data-testid="chat-list"]';
 const CHAT_ROWS = '[data-testid^="chat-row-"]';
@@ -75,7 +85,7 @@ async function timeTap(page: Page, tap: () => Promise<void>, rootSel: string, te
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A signs in, B's 5,000 texts arrive, and A's messages tab lists B with the newest. */
-async function seedHistory(app: DevServer, page: Page, texts: readonly string[]): Promise<{ deliverMs: number; listedMs: number }> {
+async function seedHistory(app: DevServer, page: Page, texts: readonly string[], b: string): Promise<{ deliverMs: number; listedMs: number }> {
   process.env.E2E_CONTROL_PORT = String(CONTROL_PORT);
   const { signInBySms } = await import('../../e2e/sms_sign_in');
   await signInBySms(page, A.phone);
@@ -88,7 +98,7 @@ async function seedHistory(app: DevServer, page: Page, texts: readonly string[])
   for (const [i, content] of texts.entries()) {
     // the newest comes strictly last in time
     if (i === texts.length - 1) await sleep(5);
-    await app.control('im.deliver', { to: A.id, from: B.id, content, messageType: 0 });
+    await app.control('im.deliver', { to: A.id, from: b, content, messageType: 0 });
   }
   const deliverMs = Date.now() - start;
   await expect(page.getByTestId('session-row-0-preview')).toHaveText(texts[texts.length - 1], { timeout: 300_000 });
@@ -171,7 +181,7 @@ async function main(): Promise<void> {
     const chatContext = await browser.newContext({ ...phone, baseURL: app.url });
     const page = await newPage(chatContext);
     console.log(`A signs in; B's ${HISTORY} texts arrive ...`);
-    const seeded = await seedHistory(app, page, texts);
+    const seeded = await seedHistory(app, page, texts, await peerB(app));
 
     console.log('A opens the chat, twice ...');
     const openings: Opening[] = [];
@@ -225,6 +235,7 @@ async function main(): Promise<void> {
     if (profile || trace) console.log('\n(the figures below were taken under the profiler or tracer: run without --profile and --trace to compare them)');
     printReport({
       history: HISTORY,
+      peerPicture: !barePeer,
       pageSize: PAGE_SIZE,
       cacheLimit: CACHE_LIMIT,
       baselineRows: BASELINE_ROWS,
