@@ -1,5 +1,4 @@
 import { withTimeLabels } from '../../src/engine/im_open_chat';
-import type { ImDatabaseFactory } from '../../src/db/im_database';
 import { IMMessage } from '../../src/model/im_message';
 import { FakeChannel } from '../net/fake_channel';
 import {
@@ -16,6 +15,7 @@ import {
   seedConversation,
   settle,
   tempDatabases,
+  wrappedDatabases,
 } from './engine_rig';
 
 beforeEach(() => {
@@ -68,35 +68,19 @@ describe('paging the open chat', () => {
   });
 
   /** Temporary databases whose reads take `readMs` of the fake clock, noting reads and writes in order. */
-  function slowReads(readMs: number, calls: string[]): ImDatabaseFactory {
-    const inner = tempDatabases();
-    return {
-      getDatabasesPath: () => inner.getDatabasesPath(),
-      async openDatabase(dir, file, options) {
-        const db = await inner.openDatabase(dir, file, options);
-        return {
-          ...db,
-          query: db.query.bind(db),
-          execute: db.execute.bind(db),
-          close: db.close.bind(db),
-          delete: db.delete.bind(db),
-          insertOrReplace: db.insertOrReplace.bind(db),
-          insertOrReplaceAll: db.insertOrReplaceAll.bind(db),
-          insertUnlessHeld: db.insertUnlessHeld.bind(db),
-          async rawQuery(sql, args) {
-            calls.push('read');
-            const rows = await db.rawQuery(sql, args);
-            await new Promise((r) => setTimeout(r, readMs));
-            return rows;
-          },
-          update(table, values, where, args) {
-            calls.push(`update ${table}`);
-            return db.update(table, values, where, args);
-          },
-        };
+  const slowReads = (readMs: number, calls: string[]) =>
+    wrappedDatabases((db) => ({
+      async rawQuery(sql, args) {
+        calls.push('read');
+        const rows = await db.rawQuery(sql, args);
+        await new Promise((r) => setTimeout(r, readMs));
+        return rows;
       },
-    };
-  }
+      update(table, values, where, args) {
+        calls.push(`update ${table}`);
+        return db.update(table, values, where, args);
+      },
+    }));
 
   test.each([
     [300, 400],

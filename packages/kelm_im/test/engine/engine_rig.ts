@@ -11,7 +11,7 @@ import { DbHelper } from '../../src/db/db_helper';
 import { IMMessageDao } from '../../src/db/im_message_dao';
 import { IMRecentSessionDao } from '../../src/db/im_recent_session_dao';
 import { IMMessage, IMMessageDeliveryState, IMMessageType } from '../../src/model/im_message';
-import type { ImDatabaseFactory } from '../../src/db/im_database';
+import type { ImDatabase, ImDatabaseFactory } from '../../src/db/im_database';
 import { KelmIm } from '../../src/kelm_im';
 import { FakeChannel } from '../net/fake_channel';
 
@@ -160,39 +160,49 @@ export function record<T>(stream: { listen(fn: (v: T) => void): () => void }): T
 /** The database calls the engine made, by operation and table. */
 export type DatabaseCalls = string[];
 
-/** Temporary databases that note each write the engine issues ("insertOrReplaceAll tb_message 3"). */
-export function countingDatabases(calls: DatabaseCalls): ImDatabaseFactory {
+/** Temporary databases whose connections take the operations `over` gives in place of their own. */
+export function wrappedDatabases(over: (db: ImDatabase) => Partial<ImDatabase>): ImDatabaseFactory {
   const inner = tempDatabases();
   return {
     getDatabasesPath: () => inner.getDatabasesPath(),
     async openDatabase(dir, file, options) {
       const db = await inner.openDatabase(dir, file, options);
-      return {
-        ...db,
+      const own: ImDatabase = {
         query: db.query.bind(db),
+        insertOrReplace: db.insertOrReplace.bind(db),
+        insertOrReplaceAll: db.insertOrReplaceAll.bind(db),
+        insertUnlessHeld: db.insertUnlessHeld.bind(db),
+        update: db.update.bind(db),
+        delete: db.delete.bind(db),
         rawQuery: db.rawQuery.bind(db),
         execute: db.execute.bind(db),
         close: db.close.bind(db),
-        delete: db.delete.bind(db),
-        insertOrReplace(table, values) {
-          calls.push(`insertOrReplace ${table}`);
-          return db.insertOrReplace(table, values);
-        },
-        insertOrReplaceAll(table, rows) {
-          calls.push(`insertOrReplaceAll ${table} ${rows.length}`);
-          return db.insertOrReplaceAll(table, rows);
-        },
-        insertUnlessHeld(table, rows, held) {
-          calls.push(`insertUnlessHeld ${table} ${rows.length}`);
-          return db.insertUnlessHeld(table, rows, held);
-        },
-        update(table, values, where, args) {
-          calls.push(`update ${table} ${Object.keys(values).join(',')}`);
-          return db.update(table, values, where, args);
-        },
       };
+      return { ...own, ...over(own) };
     },
   };
+}
+
+/** Temporary databases that note each write the engine issues ("insertOrReplaceAll tb_message 3"). */
+export function countingDatabases(calls: DatabaseCalls): ImDatabaseFactory {
+  return wrappedDatabases((db) => ({
+    insertOrReplace(table, values) {
+      calls.push(`insertOrReplace ${table}`);
+      return db.insertOrReplace(table, values);
+    },
+    insertOrReplaceAll(table, rows) {
+      calls.push(`insertOrReplaceAll ${table} ${rows.length}`);
+      return db.insertOrReplaceAll(table, rows);
+    },
+    insertUnlessHeld(table, rows, held) {
+      calls.push(`insertUnlessHeld ${table} ${rows.length}`);
+      return db.insertUnlessHeld(table, rows, held);
+    },
+    update(table, values, where, args) {
+      calls.push(`update ${table} ${Object.keys(values).join(',')}`);
+      return db.update(table, values, where, args);
+    },
+  }));
 }
 
 /** Opens the engine's file beside it, runs `read` and closes it again. */
